@@ -1,0 +1,73 @@
+import type { LocalDateTime } from './clock';
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function dateOf(dt: Date | LocalDateTime): Date {
+  return dt instanceof Date ? dt : dt.date;
+}
+
+/** "YYYY-MM-DD" from the local year, month and day fields, as they stand. */
+export function isoDate(dt: Date | LocalDateTime): string {
+  const d = dateOf(dt);
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+}
+
+/** Local ISO-8601 without zone: YYYY-MM-DDTHH:MM:SS.mmm, plus three microsecond digits when non-zero. */
+export function formatTimestamp(dt: LocalDateTime): string {
+  const d = dt.date;
+  const base =
+    `${isoDate(d)}T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}` +
+    `.${pad(d.getMilliseconds(), 3)}`;
+  return dt.micros === 0 ? base : base + pad(dt.micros, 3);
+}
+
+// Extended ISO-8601: date, optional time (T or space) with optional fraction, optional zone.
+const ISO =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+export class TimestampFormatError extends Error {
+  constructor(text: string) {
+    super(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    this.name = 'TimestampFormatError';
+  }
+}
+
+/** Reads ISO-8601 date-time text; without a zone it is local time. Out-of-range fields are errors. */
+export function parseTimestamp(text: string): LocalDateTime {
+  const m = ISO.exec(text);
+  if (!m) throw new TimestampFormatError(text);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y), month = Number(mo), day = Number(d);
+  const hour = Number(h), minute = Number(mi), second = Number(s);
+  const digits = (frac + '000000').slice(0, 6);
+  const ms = Number(digits.slice(0, 3));
+  const micros = Number(digits.slice(3, 6));
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+  const leapOk = month !== 2 || day < 29 || isLeap(year);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || !leapOk ||
+      hour > 23 || minute > 59 || second > 59) {
+    throw new TimestampFormatError(text);
+  }
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(2000, 0, 1, hour, minute, second, ms);
+    date.setFullYear(year, month - 1, day); // keeps years below 100 as written
+  } else {
+    let offsetMin = 0;
+    if (zone !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digitsZ = zone.slice(1).replace(':', '');
+      const zh = Number(digitsZ.slice(0, 2)), zm = Number(digitsZ.slice(2) || '0');
+      if (zh > 23 || zm > 59) throw new TimestampFormatError(text);
+      offsetMin = sign * (zh * 60 + zm);
+    }
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    utc.setUTCFullYear(year, month - 1, day);
+    date = new Date(utc.getTime() - offsetMin * 60_000);
+  }
+  return { date, micros };
+}
+
+function isLeap(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}

@@ -1,0 +1,142 @@
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useAtomValue, useStore } from 'jotai/react';
+import { failed, loading, ready, type AsyncState } from './async_state';
+
+type Store = ReturnType<typeof useStore>;
+
+/** A provider that loads once; `state` is what screens watch, `future` what code awaits. */
+export interface AsyncProvider<T> {
+  readonly state: Atom<AsyncState<T>>;
+  readonly future: Atom<Promise<T>>;
+}
+
+// Results recorded as soon as a load settles, so code that awaited `future` reads the ready
+// state synchronously; `loadable` is what re-renders subscribed screens.
+const settled = new WeakMap<Promise<unknown>, AsyncState<unknown>>();
+
+function track<T>(p: Promise<T>): Promise<T> {
+  p.then(
+    (v) => settled.set(p, ready(v)),
+    (e: unknown) => settled.set(p, failed(e)),
+  );
+  return p;
+}
+
+function toAsyncState<T>(source: Atom<Promise<T> | T>): Atom<AsyncState<T>> {
+  const l = loadable(source);
+  return atom((get) => {
+    const s = get(l);
+    const v = get(source);
+    if (v instanceof Promise) {
+      const known = settled.get(v);
+      if (known) return known as AsyncState<T>;
+    }
+    if (s.state === 'loading') return loading;
+    if (s.state === 'hasError') return failed(s.error);
+    return ready(s.data as T);
+  });
+}
+
+/** One-shot asynchronous provider: `load` runs on first use and its result is kept for the run. */
+export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvider<T> {
+  const future = atom((get) => track(load(get)));
+  return { future, state: toAsyncState(future) };
+}
+
+/** A family of providers keyed by `key(arg)`; each member is created once and kept. */
+export function providerFamily<A, P>(key: (arg: A) => string, create: (arg: A) => P): (arg: A) => P {
+  const members = new Map<string, P>();
+  return (arg) => {
+    const k = key(arg);
+    let p = members.get(k);
+    if (p === undefined) {
+      p = create(arg);
+      members.set(k, p);
+    }
+    return p;
+  };
+}
+
+/**
+ * Base of every state holder. `build` gives the initial value (subscribing through `get`);
+ * mutations read other providers with `read` (no subscription) and end with `publish`.
+ */
+export abstract class Notifier<T> {
+  private store: Store | undefined;
+  private published: WritableAtom<{ value: T } | null, [{ value: T }], void> | undefined;
+
+  abstract build(get: Getter): Promise<T>;
+
+  /** @internal bound by `notifierProvider` */
+  bind(store: Store, published: WritableAtom<{ value: T } | null, [{ value: T }], void>): this {
+    this.store = store;
+    this.published = published;
+    return this;
+  }
+
+  protected read<V>(a: Atom<V>): V {
+    return this.requireStore().get(a);
+  }
+
+  /** Awaits an async provider's result without subscribing to it. */
+  protected readFuture<V>(p: AsyncProvider<V>): Promise<V> {
+    return this.requireStore().get(p.future);
+  }
+
+  protected publish(value: T): void {
+    this.requireStore().set(this.published!, { value });
+  }
+
+  private requireStore(): Store {
+    if (!this.store) throw new Error(`${this.constructor.name} is not bound to a store`);
+    return this.store;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface NotifierProvider<T, N extends Notifier<any>> extends AsyncProvider<T> {
+  /** The state holder bound to `store`, created once per store. */
+  notifier(store: Store): N;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type NotifierValue<N> = N extends Notifier<infer T> ? T : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function notifierProvider<N extends Notifier<any>>(create: () => N): NotifierProvider<NotifierValue<N>, N> {
+  type T = NotifierValue<N>;
+  const builder = create();
+  const published = atom<{ value: T } | null, [{ value: T }], void>(null, (_get, set, v) => set(published, v));
+  const initial = atom((get) => track(builder.build(get)));
+  // A published value replaces the initial load; until then the load's own state shows.
+  const current = atom((get): Promise<T> | T => {
+    const p = get(published);
+    return p ? p.value : get(initial);
+  });
+  const future = atom(async (get) => get(current));
+  const instances = new WeakMap<Store, N>();
+  return {
+    state: toAsyncState(current),
+    future,
+    notifier(store) {
+      let n = instances.get(store);
+      if (!n) {
+        n = create().bind(store, published);
+        instances.set(store, n);
+      }
+      return n;
+    },
+  };
+}
+
+/** Watch an async provider from a screen. */
+export function useAsync<T>(p: AsyncProvider<T>): AsyncState<T> {
+  return useAtomValue(p.state);
+}
+
+/** The state holder of `p` for the current container, to call mutations on. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useNotifier<N extends Notifier<any>>(p: NotifierProvider<NotifierValue<N>, N>): N {
+  return p.notifier(useStore());
+}
