@@ -6,8 +6,9 @@ export class KeyLock {
   private readonly tails = new Map<string, Promise<unknown>>();
 
   run<R>(key: string, step: () => Promise<R>): Promise<R> {
+    // Tails never reject, so each step starts once the one before it has settled either way.
     const prev = this.tails.get(key) ?? Promise.resolve();
-    const result = prev.then(step, step);
+    const result = prev.then(step);
     const tail = result.then(
       () => undefined,
       () => undefined,

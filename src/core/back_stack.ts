@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * The back action (browser back, Android back gesture) closes the top open layer: dialog, sheet,
+ * drawer or pushed page. While any layer is open one extra history entry (the guard) is kept, so a
+ * back press lands here instead of leaving the app; on the bare reader back leaves as usual.
+ */
+interface Layer {
+  readonly close: () => void;
+}
+
+const layers: Layer[] = [];
+let guarded = false;
+let ignorePops = 0;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+let listening = false;
+
+const GUARD = { nurvellaBackGuard: true };
+
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      return;
+    }
+    guarded = false;
+    const top = layers.pop();
+    if (layers.length > 0) ensureGuard();
+    top?.close();
+  });
+}
+
+function ensureGuard(): void {
+  if (releaseTimer !== undefined) {
+    clearTimeout(releaseTimer);
+    releaseTimer = undefined;
+  }
+  if (!guarded) {
+    window.history.pushState(GUARD, '');
+    guarded = true;
+  }
+}
+
+// Dropping the guard is deferred: a layer often opens right after another closes (sheet, then dialog).
+function releaseGuardSoon(): void {
+  if (releaseTimer !== undefined) clearTimeout(releaseTimer);
+  releaseTimer = setTimeout(() => {
+    releaseTimer = undefined;
+    if (layers.length === 0 && guarded) {
+      guarded = false;
+      ignorePops++;
+      window.history.back();
+    }
+  }, 400);
+}
+
+/** Registers an open layer; the returned function removes it when it closed by other means. */
+export function openLayer(close: () => void): () => void {
+  listen();
+  const layer: Layer = { close };
+  layers.push(layer);
+  ensureGuard();
+  return () => {
+    const i = layers.indexOf(layer);
+    if (i < 0) return;
+    layers.splice(i, 1);
+    if (layers.length === 0) releaseGuardSoon();
+  };
+}
+
+/** While `open`, the back action calls `onClose` (if this is the top layer). */
+export function useBackClose(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => {
+    if (!open) return;
+    return openLayer(() => latest.current());
+  }, [open]);
+}

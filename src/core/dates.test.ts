@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from './clock';
+import { formatTimestamp, isoDate, parseTimestamp } from './dates';
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
+  const date = new Date(2000, 0, 1, h, mi, s, ms);
+  date.setFullYear(y, mo - 1, d);
+  return date;
+};
+
+describe('isoDate', () => {
+  it.each([
+    [local(2024, 3, 5), '2024-03-05'],
+    [local(987, 1, 2), '0987-01-02'],
+    [local(2023, 12, 31, 23, 59, 59, 999), '2023-12-31'],
+    [local(2024, 1, 1), '2024-01-01'],
+    [local(5, 6, 7), '0005-06-07'],
+  ])('%s → %s', (d, text) => expect(isoDate(d)).toBe(text));
+});
+
+describe('timestamp text', () => {
+  it.each([
+    [localDateTime(local(2024, 3, 5, 14, 7, 9, 42)), '2024-03-05T14:07:09.042'],
+    [localDateTime(local(2024, 3, 5, 14, 7, 9, 42), 7), '2024-03-05T14:07:09.042007'],
+    [localDateTime(local(987, 11, 30, 0, 0, 0, 0), 120), '0987-11-30T00:00:00.000120'],
+    [localDateTime(local(45, 2, 28, 23, 59, 59, 999)), '0045-02-28T23:59:59.999'],
+  ])('writes and reads back %#', (dt, text) => {
+    expect(formatTimestamp(dt)).toBe(text);
+    const back = parseTimestamp(text);
+    expect(back.date.getTime()).toBe(dt.date.getTime());
+    expect(back.micros).toBe(dt.micros);
+  });
+
+  it.each(['2024-03-05', '2024-03-05T10:00', '2024-03-05 10:00:00.5', '2024-03-05T10:00:00Z', '2024-03-05T10:00:00.123456+02:00'])(
+    'reads the general form %s',
+    (text) => expect(() => parseTimestamp(text)).not.toThrow(),
+  );
+
+  it.each(['', 'yesterday', '2024-13-01T00:00:00.000', '2024-02-30T00:00:00.000', '2023-02-29', '2024-03-05T24:00:00', '2024-3-5', '2024-03-05T10:00:00.000 ', '20240305'])(
+    'rejects %j',
+    (text) => expect(() => parseTimestamp(text)).toThrow(/ISO-8601/),
+  );
+
+  it('reads a zoned time as the same instant', () => {
+    expect(parseTimestamp('2024-03-05T10:00:00Z').date.getTime()).toBe(Date.UTC(2024, 2, 5, 10));
+  });
+});

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore, bool } from '../platform/memory_preference_store';
+import { preferenceStoreProvider } from '../platform/platform_providers';
+import { AppEntry } from './app_entry';
+import { onboardingCompleteProvider } from './reader/user_data_providers';
+
+function renderGate(prefs: MemoryPreferenceStore) {
+  const store = createStore();
+  store.set(preferenceStoreProvider, prefs);
+  render(
+    <Provider store={store}>
+      <AppEntry />
+    </Provider>,
+  );
+  return store;
+}
+
+describe('AppEntry', () => {
+  it('shows only a progress indicator while the flag loads', () => {
+    renderGate(new MemoryPreferenceStore().failGet('demo_onboarding_complete', 'hang'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.querySelector('[data-screen]')).toBeNull();
+  });
+
+  it.each([
+    ['empty store', new MemoryPreferenceStore(), 'onboarding'],
+    ['flag true', new MemoryPreferenceStore({ demo_onboarding_complete: bool(true) }), 'reader'],
+    ['flag fails', new MemoryPreferenceStore().failGet('demo_onboarding_complete'), 'reader'],
+  ])('%s: %s', async (_name, prefs, expected) => {
+    renderGate(prefs);
+    expect(await screen.findByRole('main')).toHaveAttribute('data-screen', expected);
+  });
+
+  it('swaps in the reader when onboarding completes, without a restart', async () => {
+    const store = renderGate(new MemoryPreferenceStore());
+    expect(await screen.findByRole('main')).toHaveAttribute('data-screen', 'onboarding');
+    await act(() => onboardingCompleteProvider.notifier(store).complete());
+    expect(screen.getByRole('main')).toHaveAttribute('data-screen', 'reader');
+  });
+});

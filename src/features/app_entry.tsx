@@ -1,0 +1,21 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useAsync } from '../core/providers';
+import { OnboardingScreen } from './onboarding/onboarding_screen';
+import { ReaderScreen } from './reader/reader_screen';
+import { onboardingCompleteProvider } from './reader/user_data_providers';
+
+/** Onboarding until it is complete; the reader once it is, or when the flag failed to load. */
+export function AppEntry() {
+  const flag = useAsync(onboardingCompleteProvider);
+  if (flag.status === 'loading') return <LoadingPage />;
+  if (flag.status === 'ready' && !flag.value) return <OnboardingScreen />;
+  return <ReaderScreen />;
+}
+
+export function LoadingPage() {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}

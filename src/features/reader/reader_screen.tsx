@@ -1,0 +1,3 @@
+export function ReaderScreen() {
+  return <main data-screen="reader">Reader</main>;
+}

@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { initErrorReporting } from './core/error_reporting';
+import { NurvellaApp } from './nurvella_app';
+
+function appStart(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Provider>
+        <NurvellaApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void initErrorReporting(appStart);

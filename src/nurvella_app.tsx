@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { CssBaseline, GlobalStyles } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAsync } from './core/providers';
+import { appRouter, RouterView } from './core/router';
+import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
+import { darkModeProvider } from './features/reader/user_data_providers';
+
+export const appTitle = 'Nurvella';
+export const themeBlendMs = 200;
+
+// While the theme changes, every colour blends linearly; at other times components keep their own transitions.
+const blendStyles = {
+  'html.theme-blend, html.theme-blend *, html.theme-blend *::before, html.theme-blend *::after': {
+    transition: `background-color ${themeBlendMs}ms linear, color ${themeBlendMs}ms linear, border-color ${themeBlendMs}ms linear, fill ${themeBlendMs}ms linear !important`,
+  },
+};
+
+export function NurvellaApp() {
+  const darkState = useAsync(darkModeProvider);
+  const dark = darkState.status === 'ready' && darkState.value;
+  useThemeBlend(dark, darkState.status === 'ready');
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+    document.documentElement.dir = 'ltr';
+  }, []);
+  return (
+    <ThemeProvider theme={dark ? manuscriptDarkTheme() : manuscriptTheme()}>
+      <CssBaseline />
+      <GlobalStyles styles={blendStyles} />
+      <RouterView router={appRouter()} />
+    </ThemeProvider>
+  );
+}
+
+/** Blends only between two loaded values: a stored dark mode shows dark from its first frame. */
+function useThemeBlend(dark: boolean, loaded: boolean): void {
+  const previous = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) return;
+    const before = previous.current;
+    previous.current = dark;
+    if (before === undefined || before === dark) return;
+    const root = document.documentElement;
+    root.classList.add('theme-blend');
+    const t = setTimeout(() => root.classList.remove('theme-blend'), themeBlendMs + 50);
+    return () => clearTimeout(t);
+  }, [dark, loaded]);
+}
