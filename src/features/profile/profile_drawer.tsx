@@ -1,0 +1,3 @@
+export function ProfileDrawer() {
+  return null;
+}
