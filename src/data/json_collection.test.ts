@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { decodeCollection, encodeCollection, mapBy } from './json_collection';
+import { Bookmark, DailyStat, KnownRoot } from './models';
+
+describe('stored collection text', () => {
+  it('reads and writes back byte for byte: compact, keys in order, non-ASCII as itself, microseconds kept', () => {
+    const text =
+      '[{"root":"كتب","strength":3,"lastSeenAt":"2024-03-05T10:00:00.000"},' +
+      '{"root":"ر ح م","strength":9007199254740991,"lastSeenAt":"2024-03-05T23:59:59.999123"}]';
+    const roots = decodeCollection('demo_known_roots', text, KnownRoot.fromJson);
+    expect(roots.map((r) => [r.root, r.strength, r.lastSeenAt.micros])).toEqual([
+      ['كتب', 3, 0],
+      ['ر ح م', 9007199254740991, 123],
+    ]);
+    expect(encodeCollection(roots)).toBe(text);
+  });
+
+  it('accepts any valid JSON layout and writes it compactly', () => {
+    const text = ' [ { "label" : "fav" , "ref" : "2:255" , "createdAt" : "2024-03-05T10:00:00.000" } ]\n';
+    expect(encodeCollection(decodeCollection('demo_bookmarks', text, Bookmark.fromJson))).toBe(
+      '[{"ref":"2:255","label":"fav","createdAt":"2024-03-05T10:00:00.000"}]',
+    );
+  });
+
+  it.each([
+    ['-0', 0],
+    ['-12', -12],
+  ])('reads the integer %s', (lexeme, value) => {
+    const [day] = decodeCollection('k', `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`, DailyStat.fromJson);
+    expect(Object.is(day.ayahsRead, value)).toBe(true);
+  });
+
+  it.each(['3.0', '3e0', '3E+0', '9007199254740993', '1e400'])('refuses %s where an integer belongs', (lexeme) => {
+    expect(() =>
+      decodeCollection('demo_daily_stats', `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`, DailyStat.fromJson),
+    ).toThrow(/demo_daily_stats.*element 0: "ayahsRead" is not an integer/);
+  });
+
+  it('maps a repeated key to the later value at the earlier position', () => {
+    const map = mapBy(
+      [
+        ['a', 1],
+        ['b', 2],
+        ['a', 3],
+      ] as const,
+      ([k]) => k,
+    );
+    expect([...map.values()]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
+  });
+});

@@ -1,0 +1,110 @@
+import { parse } from 'lossless-json';
+import type { LocalDateTime } from '../core/clock';
+import { parseTimestamp } from '../core/dates';
+
+/** A stored collection that cannot be read as it stands. It is never repaired. */
+export class StoredCollectionError extends Error {
+  constructor(key: string, problem: string) {
+    super(`Stored "${key}" is malformed: ${problem}`);
+    this.name = 'StoredCollectionError';
+  }
+}
+
+// A JSON number kept as written, so `3.0` and `3e0` can be told from `3`.
+class NumberText {
+  constructor(readonly text: string) {}
+}
+
+const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
+
+/** The fields of one stored element, each read as exactly one JSON type. */
+export class JsonFields {
+  constructor(
+    private readonly key: string,
+    private readonly index: number,
+    private readonly object: Record<string, unknown>,
+  ) {}
+
+  string(name: string): string {
+    const v = this.field(name);
+    if (typeof v !== 'string') throw this.wrong(name, 'a string');
+    return v;
+  }
+
+  stringOrNull(name: string): string | null {
+    const v = this.field(name);
+    if (v !== null && typeof v !== 'string') throw this.wrong(name, 'a string or null');
+    return v;
+  }
+
+  integer(name: string): number {
+    const v = this.field(name);
+    if (!(v instanceof NumberText) || !INTEGER_TEXT.test(v.text)) throw this.wrong(name, 'an integer');
+    const n = Number(v.text);
+    // Beyond 2^53 a JS number would silently round, and the next write would store another value.
+    if (!Number.isSafeInteger(n)) throw this.wrong(name, 'an integer within ±(2^53 − 1)');
+    return n === 0 ? 0 : n; // -0 reads as 0
+  }
+
+  boolean(name: string): boolean {
+    const v = this.field(name);
+    if (typeof v !== 'boolean') throw this.wrong(name, 'true or false');
+    return v;
+  }
+
+  timestamp(name: string): LocalDateTime {
+    const text = this.string(name);
+    try {
+      return parseTimestamp(text);
+    } catch {
+      throw this.wrong(name, 'a timestamp');
+    }
+  }
+
+  private field(name: string): unknown {
+    if (!Object.prototype.hasOwnProperty.call(this.object, name)) {
+      throw new StoredCollectionError(this.key, `element ${this.index} has no "${name}"`);
+    }
+    return this.object[name];
+  }
+
+  private wrong(name: string, expected: string): StoredCollectionError {
+    return new StoredCollectionError(this.key, `element ${this.index}: "${name}" is not ${expected}`);
+  }
+}
+
+/**
+ * Reads the JSON array stored under `key`, one record per element, in array order. Anything but
+ * an array of objects whose fields have exactly their types is an error.
+ */
+export function decodeCollection<T>(key: string, text: string, readElement: (fields: JsonFields) => T): T[] {
+  let value: unknown;
+  try {
+    value = parse(text, null, {
+      parseNumber: (t) => new NumberText(t),
+      // As JSON.parse does: the last of two equal keys in one object wins.
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  } catch (e) {
+    throw new StoredCollectionError(key, `not JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+  if (!Array.isArray(value)) throw new StoredCollectionError(key, 'not a JSON array');
+  return value.map((element: unknown, i) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new StoredCollectionError(key, `element ${i} is not an object`);
+    }
+    return readElement(new JsonFields(key, i, element as Record<string, unknown>));
+  });
+}
+
+/** Compact JSON, each object's keys in the order `toJson` lists them, non-ASCII as itself. */
+export function encodeCollection(records: Iterable<{ toJson(): object }>): string {
+  return JSON.stringify(Array.from(records, (r) => r.toJson()));
+}
+
+/** Map by key in array order: a later record replaces the value, the key keeps its first position. */
+export function mapBy<K, T>(records: readonly T[], keyOf: (record: T) => K): Map<K, T> {
+  const map = new Map<K, T>();
+  for (const r of records) map.set(keyOf(r), r);
+  return map;
+}

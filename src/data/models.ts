@@ -1,0 +1,97 @@
+import type { LocalDateTime } from '../core/clock';
+import { formatTimestamp } from '../core/dates';
+import type { JsonFields } from './json_collection';
+
+/** A bookmarked verse. The app never sets a label; one read from the store is carried along. */
+export class Bookmark {
+  constructor(
+    readonly ref: string,
+    readonly label: string | null,
+    readonly createdAt: LocalDateTime,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(f: JsonFields): Bookmark {
+    return new Bookmark(f.string('ref'), f.stringOrNull('label'), f.timestamp('createdAt'));
+  }
+
+  toJson() {
+    return { ref: this.ref, label: this.label, createdAt: formatTimestamp(this.createdAt) };
+  }
+}
+
+/** The one note of a verse, exactly as typed. */
+export class Note {
+  constructor(
+    readonly ref: string,
+    readonly text: string,
+    readonly updatedAt: LocalDateTime,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(f: JsonFields): Note {
+    return new Note(f.string('ref'), f.string('text'), f.timestamp('updatedAt'));
+  }
+
+  toJson() {
+    return { ref: this.ref, text: this.text, updatedAt: formatTimestamp(this.updatedAt) };
+  }
+}
+
+/** A looked-up root: how often, and when last. */
+export class KnownRoot {
+  constructor(
+    readonly root: string,
+    readonly strength: number,
+    readonly lastSeenAt: LocalDateTime,
+  ) {
+    Object.freeze(this);
+  }
+
+  static first(root: string, at: LocalDateTime): KnownRoot {
+    return new KnownRoot(root, 1, at);
+  }
+
+  static fromJson(f: JsonFields): KnownRoot {
+    return new KnownRoot(f.string('root'), f.integer('strength'), f.timestamp('lastSeenAt'));
+  }
+
+  bumped(at: LocalDateTime): KnownRoot {
+    return new KnownRoot(this.root, this.strength + 1, at);
+  }
+
+  toJson() {
+    return { root: this.root, strength: this.strength, lastSeenAt: formatTimestamp(this.lastSeenAt) };
+  }
+}
+
+/** One reading day. */
+export class DailyStat {
+  constructor(
+    readonly localDate: string,
+    readonly ayahsRead: number,
+    readonly goalMet: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static empty(localDate: string): DailyStat {
+    return new DailyStat(localDate, 0, false);
+  }
+
+  static fromJson(f: JsonFields): DailyStat {
+    return new DailyStat(f.string('localDate'), f.integer('ayahsRead'), f.boolean('goalMet'));
+  }
+
+  /** goalMet comes from the new count and this goal alone, never from the previous value. */
+  withOneMoreAyah(goal: number): DailyStat {
+    const count = this.ayahsRead + 1;
+    return new DailyStat(this.localDate, count, count >= goal);
+  }
+
+  toJson() {
+    return { localDate: this.localDate, ayahsRead: this.ayahsRead, goalMet: this.goalMet };
+  }
+}

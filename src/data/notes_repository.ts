@@ -1,0 +1,37 @@
+import type { LocalDateTime } from '../core/clock';
+import type { PreferenceStore } from '../platform/preference_store';
+import { collectionLock } from './collection_lock';
+import { decodeCollection, encodeCollection, mapBy } from './json_collection';
+import { Note } from './models';
+
+export const notesKey = 'demo_notes';
+
+// Unicode White_Space plus U+FEFF. Not `\s`: JS leaves out U+0085 (NEXT LINE), which is White_Space.
+const BLANK = /^[\p{White_Space}\uFEFF]*$/u;
+
+export class NotesRepository {
+  constructor(private readonly store: PreferenceStore) {}
+
+  private async prefs(): Promise<PreferenceStore> {
+    return this.store;
+  }
+
+  /** By reference, in stored order. */
+  async loadAll(): Promise<Map<string, Note>> {
+    const text = await (await this.prefs()).getString(notesKey);
+    return mapBy(text === undefined ? [] : decodeCollection(notesKey, text, Note.fromJson), (n) => n.ref);
+  }
+
+  /**
+   * Stores `text` unchanged as the note of `ref` (a replaced note keeps its place), or deletes the
+   * note when `text` is blank. The key is rewritten either way.
+   */
+  save(ref: string, text: string, at: LocalDateTime): Promise<void> {
+    return collectionLock(this.store).run(notesKey, async () => {
+      const notes = await this.loadAll();
+      if (BLANK.test(text)) notes.delete(ref);
+      else notes.set(ref, new Note(ref, text, at));
+      await (await this.prefs()).setString(notesKey, encodeCollection(notes.values()));
+    });
+  }
+}
