@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { browserPreferenceStore } from './browser_preference_store';
+import { FetchHttpClient, type HttpClient } from './http_client';
 import type { PreferenceStore } from './preference_store';
 
 // Resolved on first use, so importing this never touches localStorage.
@@ -16,3 +17,6 @@ const lazyBrowserStore: PreferenceStore = {
 
 /** The shared preference store. Tests put a memory store here. */
 export const preferenceStoreProvider = atom<PreferenceStore>(lazyBrowserStore);
+
+/** The HTTP client of the usage ping. Tests put a recording one here. */
+export const httpClientProvider = atom<HttpClient>(new FetchHttpClient());
