@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+import { PageHost } from './core/navigator';
 import { useAsync } from './core/providers';
 import { appRouter, RouterView } from './core/router';
 import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
@@ -30,6 +31,7 @@ export function NurvellaApp() {
       <CssBaseline />
       <GlobalStyles styles={blendStyles} />
       <RouterView router={appRouter()} />
+      <PageHost />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPageCount, PageHost, pop, pushPage } from './navigator';
+import { PageTopBar } from './page_top_bar';
+
+function Page({ name }: { name: string }) {
+  return (
+    <div>
+      <PageTopBar title={name} />
+      <button onClick={() => pop(`${name}-result`)}>choose {name}</button>
+    </div>
+  );
+}
+
+afterEach(async () => {
+  while (openPageCount() > 0) act(() => pop());
+  await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
+});
+
+describe('navigator', () => {
+  it('resolves with the popped result and removes the page after its slide', async () => {
+    render(<PageHost />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = pushPage<string>(<Page name="a" />);
+    });
+    fireEvent.click(screen.getByText('choose a'));
+    await expect(result).resolves.toBe('a-result');
+    await waitFor(() => expect(screen.queryByText('choose a')).toBeNull());
+  });
+
+  it('the back button and the back action close only the top page, with no result', async () => {
+    render(<PageHost />);
+    let first: Promise<unknown> | undefined, second: Promise<unknown> | undefined;
+    act(() => {
+      first = pushPage(<Page name="a" />);
+      second = pushPage(<Page name="b" />);
+    });
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(second).resolves.toBeUndefined();
+    expect(openPageCount()).toBe(1);
+    fireEvent.click(screen.getAllByLabelText('Back')[0]);
+    await expect(first).resolves.toBeUndefined();
+    expect(openPageCount()).toBe(0);
+  });
+
+  it('a page sliding away no longer counts as the top: pop reaches the one under it', async () => {
+    render(<PageHost />);
+    let first: Promise<unknown> | undefined, second: Promise<unknown> | undefined;
+    act(() => {
+      first = pushPage(<Page name="a" />);
+      second = pushPage(<Page name="b" />);
+    });
+    act(() => pop(1));
+    act(() => pop(2));
+    await expect(second).resolves.toBe(1);
+    await expect(first).resolves.toBe(2);
+  });
+});
