@@ -1,16 +1,71 @@
 // Sheets and dialogs opened from a verse card. The reader renders <ReaderOverlays /> once;
 // cards call the show… functions with the container they run in.
-import type { useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { valueOr } from '../../core/async_state';
 import type { Ayah, WordInfo } from '../../content/models';
+import { AyahActionsSheet, unawaited } from './ayah_actions_sheet';
+import { NoteDialog } from './note_dialog';
+import { knownRootsProvider, notesProvider } from './user_data_providers';
+import { rootOf, WordDetailSheet } from './word_detail_sheet';
 
 export type ContainerAccess = ReturnType<typeof useStore>;
 
-export function showWordDetailSheet(_store: ContainerAccess, _script: string, _word: WordInfo): void {}
+type OverlayContent =
+  | { kind: 'word'; script: string; word: WordInfo }
+  | { kind: 'actions'; reference: string }
+  | { kind: 'note'; reference: string; initialText: string };
 
-export function showAyahActionsSheet(_store: ContainerAccess, _ayah: Ayah): void {}
+/** An opened sheet or dialog; a closed one stays listed until its closing animation has run. */
+export type Overlay = OverlayContent & { id: number; open: boolean };
 
-export function showNoteDialog(_store: ContainerAccess, _reference: string): void {}
+export const overlaysAtom = atom<readonly Overlay[]>([]);
+
+let nextId = 1;
+
+function openOverlay(store: ContainerAccess, content: OverlayContent): void {
+  const overlay = { ...content, id: nextId++, open: true } as Overlay;
+  store.set(overlaysAtom, (list) => [...list, overlay]);
+}
+
+function closeOverlay(store: ContainerAccess, id: number): void {
+  store.set(overlaysAtom, (list) => list.map((o) => (o.id === id && o.open ? { ...o, open: false } : o)));
+}
+
+function dropOverlay(store: ContainerAccess, id: number): void {
+  store.set(overlaysAtom, (list) => list.filter((o) => o.id !== id));
+}
+
+/** Opens the word's sheet at once; a word with a root counts one more look-up of it in the background. */
+export function showWordDetailSheet(store: ContainerAccess, script: string, word: WordInfo): void {
+  const root = rootOf(word);
+  if (root !== null) unawaited(knownRootsProvider.notifier(store).bumpRoot(root));
+  openOverlay(store, { kind: 'word', script, word });
+}
+
+export function showAyahActionsSheet(store: ContainerAccess, ayah: Ayah): void {
+  openOverlay(store, { kind: 'actions', reference: ayah.reference });
+}
+
+/** The note dialog of a verse, starting from its stored note (empty while the notes are not loaded). */
+export function showNoteDialog(store: ContainerAccess, reference: string): void {
+  const notes = valueOr(store.get(notesProvider.state), undefined);
+  openOverlay(store, { kind: 'note', reference, initialText: notes?.get(reference)?.text ?? '' });
+}
 
 export function ReaderOverlays() {
-  return null;
+  const store = useStore();
+  const overlays = useAtomValue(overlaysAtom);
+  return overlays.map((o) => {
+    const sheet = { open: o.open, onClose: () => closeOverlay(store, o.id), onExited: () => dropOverlay(store, o.id) };
+    switch (o.kind) {
+      case 'word':
+        return <WordDetailSheet key={o.id} {...sheet} script={o.script} word={o.word} />;
+      case 'actions':
+        return (
+          <AyahActionsSheet key={o.id} {...sheet} reference={o.reference} onNote={() => showNoteDialog(store, o.reference)} />
+        );
+      case 'note':
+        return <NoteDialog key={o.id} {...sheet} reference={o.reference} initialText={o.initialText} />;
+    }
+  });
 }

@@ -1,0 +1,60 @@
+import { useId } from 'react';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import { useStore } from 'jotai';
+import { valueOr } from '../../core/async_state';
+import { useAsync } from '../../core/providers';
+import { bookmarksProvider, notesProvider } from './user_data_providers';
+import { BottomSheet, type SheetProps } from './word_detail_sheet';
+
+/** Starts a write whose failure the user is not shown: the sheet has closed by the time it lands. */
+export function unawaited(p: Promise<unknown>): void {
+  p.catch(() => {});
+}
+
+export function AyahActionsSheet({
+  reference,
+  onNote,
+  ...sheet
+}: SheetProps & { reference: string; onNote: () => void }) {
+  const store = useStore();
+  const titleId = useId();
+  const bookmarks = valueOr(useAsync(bookmarksProvider), []);
+  const notes = valueOr(useAsync(notesProvider), undefined);
+  const bookmarked = bookmarks.some((b) => b.ref === reference);
+  const hasNote = notes?.has(reference) ?? false;
+
+  const toggleBookmark = () => {
+    unawaited(bookmarksProvider.notifier(store).toggle(reference));
+    sheet.onClose();
+  };
+  const editNote = () => {
+    sheet.onClose();
+    onNote();
+  };
+
+  return (
+    // Focus stays where the note dialog puts it instead of going back to the card.
+    <BottomSheet {...sheet} labelledBy={titleId} kind="actions" disableRestoreFocus>
+      <Box sx={{ px: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+        <Typography id={titleId} variant="subtitle1" align="center" sx={{ fontWeight: 500, px: 2, py: 1 }}>
+          {reference}
+        </Typography>
+        <List disablePadding>
+          <ListItemButton onClick={toggleBookmark}>
+            <ListItemIcon>{bookmarked ? <BookmarkIcon /> : <BookmarkBorderIcon />}</ListItemIcon>
+            <ListItemText primary={bookmarked ? 'Remove bookmark' : 'Add bookmark'} />
+          </ListItemButton>
+          <ListItemButton onClick={editNote}>
+            <ListItemIcon>
+              <EditNoteIcon />
+            </ListItemIcon>
+            <ListItemText primary={hasNote ? 'Edit note' : 'Add note'} />
+          </ListItemButton>
+        </List>
+      </Box>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,200 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { createStore, Provider } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { manuscriptTheme } from '../../core/theme';
+import { Ayah, WordInfo } from '../../content/models';
+import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { overlaysAtom, ReaderOverlays, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
+import { bookmarksProvider, notesProvider } from './user_data_providers';
+
+const ayatAlKursi = new Ayah(2, 255, 'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ', null, 'Allah - there is no deity except Him', null, null, true);
+const book = new WordInfo('ٱلْكِتَـٰبُ', 'الْكِتٰبُ', 'the Book', 'كتب', 'k-t-b');
+const uthmaniOnly = new WordInfo('ذَٰلِكَ', null, 'That', 'ذلك', 'dh-l-k');
+const noRoot = new WordInfo('لَا', 'لَا', 'no', null, null);
+
+function setup(prefs = new MemoryPreferenceStore()) {
+  const store = createStore();
+  store.set(preferenceStoreProvider, prefs);
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={manuscriptTheme()}>
+        <ReaderOverlays />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { store, prefs, user: userEvent.setup() };
+}
+
+const storedJson = (prefs: MemoryPreferenceStore, key: string) => {
+  const raw = prefs.raw(key);
+  return raw === undefined ? undefined : JSON.parse(raw.value as string);
+};
+
+const notesOf = (entries: [string, string][]) =>
+  str(JSON.stringify(entries.map(([ref, text]) => ({ ref, text, updatedAt: '2024-03-04T10:00:00.000' }))));
+
+/** Every overlay has finished its closing animation and is gone. */
+async function allClosed(store: ReturnType<typeof createStore>) {
+  await waitFor(() => expect(store.get(overlaysAtom)).toEqual([]));
+  expect(screen.queryByRole('dialog')).toBeNull();
+}
+
+describe('word detail sheet', () => {
+  it.each([
+    ['uthmani', 'a word with both forms', book, 'ٱلْكِتَـٰبُ', 'AmiriQuran'],
+    ['indopak', 'a word with both forms', book, 'الْكِتٰبُ', 'IndoPakNastaleeq'],
+    // no IndoPak form: the Uthmani form, still in the reader's IndoPak font
+    ['indopak', 'a word with only the Uthmani form', uthmaniOnly, 'ذَٰلِكَ', 'IndoPakNastaleeq'],
+  ])('%s, %s: the form and font of the script, the gloss and the root', async (script, _what, word, text, font) => {
+    const { store } = setup();
+    act(() => showWordDetailSheet(store, script, word));
+    const sheet = await screen.findByRole('dialog', { name: word.glossEn });
+    const arabic = screen.getByText(text);
+    expect(sheet).toContainElement(arabic);
+    expect(arabic).toHaveAttribute('dir', 'rtl');
+    expect(arabic).toHaveStyle({ fontFamily: font, fontSize: '34px', lineHeight: '1.6' });
+    const chip = screen.getByText(`root: ${word.rootTransliteration} (${word.rootArabic})`);
+    expect(chip).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('counts a look-up at every opening of a word with a root', async () => {
+    const { store, prefs, user } = setup();
+    for (let i = 0; i < 3; i++) {
+      act(() => showWordDetailSheet(store, 'uthmani', book));
+      await screen.findByRole('dialog', { name: 'the Book' });
+      await user.keyboard('{Escape}');
+      await allClosed(store);
+    }
+    await waitFor(() => expect(storedJson(prefs, 'demo_known_roots')?.[0]).toMatchObject({ root: 'كتب', strength: 3 }));
+  });
+
+  it('shows the no-root line and counts nothing for a word without a root', async () => {
+    const { store, prefs } = setup();
+    act(() => showWordDetailSheet(store, 'uthmani', noRoot));
+    const line = await screen.findByText('No root data available for this word.');
+    expect(line).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.queryByText(/^root:/)).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('opens at once even when the count cannot be written', async () => {
+    const { store } = setup(new MemoryPreferenceStore().failSet('demo_known_roots'));
+    act(() => showWordDetailSheet(store, 'uthmani', book));
+    expect(await screen.findByRole('dialog', { name: 'the Book' })).toBeVisible();
+  });
+
+  it('closes on a tap outside it and on the back action', async () => {
+    const { store, user } = setup();
+    act(() => showWordDetailSheet(store, 'uthmani', book));
+    await screen.findByRole('dialog');
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await allClosed(store);
+
+    act(() => showWordDetailSheet(store, 'uthmani', book));
+    await screen.findByRole('dialog');
+    act(() => window.history.back());
+    await allClosed(store);
+  });
+});
+
+describe('verse actions sheet', () => {
+  it('offers to add on a verse with neither, and to remove and edit on one with both', async () => {
+    const { store } = setup(
+      new MemoryPreferenceStore({
+        demo_bookmarks: str(JSON.stringify([{ ref: '2:255', label: null, createdAt: '2024-03-04T10:00:00.000' }])),
+        demo_notes: notesOf([['2:255', 'read at night']]),
+      }),
+    );
+    act(() => showAyahActionsSheet(store, new Ayah(2, 254, '', null, '', null, null, false)));
+    expect(await screen.findByRole('dialog', { name: '2:254' })).toBeVisible();
+    expect(screen.getByText('Add bookmark')).toBeVisible();
+    expect(await screen.findByText('Add note')).toBeVisible();
+    act(() => showAyahActionsSheet(store, ayatAlKursi));
+    expect(await screen.findByText('Remove bookmark')).toBeVisible();
+    expect(screen.getByText('Edit note')).toBeVisible();
+  });
+
+  it('follows the holders while open, and toggles the bookmark then closes', async () => {
+    const { store, prefs, user } = setup();
+    act(() => showAyahActionsSheet(store, ayatAlKursi));
+    await screen.findByText('Add bookmark');
+    await act(() => notesProvider.notifier(store).save('2:255', 'x'));
+    expect(screen.getByText('Edit note')).toBeVisible();
+    await act(() => bookmarksProvider.notifier(store).toggle('2:255'));
+    expect(screen.getByText('Remove bookmark')).toBeVisible();
+
+    await user.click(screen.getByText('Remove bookmark'));
+    await allClosed(store);
+    expect(storedJson(prefs, 'demo_bookmarks')).toEqual([]);
+  });
+});
+
+describe('note dialog', () => {
+  async function openFromSheet(user: ReturnType<typeof userEvent.setup>, store: ReturnType<typeof createStore>, row: string) {
+    act(() => showAyahActionsSheet(store, ayatAlKursi));
+    await user.click(await screen.findByText(row));
+    const dialog = await screen.findByRole('dialog', { name: 'Note on 2:255' });
+    await waitFor(() => expect(screen.queryByText(row)).toBeNull()); // the sheet has gone
+    return dialog;
+  }
+
+  it('"Add note" opens an empty, focused field; Save stores the text exactly as typed', async () => {
+    const { store, prefs, user } = setup();
+    await openFromSheet(user, store, 'Add note');
+    const field = screen.getByRole('textbox', { name: 'Note on 2:255' });
+    expect(field).toHaveValue('');
+    expect(field).toHaveAttribute('placeholder', 'Write a private note...');
+    expect(field).toHaveAttribute('rows', '5');
+    await waitFor(() => expect(field).toHaveFocus());
+    await user.keyboard('  first line{Enter}second  ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await allClosed(store);
+    await waitFor(() => expect(storedJson(prefs, 'demo_notes')).toMatchObject([{ ref: '2:255', text: '  first line\nsecond  ' }]));
+  });
+
+  it('"Edit note" starts from the stored text; saving blanks deletes the note', async () => {
+    const { store, prefs, user } = setup(new MemoryPreferenceStore({ demo_notes: notesOf([['2:255', 'old']]) }));
+    await store.get(notesProvider.future);
+    await openFromSheet(user, store, 'Edit note');
+    const field = screen.getByRole('textbox', { name: 'Note on 2:255' });
+    expect(field).toHaveValue('old');
+    await user.clear(field);
+    await user.type(field, '   {Enter} ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await allClosed(store);
+    await waitFor(() => expect(storedJson(prefs, 'demo_notes')).toEqual([]));
+  });
+
+  it.each([
+    ['Cancel', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['the back action', async () => act(() => window.history.back())],
+  ])('%s leaves the stored note as it was', async (_how, dismiss) => {
+    const prefs = new MemoryPreferenceStore({ demo_notes: notesOf([['2:255', 'old']]) });
+    const { store, user } = setup(prefs);
+    await store.get(notesProvider.future);
+    act(() => showNoteDialog(store, '2:255'));
+    await user.type(await screen.findByRole('textbox'), ' changed');
+    await dismiss(user);
+    await allClosed(store);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('keeps markup in a note as plain text', async () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    const { store, prefs, user } = setup();
+    act(() => showNoteDialog(store, '2:255'));
+    await user.type(await screen.findByRole('textbox'), markup.replace(/[[{]/g, '$&$&'));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await allClosed(store);
+    await waitFor(() => expect(storedJson(prefs, 'demo_notes')?.[0]?.text).toBe(markup));
+
+    act(() => showNoteDialog(store, '2:255'));
+    expect(await screen.findByRole('textbox')).toHaveValue(markup);
+    expect(document.querySelector('img')).toBeNull();
+  });
+});

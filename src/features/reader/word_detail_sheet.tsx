@@ -1,0 +1,95 @@
+import { useId } from 'react';
+import { Box, Chip, SwipeableDrawer, Typography } from '@mui/material';
+import { useBackClose } from '../../core/back_stack';
+import { bottomSheetPaperSx } from '../../core/theme';
+import type { WordInfo } from '../../content/models';
+
+export interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+  /** after the closing animation, when the sheet can be dropped */
+  onExited: () => void;
+}
+
+/** A root counts as present only when it has text; an empty root would be a vocabulary entry for nothing. */
+export function rootOf(word: WordInfo): string | null {
+  return word.rootArabic ? word.rootArabic : null;
+}
+
+export function wordDisplay(script: string, word: WordInfo): { text: string; fontFamily: string } {
+  const indopak = script === 'indopak';
+  // The font follows the script setting alone, also when the word has no IndoPak form.
+  return {
+    text: indopak && word.textIndopakWord != null ? word.textIndopakWord : word.textUthmaniWord,
+    fontFamily: indopak ? 'IndoPakNastaleeq' : 'AmiriQuran',
+  };
+}
+
+export function rootLabel(word: WordInfo): string {
+  const root = rootOf(word)!;
+  return word.rootTransliteration ? `root: ${word.rootTransliteration} (${root})` : `root: ${root}`;
+}
+
+/** The sheet shared by the word details and the verse actions: modal, swipe down or back to close. */
+export function BottomSheet({
+  open,
+  onClose,
+  onExited,
+  labelledBy,
+  kind,
+  disableRestoreFocus,
+  children,
+}: SheetProps & { labelledBy: string; kind: string; disableRestoreFocus?: boolean; children: React.ReactNode }) {
+  useBackClose(open, onClose);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      disableDiscovery
+      ModalProps={{ disableRestoreFocus }}
+      slotProps={{
+        paper: {
+          sx: { ...bottomSheetPaperSx, maxWidth: 640, mx: 'auto' },
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': labelledBy,
+          // @ts-expect-error data attributes pass through to the element
+          'data-sheet': kind,
+        },
+        transition: { onExited },
+      }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}
+
+export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { script: string; word: WordInfo }) {
+  const glossId = useId();
+  const { text, fontFamily } = wordDisplay(script, word);
+  return (
+    <BottomSheet {...sheet} labelledBy={glossId} kind="word">
+      <Box sx={{ px: 3, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <Box dir="rtl" lang="ar" sx={{ fontFamily, fontSize: 34, lineHeight: 1.6, color: 'text.primary' }}>
+          {text}
+        </Box>
+        <Typography id={glossId} variant="subtitle1" sx={{ mt: 2, fontWeight: 500 }}>
+          {word.glossEn}
+        </Typography>
+        <Box sx={{ mt: 2 }}>
+          {rootOf(word) === null ? (
+            <Typography variant="caption" component="p" sx={{ fontStyle: 'italic' }}>
+              No root data available for this word.
+            </Typography>
+          ) : (
+            // Left to right as a whole; the Arabic root keeps its own direction inside the parentheses.
+            <Chip size="small" label={<span dir="ltr">{rootLabel(word)}</span>} />
+          )}
+        </Box>
+      </Box>
+    </BottomSheet>
+  );
+}
