@@ -1,9 +1,20 @@
 import { atom, type Getter } from 'jotai';
+import { valueOr } from '../../core/async_state';
 import { SystemClock, type Clock } from '../../core/clock';
+import { isoDate } from '../../core/dates';
+import { KeyLock } from '../../core/key_lock';
 import { asyncProvider, Notifier, notifierProvider } from '../../core/providers';
+import { currentStreak } from '../../core/streak';
+import { BookmarksRepository } from '../../data/bookmarks_repository';
+import { DailyStatsRepository } from '../../data/daily_stats_repository';
+import type { Bookmark, DailyStat, KnownRoot, Note } from '../../data/models';
+import { NotesRepository } from '../../data/notes_repository';
 import { PositionRepository } from '../../data/position_repository';
 import { SettingsRepository } from '../../data/settings_repository';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { SurahIntroRepository } from '../../data/surah_intro_repository';
+import { configuredUsagePingEndpoint, UsagePingRepository } from '../../data/usage_ping_repository';
+import { VocabularyRepository } from '../../data/vocabulary_repository';
+import { httpClientProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 
 export const settingsRepositoryProvider = atom((get) => new SettingsRepository(get(preferenceStoreProvider)));
 export const positionRepositoryProvider = atom((get) => new PositionRepository(get(preferenceStoreProvider)));
@@ -48,3 +59,126 @@ export const onboardingCompleteProvider = notifierProvider(() => new OnboardingN
 
 /** Loaded once; later saves do not change it (the reader keeps its own page). */
 export const lastCardIndexProvider = asyncProvider((get) => get(positionRepositoryProvider).loadLastIndex());
+
+// --- Personal data: bookmarks, notes, known roots, daily stats, intro dismissals, usage ping ---
+
+export const bookmarksRepositoryProvider = atom((get) => new BookmarksRepository(get(preferenceStoreProvider)));
+export const notesRepositoryProvider = atom((get) => new NotesRepository(get(preferenceStoreProvider)));
+export const vocabularyRepositoryProvider = atom((get) => new VocabularyRepository(get(preferenceStoreProvider)));
+export const dailyStatsRepositoryProvider = atom((get) => new DailyStatsRepository(get(preferenceStoreProvider)));
+export const surahIntroRepositoryProvider = atom((get) => new SurahIntroRepository(get(preferenceStoreProvider)));
+/** The build setting VITE_USAGE_PING_ENDPOINT; none means no ping is sent. */
+export const usagePingEndpointProvider = atom<string | undefined>(configuredUsagePingEndpoint());
+export const usagePingRepositoryProvider = atom(
+  (get) => new UsagePingRepository(get(preferenceStoreProvider), get(httpClientProvider), get(usagePingEndpointProvider)),
+);
+
+/**
+ * A collection's state holder. Its mutations run one after another in start order (write, fresh
+ * load, publish), so an earlier mutation's load can never be published over a later one's.
+ */
+abstract class CollectionNotifier<T> extends Notifier<T> {
+  private readonly queue = new KeyLock();
+
+  protected inOrder(step: () => Promise<T>): Promise<void> {
+    return this.queue.run('mutation', async () => this.publish(await step()));
+  }
+}
+
+export class BookmarksNotifier extends CollectionNotifier<Bookmark[]> {
+  build(get: Getter) {
+    return get(bookmarksRepositoryProvider).loadAll();
+  }
+
+  toggle(ref: string): Promise<void> {
+    return this.inOrder(async () => {
+      const repo = this.read(bookmarksRepositoryProvider);
+      await repo.toggle(ref);
+      return repo.loadAll();
+    });
+  }
+}
+
+export class NotesNotifier extends CollectionNotifier<Map<string, Note>> {
+  build(get: Getter) {
+    return get(notesRepositoryProvider).loadAll();
+  }
+
+  save(ref: string, text: string): Promise<void> {
+    const now = this.read(clockProvider).now();
+    return this.inOrder(async () => {
+      const repo = this.read(notesRepositoryProvider);
+      await repo.save(ref, text, now);
+      return repo.loadAll();
+    });
+  }
+}
+
+export class KnownRootsNotifier extends CollectionNotifier<Map<string, KnownRoot>> {
+  build(get: Getter) {
+    return get(vocabularyRepositoryProvider).loadAll();
+  }
+
+  bumpRoot(root: string): Promise<void> {
+    const now = this.read(clockProvider).now();
+    return this.inOrder(async () => {
+      const repo = this.read(vocabularyRepositoryProvider);
+      await repo.bumpRoot(root, now);
+      return repo.loadAll();
+    });
+  }
+}
+
+export class DailyStatsNotifier extends CollectionNotifier<Map<string, DailyStat>> {
+  build(get: Getter) {
+    return get(dailyStatsRepositoryProvider).loadAll();
+  }
+
+  /** Counts one verse on the local date current when the call starts. */
+  recordAyahRead(): Promise<void> {
+    const today = isoDate(this.read(clockProvider).now());
+    return this.inOrder(async () => {
+      const goal = await this.read(settingsRepositoryProvider).loadDailyGoal();
+      const repo = this.read(dailyStatsRepositoryProvider);
+      await repo.recordAyahRead(goal, today);
+      return repo.loadAll();
+    });
+  }
+}
+
+export class DismissedSurahIntrosNotifier extends CollectionNotifier<Set<number>> {
+  build(get: Getter) {
+    return get(surahIntroRepositoryProvider).loadDismissed();
+  }
+
+  dismiss(surah: number): Promise<void> {
+    return this.inOrder(async () => {
+      const repo = this.read(surahIntroRepositoryProvider);
+      await repo.dismiss(surah);
+      return repo.loadDismissed();
+    });
+  }
+}
+
+export const bookmarksProvider = notifierProvider(() => new BookmarksNotifier());
+export const notesProvider = notifierProvider(() => new NotesNotifier());
+export const knownRootsProvider = notifierProvider(() => new KnownRootsNotifier());
+export const dailyStatsProvider = notifierProvider(() => new DailyStatsNotifier());
+export const dismissedSurahIntrosProvider = notifierProvider(() => new DismissedSurahIntrosNotifier());
+
+// Derived measures: recomputed when an input publishes, never failed (the clock never publishes).
+
+export const streakProvider = atom((get): number => {
+  const days = valueOr(get(dailyStatsProvider.state), undefined);
+  if (days === undefined) return 0;
+  const today = isoDate(get(clockProvider).now());
+  const goalMet = new Set<string>();
+  for (const day of days.values()) if (day.goalMet) goalMet.add(day.localDate);
+  return currentStreak(goalMet, today);
+});
+
+export const todayStatsProvider = atom((get): DailyStat | undefined => {
+  const days = valueOr(get(dailyStatsProvider.state), undefined);
+  if (days === undefined) return undefined;
+  return days.get(isoDate(get(clockProvider).now()));
+});
