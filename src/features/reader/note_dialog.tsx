@@ -49,8 +49,10 @@ export function NoteDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" onClick={save} disableElevation>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={save} disableElevation sx={{ textTransform: 'none' }}>
           Save
         </Button>
       </DialogActions>
