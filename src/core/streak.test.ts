@@ -8,7 +8,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { currentStreak } from './streak';
 
 afterAll(() => {
-  process.env.TZ = previousTz;
+  if (previousTz === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTz;
 });
 
 const streak = (days: string[], today: string) => currentStreak(new Set(days), today);
