@@ -1,0 +1,87 @@
+// The Quranic Arabic Corpus (Text-Fabric edition): whole words with their positions and
+// roots, and the sajda verses.
+import { join } from 'node:path';
+import { readNodeFeature, readSlots, readTypes } from './text_fabric.ts';
+
+export interface CorpusWord {
+  readonly position: number;
+  /** Tanzil Uthmani text of the whole word (may hold a space: 37:130 إِلْ يَاسِينَ). */
+  readonly text: string;
+  /** Buckwalter roots of the word's segments, in segment order, without repeats. */
+  readonly roots: readonly string[];
+}
+
+export interface Corpus {
+  /** "surah:ayah" → words in order, for all 6236 verses. */
+  readonly words: ReadonlyMap<string, readonly CorpusWord[]>;
+  /** "surah:ayah" → "recommended" | "obligatory". */
+  readonly sajdas: ReadonlyMap<string, string>;
+}
+
+export const TF_SUBDIR = join('q-ran-quran', 'tf', '0.4');
+
+export function verseKey(surah: number, ayah: number): string {
+  return `${surah}:${ayah}`;
+}
+
+export function readCorpus(sourcesDir: string): Corpus {
+  const dir = join(sourcesDir, TF_SUBDIR);
+  const types = readTypes(dir);
+  const slots = readSlots(dir);
+  const number = readNodeFeature(dir, 'number');
+  const unicode = readNodeFeature(dir, 'unicode');
+  const root = readNodeFeature(dir, 'root');
+  const type = readNodeFeature(dir, 'type');
+
+  const range = (name: string) => {
+    const r = types.get(name);
+    if (!r) throw new Error(`Corpus: no ${name} nodes`);
+    return r;
+  };
+  const intOf = (node: number) => {
+    const n = Number(number.get(node));
+    if (!Number.isInteger(n) || n < 1) throw new Error(`Corpus: node ${node} has no number`);
+    return n;
+  };
+  const slotsOf = (node: number) => {
+    const s = slots.get(node);
+    if (!s || s.length === 0) throw new Error(`Corpus: node ${node} has no slots`);
+    return s;
+  };
+
+  const wordRange = range('word');
+  const ayaOfSlot = new Int32Array(wordRange.last + 1);
+  const suraOfSlot = new Int32Array(wordRange.last + 1);
+  const aya = range('aya');
+  for (let n = aya.first; n <= aya.last; n++) for (const s of slotsOf(n)) ayaOfSlot[s] = n;
+  const sura = range('sura');
+  for (let n = sura.first; n <= sura.last; n++) for (const s of slotsOf(n)) suraOfSlot[s] = intOf(n);
+  const keyOfSlot = (s: number) => verseKey(suraOfSlot[s], intOf(ayaOfSlot[s]));
+
+  const words = new Map<string, CorpusWord[]>();
+  for (let n = aya.first; n <= aya.last; n++) words.set(keyOfSlot(slotsOf(n)[0]), []);
+  const group = range('group');
+  for (let n = group.first; n <= group.last; n++) {
+    const s = slotsOf(n);
+    const key = keyOfSlot(s[0]);
+    const list = words.get(key)!;
+    const position = intOf(n);
+    if (position !== list.length + 1) throw new Error(`Corpus: ${key} word ${position} out of order`);
+    const roots: string[] = [];
+    for (const slot of s) {
+      const r = root.get(slot);
+      if (r && !roots.includes(r)) roots.push(r);
+    }
+    list.push({ position, text: s.map((slot) => unicode.get(slot) ?? '').join(''), roots });
+  }
+
+  // A sajda node's slots run from its verse to just before the next one: its verse is the first.
+  const sajdas = new Map<string, string>();
+  const sajda = range('sajda');
+  for (let n = sajda.first; n <= sajda.last; n++) {
+    const t = type.get(n);
+    if (t !== 'recommended' && t !== 'obligatory') throw new Error(`Corpus: sajda ${n} has type ${t}`);
+    sajdas.set(keyOfSlot(slotsOf(n)[0]), t);
+  }
+  return { words, sajdas };
+}
