@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { createStore, Provider } from 'jotai';
@@ -102,6 +102,21 @@ describe('word detail sheet', () => {
 });
 
 describe('verse actions sheet', () => {
+  it('stays open when the long press that opened it ends in a click', async () => {
+    const { store, prefs, user } = setup();
+    fireEvent.pointerDown(document.body, { pointerId: 3 });
+    act(() => showAyahActionsSheet(store, ayatAlKursi));
+    const row = await screen.findByText('Add bookmark');
+    // the finger lifts over the sheet's first row
+    fireEvent.pointerUp(row, { pointerId: 3 });
+    fireEvent.click(row);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('dialog', { name: '2:255' })).toBeVisible();
+    expect(prefs.writes).toEqual([]);
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await allClosed(store);
+  });
+
   it('offers to add on a verse with neither, and to remove and edit on one with both', async () => {
     const { store } = setup(
       new MemoryPreferenceStore({

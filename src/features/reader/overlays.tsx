@@ -5,6 +5,7 @@ import { valueOr } from '../../core/async_state';
 import type { Ayah, WordInfo } from '../../content/models';
 import { AyahActionsSheet, unawaited } from './ayah_actions_sheet';
 import { NoteDialog } from './note_dialog';
+import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 import { knownRootsProvider, notesProvider } from './user_data_providers';
 import { rootOf, WordDetailSheet } from './word_detail_sheet';
 
@@ -22,7 +23,11 @@ export const overlaysAtom = atom<readonly Overlay[]>([]);
 
 let nextId = 1;
 
+if (typeof window !== 'undefined') followPresses();
+
 function openOverlay(store: ContainerAccess, content: OverlayContent): void {
+  // Opened by a long press: the finger's release must not close it again or pick one of its rows.
+  swallowClickOfCurrentPress();
   const overlay = { ...content, id: nextId++, open: true } as Overlay;
   store.set(overlaysAtom, (list) => [...list, overlay]);
 }
