@@ -1,0 +1,46 @@
+import { useRef, type ReactNode } from 'react';
+import { Box, List } from '@mui/material';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+
+export interface LazyListProps {
+  count: number;
+  /** a first guess at a row's height; each row is measured once drawn */
+  estimateRowHeight: number;
+  rowKey: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+  label?: string;
+}
+
+// Before the first measurement, and where nothing is laid out (a page still sliding in, jsdom),
+// assume a phone-sized view rather than showing no rows.
+const phoneRect = { width: 390, height: 844 };
+
+/** A scrolling list whose rows are created only as they come into view. Fills its parent. */
+export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label }: LazyListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: rowKey,
+    overscan: 6,
+    initialRect: phoneRect,
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <List aria-label={label} disablePadding sx={{ position: 'relative', height: v.getTotalSize() }}>
+        {v.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            ref={v.measureElement}
+            data-index={item.index}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(item.index)}
+          </Box>
+        ))}
+      </List>
+    </Box>
+  );
+}

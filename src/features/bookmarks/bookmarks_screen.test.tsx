@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPageCount, PageHost, pop, pushPage } from '../../core/navigator';
+import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { BookmarksScreen, noBookmarksText } from './bookmarks_screen';
+
+const stored = (...refs: string[]) =>
+  str(JSON.stringify(refs.map((ref) => ({ ref, label: null, createdAt: '2026-01-02T03:04:05.000' }))));
+
+function open(prefs: MemoryPreferenceStore) {
+  const store = createStore();
+  store.set(preferenceStoreProvider, prefs);
+  render(
+    <Provider store={store}>
+      <PageHost />
+    </Provider>,
+  );
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = pushPage<string>(<BookmarksScreen />);
+  });
+  return () => result!;
+}
+
+afterEach(async () => {
+  while (openPageCount() > 0) act(() => pop());
+  await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
+});
+
+describe('BookmarksScreen', () => {
+  it('lists bookmarks in stored order; a tap closes the page with that reference', async () => {
+    const result = open(new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') }));
+    const list = await screen.findByRole('list', { name: 'Bookmarks' });
+    expect(within(list).getAllByText(/^\d+:\d+$/).map((e) => e.textContent)).toEqual(['2:255', '1:1', '36:1']);
+    fireEvent.click(screen.getByText('1:1'));
+    await expect(result()).resolves.toBe('1:1');
+  });
+
+  it('removing the last bookmark shows the empty text and keeps the page open', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: stored('2:255') });
+    open(prefs);
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
+    expect(prefs.raw('demo_bookmarks')).toEqual(str('[]'));
+    expect(openPageCount()).toBe(1);
+  });
+
+  it('shows a progress indicator, not an error, when the list fails to load', async () => {
+    open(new MemoryPreferenceStore({ demo_bookmarks: str('not json') }));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(noBookmarksText)).toBeNull();
+  });
+
+  it('going back returns no result', async () => {
+    const result = open(new MemoryPreferenceStore());
+    expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(result()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Box, CircularProgress, IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText, Tooltip, Typography } from '@mui/material';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import { LazyList } from '../../core/lazy_list';
+import { pop } from '../../core/navigator';
+import { PageTopBar } from '../../core/page_top_bar';
+import { useAsync, useNotifier } from '../../core/providers';
+import { bookmarksProvider } from '../reader/user_data_providers';
+
+export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';
+
+/** The bookmarked verses, oldest first. A tap closes the page with that verse's reference. */
+export function BookmarksScreen() {
+  const state = useAsync(bookmarksProvider);
+  const notifier = useNotifier(bookmarksProvider);
+  let body;
+  if (state.status !== 'ready') {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Loading" />
+      </Centred>
+    );
+  } else if (state.value.length === 0) {
+    body = (
+      <Centred>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 4 }}>{noBookmarksText}</Typography>
+      </Centred>
+    );
+  } else {
+    const list = state.value;
+    body = (
+      <LazyList
+        label="Bookmarks"
+        count={list.length}
+        estimateRowHeight={56}
+        rowKey={(i) => list[i].ref}
+        renderRow={(i) => {
+          const ref = list[i].ref;
+          return (
+            <ListItem
+              disablePadding
+              secondaryAction={
+                <Tooltip title="Remove">
+                  <IconButton
+                    edge="end"
+                    aria-label="Remove"
+                    // not awaited: the row goes when the shorter list is published
+                    onClick={() => void notifier.toggle(ref).catch(() => {})}
+                  >
+                    <DeleteOutlineOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+              }
+            >
+              <ListItemButton onClick={() => pop(ref)} sx={{ minHeight: 56 }}>
+                <ListItemIcon sx={{ minWidth: 44 }}>
+                  <BookmarkIcon />
+                </ListItemIcon>
+                <ListItemText primary={ref} slotProps={{ primary: { sx: { fontVariantNumeric: 'tabular-nums' } } }} />
+              </ListItemButton>
+            </ListItem>
+          );
+        }}
+      />
+    );
+  }
+  return (
+    <Box data-screen="bookmarks" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageTopBar title="Bookmarks" />
+      {body}
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+}
