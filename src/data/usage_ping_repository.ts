@@ -7,16 +7,17 @@ import { collectionLock } from './collection_lock';
 export const lastUsagePingDateKey = 'demo_last_usage_ping_date';
 export const usagePingConnectTimeoutMs = 5_000;
 
-declare global {
-  interface ImportMetaEnv {
+// Spelled out rather than taken from vite/client, so this also type-checks for the Node benches.
+interface WithEnv {
+  readonly env?: {
     /** Base address of the usage-ping service; unset means no ping is ever sent. */
     readonly VITE_USAGE_PING_ENDPOINT?: string;
-  }
+  };
 }
 
 /** The build setting; `?.` because the benches run outside Vite. */
 export function configuredUsagePingEndpoint(): string | undefined {
-  return import.meta.env?.VITE_USAGE_PING_ENDPOINT?.trim() || undefined;
+  return (import.meta as ImportMeta & WithEnv).env?.VITE_USAGE_PING_ENDPOINT?.trim() || undefined;
 }
 
 const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
