@@ -1,0 +1,66 @@
+import { useState, type ReactNode } from 'react';
+import { ButtonBase, Tooltip } from '@mui/material';
+import { alpha, keyframes, styled } from '@mui/material/styles';
+import { cssCubicBezier, easeOutPoints } from '../../core/curves';
+
+export const floatingNavButtonSize = 44;
+export const entranceMs = 400;
+export const pressMs = 120;
+export const pressedScale = 0.88;
+/** Ease-out-back: overshoots 1 a little before it settles. */
+export const easeOutBackPoints = [0.175, 0.885, 0.32, 1.275] as const;
+
+const growIn = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+
+// The entrance runs once per mount, so rebuilds of the reader do not replay it.
+const Entrance = styled('div')({
+  display: 'inline-flex',
+  animation: `${growIn} ${entranceMs}ms ${cssCubicBezier(easeOutBackPoints)} both`,
+});
+
+const Circle = styled(ButtonBase)(({ theme }) => ({
+  width: floatingNavButtonSize,
+  height: floatingNavButtonSize,
+  borderRadius: '50%',
+  backgroundColor: alpha(theme.palette.background.default, 0.88),
+  color: theme.palette.text.primary,
+  boxShadow: '0 2px 8px 0 rgba(0, 0, 0, 0.122)',
+  transition: `transform ${pressMs}ms ${cssCubicBezier(easeOutPoints)}`,
+  WebkitTapHighlightColor: 'transparent',
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  '& svg': { fontSize: 20 },
+}));
+
+export interface FloatingNavButtonProps {
+  icon: ReactNode;
+  /** the tooltip and the accessible name */
+  label: string;
+  onTap: () => void;
+}
+
+/** A small round button floating over the pager; it grows in once and dips while pressed. */
+export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <Entrance data-floating-nav={label}>
+      <Tooltip title={label}>
+        <Circle
+          aria-label={label}
+          disableRipple
+          onClick={onTap}
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onPointerLeave={release}
+          style={{ transform: `scale(${pressed ? pressedScale : 1})` }}
+        >
+          {icon}
+        </Circle>
+      </Tooltip>
+    </Entrance>
+  );
+}
