@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { initErrorReporting } from './core/error_reporting';
 import { NurvellaApp } from './nurvella_app';
+import { requestPersistentStorage } from './platform/persistent_storage';
+import { registerServiceWorker } from './platform/service_worker';
 import './core/fonts.css';
 
 function appStart(): void {
@@ -13,6 +15,8 @@ function appStart(): void {
       </Provider>
     </StrictMode>,
   );
+  registerServiceWorker();
+  void requestPersistentStorage(navigator.storage);
 }
 
 void initErrorReporting(appStart);

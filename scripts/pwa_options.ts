@@ -1,0 +1,43 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { argbToCss, lightColors } from '../src/core/theme.ts';
+import { manifestIcons } from './app_icons.ts';
+
+/**
+ * The installable app: its manifest and a service worker that precaches everything the app
+ * loads (shell, fonts, sqlite wasm and worker, the content database), so that after the first
+ * load it starts and works with the network off. A new version waits and is taken at the next
+ * start (src/platform/service_worker.ts registers it); the user's own data lives in
+ * localStorage and OPFS, which no update touches.
+ */
+export const pwaOptions: Partial<VitePWAOptions> = {
+  registerType: 'prompt',
+  injectRegister: false,
+  // the glob below already takes the icons; the plugin adds the manifest itself
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Nurvella',
+    short_name: 'Nurvella',
+    description: 'An offline Quran reader, one verse at a time.',
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: argbToCss(lightColors.primary),
+    background_color: argbToCss(lightColors.background),
+    categories: ['books', 'education'],
+    icons: manifestIcons,
+  },
+  workbox: {
+    // woff2 only: every browser that runs the app takes the woff2 source of each @font-face
+    globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,sqlite}'],
+    // the content database is tens of MB
+    maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    navigateFallback: 'index.html',
+  },
+};
