@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { localDateTime, type Clock } from '../../core/clock';
-import type { AsyncProvider } from '../../core/providers';
+import { asyncProvider, type AsyncProvider } from '../../core/providers';
 import { MemoryPreferenceStore, bool, str } from '../../platform/memory_preference_store';
 import { httpClientProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import type { PreferenceStore, StoredPref } from '../../platform/preference_store';
@@ -16,6 +16,7 @@ import {
   notesProvider,
   streakProvider,
   todayStatsProvider,
+  understandingScoreOf,
   usagePingEndpointProvider,
   usagePingRepositoryProvider,
 } from './user_data_providers';
@@ -280,6 +281,39 @@ describe('streak and today’s progress', () => {
     expect(store.get(todayStatsProvider)).toMatchObject({ localDate: '2024-03-05', ayahsRead: 3 });
     await dailyStatsProvider.notifier(store).recordAyahRead();
     expect(store.get(todayStatsProvider)).toMatchObject({ localDate: '2024-03-06', ayahsRead: 1 });
+  });
+});
+
+const roots = (...r: [string, number][]) =>
+  str(JSON.stringify(r.map(([root, strength]) => ({ root, strength, lastSeenAt: '2024-03-05T10:00:00.000' }))));
+const frequencies = new Map([
+  ['X', 30],
+  ['Y', 10],
+  ['Z', 60],
+]);
+
+describe('understanding score', () => {
+  it('counts roots looked up three times, and rises at the third look-up', async () => {
+    const score = understandingScoreOf(asyncProvider(async () => frequencies));
+    const { store } = setup(new MemoryPreferenceStore({ demo_known_roots: roots(['X', 2], ['Y', 2], ['W', 9]) }));
+    store.sub(score, () => {});
+    await store.get(knownRootsProvider.future);
+    await Promise.resolve();
+    expect(store.get(score)).toBe(0);
+    await knownRootsProvider.notifier(store).bumpRoot('X');
+    expect(store.get(score)).toBeCloseTo(0.3, 12);
+  });
+
+  it.each([
+    ['frequencies still loading', asyncProvider(() => new Promise<Map<string, number>>(() => {})), roots(['X', 3])],
+    ['frequencies failed', asyncProvider(async (): Promise<Map<string, number>> => Promise.reject(new Error('no db'))), roots(['X', 3])],
+    ['known roots failed', asyncProvider(async () => frequencies), str('[{"root":"X","strength":3.0,"lastSeenAt":"x"}]')],
+  ])('is 0 with %s', async (_, freq, stored) => {
+    const score = understandingScoreOf(freq);
+    const { store } = setup(new MemoryPreferenceStore({ demo_known_roots: stored }));
+    await settle(store.get(knownRootsProvider.future));
+    await settle(Promise.race([store.get(freq.future), new Promise((r) => setTimeout(r, 5))]));
+    expect(store.get(score)).toBe(0);
   });
 });
 

@@ -3,8 +3,9 @@ import { valueOr } from '../../core/async_state';
 import { SystemClock, type Clock } from '../../core/clock';
 import { isoDate } from '../../core/dates';
 import { KeyLock } from '../../core/key_lock';
-import { asyncProvider, Notifier, notifierProvider } from '../../core/providers';
+import { asyncProvider, Notifier, notifierProvider, type AsyncProvider } from '../../core/providers';
 import { currentStreak } from '../../core/streak';
+import { understandingScore } from '../../core/understanding_score';
 import { BookmarksRepository } from '../../data/bookmarks_repository';
 import { DailyStatsRepository } from '../../data/daily_stats_repository';
 import type { Bookmark, DailyStat, KnownRoot, Note } from '../../data/models';
@@ -182,3 +183,15 @@ export const todayStatsProvider = atom((get): DailyStat | undefined => {
   if (days === undefined) return undefined;
   return days.get(isoDate(get(clockProvider).now()));
 });
+
+/** The understanding score over the given root frequencies: 0 until both inputs have a value. */
+export function understandingScoreOf(rootFrequencies: AsyncProvider<ReadonlyMap<string, number>>) {
+  return atom((get): number => {
+    const frequencies = valueOr(get(rootFrequencies.state), undefined);
+    const roots = valueOr(get(knownRootsProvider.state), undefined);
+    if (frequencies === undefined || roots === undefined) return 0;
+    const known = new Set<string>();
+    for (const r of roots.values()) if (r.strength >= 3) known.add(r.root);
+    return understandingScore(known, frequencies);
+  });
+}
