@@ -224,8 +224,8 @@ export function buildContent(options: { sourcesDir?: string; outFile?: string; l
   const fontGaps = { uthmani: gaps(uGaps), indopak: gaps(iGaps) };
   if (puaLeft > 0) throw new Error(`${puaLeft} Private Use Area code points left in the text`);
   if (fontGaps.uthmani.length || fontGaps.indopak.length) {
-    const list = (name: string, m: Map<number, number>) => [...m].map(([cp, n]) => `${formatCodePoint(cp)} ×${n}`).join(', ') || 'none';
-    throw new Error(`Font gaps: ${UTHMANI_FONT.family} lacks ${list('u', uGaps)}; ${INDOPAK_FONT.family} lacks ${list('i', iGaps)}`);
+    const list = (m: Map<number, number>) => [...m].map(([cp, n]) => `${formatCodePoint(cp)} ×${n}`).join(', ') || 'none';
+    throw new Error(`Font gaps: ${UTHMANI_FONT} lacks ${list(uGaps)}; ${INDOPAK_FONT} lacks ${list(iGaps)}`);
   }
 
   // Write to a temporary file and move it into place, so a failed build leaves no half file.

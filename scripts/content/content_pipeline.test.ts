@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { INDOPAK_FONT, uncoveredCodePoints, UTHMANI_FONT } from './font_coverage.ts';
 import { cleanIndopak } from './indopak.ts';
 import { rootToArabic, rootToLatin } from './roots.ts';
 import { GLUE, segmentToCorpus, type Segmented } from './segment.ts';
@@ -74,5 +75,17 @@ describe('roots', () => {
 
   it('refuses a letter outside the Buckwalter root alphabet', () => {
     expect(() => rootToArabic('s>m')).toThrow(/">"/);
+  });
+});
+
+describe('font coverage of the shipped faces', () => {
+  it('names the code points a face lacks, whitespace left out', () => {
+    const gaps = uncoveredCodePoints(INDOPAK_FONT, ['اَ \u00A0\u08E2', '\u08E2\u0656']);
+    expect([...gaps]).toEqual([[0x08e2, 2]]);
+  });
+
+  it('finds the gap of the Uthmani face (U+065E, which quran-json uses) and none in its signs', () => {
+    expect(uncoveredCodePoints(UTHMANI_FONT, ['\u065E']).get(0x065e)).toBe(1);
+    expect(uncoveredCodePoints(UTHMANI_FONT, ['بِسْمِ ٱللَّهِ ۞ ۩']).size).toBe(0);
   });
 });

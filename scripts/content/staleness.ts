@@ -1,7 +1,7 @@
 // Which files the content database is made from, and whether it is older than any of them.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fontFiles, INDOPAK_FONT, UTHMANI_FONT } from './font_coverage.ts';
+import { FONT_FACES_CSS, fontFaces, INDOPAK_FONT, UTHMANI_FONT } from './font_coverage.ts';
 import { packageDir, PROJECT_ROOT } from './paths.ts';
 import { UTHMANI_VERSES_FILE } from './uthmani.ts';
 
@@ -27,7 +27,8 @@ export function contentInputs(sourcesDir: string): string[] {
     join(quranJson, 'dist', 'quran_en.json'),
     join(packageDir('quran-validator'), 'package.json'),
     UTHMANI_VERSES_FILE,
-    ...[UTHMANI_FONT, INDOPAK_FONT].flatMap((f) => [join(packageDir(f.packageName), 'package.json'), ...fontFiles(f)]),
+    FONT_FACES_CSS,
+    ...[UTHMANI_FONT, INDOPAK_FONT].flatMap((family) => fontFaces(family).map((f) => f.file)),
   ];
 }
 
