@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type Touch } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const button = (page: Page) => page.locator('[data-screen="onboarding"] button');
+const currentDot = (page: Page) =>
+  page.locator('[data-testid="page-dots"] > *').evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-current')));
+
+// a finger across most of the pager's width
+const swipeLeft = (touch: Touch) => touch.swipe({ x: 330, y: 420 }, { x: 60, y: 420 });
+const swipeRight = (touch: Touch) => touch.swipe({ x: 60, y: 420 }, { x: 330, y: 420 });
+
+async function settle(page: Page): Promise<void> {
+  // the move (350 ms) and the page's entrance (450 ms)
+  await page.waitForTimeout(900);
+}
+
+describe('onboarding', () => {
+  it('runs from the welcome page to the reader in the chosen script, and is not shown again', async () => {
+    const { context, page, errors, touch } = await newPhonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
+    expect(await button(page).textContent()).toBe('Next');
+    expect(await currentDot(page)).toBe(0);
+
+    await swipeLeft(touch);
+    await page.getByRole('heading', { name: 'Choose your script' }).waitFor();
+    await settle(page);
+    expect(await page.getByRole('radio', { name: /IndoPak/ }).isChecked()).toBe(true);
+    await page.getByText('Uthmani', { exact: true }).tap();
+    expect(await page.getByRole('radio', { name: /Uthmani/ }).isChecked()).toBe(true);
+
+    // away to the welcome page, far enough that the script page leaves the view, and back
+    await swipeRight(touch);
+    await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
+    await settle(page);
+    expect(await page.getByRole('heading', { name: 'Choose your script' }).count()).toBe(0);
+    await swipeLeft(touch);
+    await settle(page);
+    expect(await page.getByRole('radio', { name: /Uthmani/ }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: /IndoPak/ }).isChecked()).toBe(false);
+
+    await swipeLeft(touch);
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    expect(await currentDot(page)).toBe(2);
+    await settle(page);
+
+    await button(page).tap();
+    const card = page.locator('[data-screen="reader"] [data-ayah-card="1:1"]').first();
+    await card.waitFor();
+    const face = await card.locator('[data-block="arabic"]').first().evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(face).toContain('AmiriQuran');
+    expect(await storedPref(page, 'demo_script')).toEqual(prefs.str('uthmani'));
+    expect(await storedPref(page, 'demo_onboarding_complete')).toEqual(prefs.bool(true));
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.reload();
+    await page.locator('[data-screen="reader"]').waitFor();
+    expect(await page.locator('[data-screen="onboarding"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('turns the label and the dot as soon as a Next move passes halfway, before it ends', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
+    await settle(page);
+    // times of the first dot change and of the end of the wrapper's move, seen from the page
+    await page.evaluate(() => {
+      const w = window as unknown as { dotAt?: number; endAt?: number };
+      const dots = document.querySelector('[data-testid="page-dots"]')!;
+      new MutationObserver(() => (w.dotAt ??= performance.now())).observe(dots, { subtree: true, attributes: true });
+      document.querySelector('.swiper-wrapper')!.addEventListener('transitionend', () => (w.endAt ??= performance.now()));
+    });
+    await button(page).click();
+    await page.waitForFunction(() => (window as unknown as { endAt?: number }).endAt !== undefined);
+    const { dotAt, endAt } = await page.evaluate(() => {
+      const w = window as unknown as { dotAt: number; endAt: number };
+      return { dotAt: w.dotAt, endAt: w.endAt };
+    });
+    expect(dotAt).toBeLessThan(endAt - 100);
+    expect(await currentDot(page)).toBe(1);
+
+    await button(page).click();
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('pages in the %s theme', async (name, dark) => {
+    const { context, page, errors } = await newPhonePage(browser, { prefs: { demo_dark_mode: prefs.bool(dark) } });
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
+    for (const [i, pageName] of ['welcome', 'script', 'walkthrough'].entries()) {
+      await settle(page);
+      await screenshot(page, `onboarding-${pageName}-${name}`);
+      if (i < 2) await button(page).click();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
