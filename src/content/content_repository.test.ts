@@ -1,0 +1,182 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createFixtureAssets, createNodeContentPlatform } from '../platform/node_content_platform';
+import { ContentRepository } from './content_repository';
+import type { Ayah, WordInfo } from './models';
+import { splitBasmalaPrefix, wordTokens } from './word_tokens';
+
+// The database `npm run build:content` generates (the test run builds it when stale).
+// (Through a variable: Vite rewrites new URL(literal, import.meta.url) into a served URL.)
+const here = import.meta.url;
+const publicDir = new URL('../../public/', here);
+
+describe('the generated content database', () => {
+  let repo: ContentRepository;
+  let ayahs: Ayah[];
+  const byRef = new Map<string, number>();
+
+  beforeAll(async () => {
+    repo = await ContentRepository.open(createNodeContentPlatform({ assetsDir: publicDir }));
+    ayahs = await repo.loadAll();
+    ayahs.forEach((a, i) => byRef.set(a.reference, i));
+  });
+  const verse = (ref: string) => ayahs[byRef.get(ref)!];
+
+  it('lists all 6236 verses by surah and verse, 1:1 first', async () => {
+    expect(ayahs).toHaveLength(6236);
+    expect(ayahs[0].reference).toBe('1:1');
+    expect(ayahs.at(-1)!.reference).toBe('114:6');
+    for (let i = 1; i < ayahs.length; i++) {
+      const [a, b] = [ayahs[i - 1], ayahs[i]];
+      expect(b.surah > a.surah || (b.surah === a.surah && b.ayah === a.ayah + 1)).toBe(true);
+    }
+    expect(await repo.loadWords(1, 1)).toHaveLength(4);
+  });
+
+  it('has Ayat al-Kursi with its reference, 50 words and translation', async () => {
+    const a = verse('2:255');
+    expect(byRef.get('2:255')).toBe(7 + 254);
+    expect(a.translationEn.startsWith('Allah - there is no deity except Him')).toBe(true);
+    expect(await repo.loadWords(2, 255)).toHaveLength(50);
+  });
+
+  it.each([
+    ['2:1', true],
+    ['42:1', true],
+    ['42:2', false],
+    ['1:1', false],
+    ['68:1', true],
+  ])('%s is a disconnected-letters opening: %s', (ref, expected) => {
+    expect(verse(ref).isMuqattaatOpening).toBe(expected);
+  });
+
+  it('sets the basmala apart on verse 1 of every surah but 1 and 9', () => {
+    const basmala = verse('1:1').textUthmani;
+    for (const a of ayahs.filter((x) => x.ayah === 1)) {
+      if (a.surah === 1 || a.surah === 9) {
+        expect(a.bismillahPrefixLength, a.reference).toBeNull();
+      } else {
+        expect(splitBasmalaPrefix(a.textUthmani, a.bismillahPrefixLength).header, a.reference).toBe(basmala);
+      }
+    }
+    expect(splitBasmalaPrefix(verse('2:1').textUthmani, verse('2:1').bismillahPrefixLength).body).toBe('الٓمٓ');
+    expect(ayahs.filter((a) => a.bismillahPrefixLength !== null)).toHaveLength(112);
+  });
+
+  it('marks the 15 verses of prostration with their kind', () => {
+    const sajdas = ayahs.filter((a) => a.sajda !== null);
+    expect(sajdas.map((a) => a.reference)).toEqual(['7:206', '13:15', '16:50', '17:109', '19:58', '22:18', '22:77', '25:60', '27:26', '32:15', '38:24', '41:38', '53:62', '84:21', '96:19']);
+    expect(new Set(sajdas.map((a) => a.sajda))).toEqual(new Set(['recommended', 'obligatory']));
+  });
+
+  it('binds every word token of both scripts to its own word row', async () => {
+    // The card's rule: the n-th word token of the displayed body takes the n-th word.
+    const unbound: string[] = [];
+    for (const a of ayahs) {
+      expect(a.wordDataAvailable, a.reference).toBe(true);
+      const words: WordInfo[] = await repo.loadWords(a.surah, a.ayah);
+      const uthmani = wordTokens(splitBasmalaPrefix(a.textUthmani, a.bismillahPrefixLength).body);
+      const indopak = wordTokens(a.textIndopak ?? '');
+      const ok =
+        words.length > 0 &&
+        uthmani.length === words.length &&
+        indopak.length === words.length &&
+        words.every((w, k) => w.textUthmaniWord === uthmani[k] && w.textIndopakWord === indopak[k]);
+      if (!ok) unbound.push(a.reference);
+    }
+    expect(unbound).toEqual([]);
+  });
+
+  it('counts roots in SQLite and leaves rootless words out', async () => {
+    const counted = new Map<string, number>();
+    let rootless = 0;
+    for (const a of ayahs) {
+      for (const w of await repo.loadWords(a.surah, a.ayah)) {
+        if (w.rootArabic === null) rootless++;
+        else counted.set(w.rootArabic, (counted.get(w.rootArabic) ?? 0) + 1);
+      }
+    }
+    expect(rootless).toBeGreaterThan(0);
+    const freq = await repo.loadRootFrequencies();
+    expect(new Map([...freq].sort())).toEqual(new Map([...counted].sort()));
+    const bismi = (await repo.loadWords(1, 1))[0];
+    expect([bismi.rootArabic, bismi.rootTransliteration]).toEqual(['سمو', 's-m-w']);
+  });
+
+  it('has 114 surahs in table order, and the IndoPak basmala', async () => {
+    const surahs = await repo.loadSurahNames();
+    expect([...surahs.keys()]).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));
+    expect(surahs.get(2)).toMatchObject({ nameTranslit: 'Al-Baqarah', revelationPlace: 'Medinan', ayahCount: 286 });
+    expect(surahs.get(1)!.revelationPlace).toBe('Meccan');
+    expect((await repo.loadMeta()).get('bismillah_indopak')).toMatch(/^بِسۡمِ /);
+  });
+});
+
+describe('opening', () => {
+  it('copies the asset over the working copy on every start', async () => {
+    const platform = createNodeContentPlatform({ assetsDir: publicDir });
+    const first = await ContentRepository.open(platform);
+    const surahs = await first.loadSurahNames();
+    // Spoil the working copy; the next start must replace it whole.
+    const dir = await platform.documentsDirectory();
+    await dir.writeFile(platform.writes[0], new TextEncoder().encode('not a database'));
+    const second = await ContentRepository.open(platform);
+    expect(platform.writes).toEqual([platform.writes[0], platform.writes[0], platform.writes[0]]);
+    expect(platform.writes[0].endsWith('/content-demo.sqlite')).toBe(true);
+    expect(await second.loadSurahNames()).toEqual(surahs);
+  });
+});
+
+const SCHEMA = `
+CREATE TABLE ayahs (surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length,
+  waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available);
+CREATE TABLE surahs (id, name_ar, name_en, name_translit, ayah_count, revelation_place);
+CREATE TABLE meta (key, value);
+CREATE TABLE words (surah, ayah, position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic, root_transliteration);
+`;
+
+async function fixture(sql: string): Promise<ContentRepository> {
+  return ContentRepository.open(createNodeContentPlatform({ assetsDir: await createFixtureAssets(SCHEMA + sql) }));
+}
+
+describe('reading a small database', () => {
+  it('keeps the surah table order, not sorted by number', async () => {
+    const repo = await fixture(`
+      INSERT INTO surahs VALUES (3, 'ج', 'C', 'Third', 200, 'Medinan');
+      INSERT INTO surahs VALUES (1, 'ا', 'A', 'First', 7, 'Meccan');
+      INSERT INTO surahs VALUES (2, 'ب', 'B', 'Second', 286, 'Medinan');`);
+    expect([...(await repo.loadSurahNames()).values()].map((s) => s.nameTranslit)).toEqual(['Third', 'First', 'Second']);
+  });
+
+  it('reads word_data_available 1 as word data and anything else as none', async () => {
+    const repo = await fixture(`
+      INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);
+      INSERT INTO ayahs VALUES (1, 2, 'b', 'x', 't', 'recommended', 3, '1,2', NULL, 2);
+      INSERT INTO ayahs VALUES (1, 3, 'c', NULL, 't', NULL, NULL, NULL, NULL, 0);`);
+    const ayahs = await repo.loadAll();
+    expect(ayahs.map((a) => a.wordDataAvailable)).toEqual([true, false, false]);
+    expect(ayahs[1]).toMatchObject({ textIndopak: 'x', sajda: 'recommended', bismillahPrefixLength: 3 });
+  });
+
+  it('lets a later meta row replace an earlier one, and gives no words for a verse without rows', async () => {
+    const repo = await fixture(`INSERT INTO meta VALUES ('k', 'one'); INSERT INTO meta VALUES ('k', 'two');`);
+    expect((await repo.loadMeta()).get('k')).toBe('two');
+    expect(await repo.loadWords(1, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['NULL in a required text column', `INSERT INTO ayahs VALUES (1, 1, NULL, NULL, 't', NULL, NULL, NULL, NULL, 1);`, /ayahs\.text_uthmani/],
+    ['text in an integer column', `INSERT INTO ayahs VALUES ('1', 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`, /ayahs\.surah/],
+    ['a fraction in an integer column', `INSERT INTO ayahs VALUES (1, 1.5, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`, /ayahs\.ayah/],
+    ['NULL in word_data_available', `INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, NULL);`, /word_data_available/],
+  ])('fails the whole verse list with a type error on %s', async (_name, sql, message) => {
+    const repo = await fixture(`INSERT INTO ayahs VALUES (1, 2, 'fine', NULL, 't', NULL, NULL, NULL, NULL, 1);${sql}`);
+    const load = repo.loadAll();
+    await expect(load).rejects.toThrow(TypeError);
+    await expect(load).rejects.toThrow(message);
+  });
+
+  it('fails the surah map on a NULL name_en, though it is not kept', async () => {
+    const repo = await fixture(`INSERT INTO surahs VALUES (1, 'ا', NULL, 'First', 7, 'Meccan');`);
+    await expect(repo.loadSurahNames()).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,110 @@
+import { joinPath, type ContentPlatform, type SqliteDatabase, type SqliteRow } from '../platform/content_platform';
+import { Ayah, SurahInfo, WordInfo } from './models';
+
+export const CONTENT_ASSET = 'assets/content/content-demo.sqlite';
+export const CONTENT_FILE_NAME = 'content-demo.sqlite';
+
+// Column readers: a NULL where a value is required, or a value of the wrong type, fails the
+// whole load with a TypeError, so no partial list is ever published.
+function describe(v: unknown): string {
+  return v === null ? 'NULL' : v === undefined ? 'no value' : `${typeof v} ${JSON.stringify(v)}`;
+}
+
+function int(row: SqliteRow, table: string, column: string): number {
+  const v = row[column];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  throw new TypeError(`${table}.${column} must be an integer, got ${describe(v)}`);
+}
+
+function intOrNull(row: SqliteRow, table: string, column: string): number | null {
+  return row[column] === null ? null : int(row, table, column);
+}
+
+function text(row: SqliteRow, table: string, column: string): string {
+  const v = row[column];
+  if (typeof v === 'string') return v;
+  throw new TypeError(`${table}.${column} must be text, got ${describe(v)}`);
+}
+
+function textOrNull(row: SqliteRow, table: string, column: string): string | null {
+  return row[column] === null ? null : text(row, table, column);
+}
+
+/** Reads the read-only content database. Holds only the open connection. */
+export class ContentRepository {
+  private constructor(private readonly db: SqliteDatabase) {}
+
+  /** Copies the shipped database into the documents directory (every start) and opens the copy read-only. */
+  static async open(platform: ContentPlatform): Promise<ContentRepository> {
+    const dir = await platform.documentsDirectory();
+    const path = joinPath(dir.path, CONTENT_FILE_NAME);
+    const bytes = await platform.assets.load(CONTENT_ASSET);
+    await dir.writeFile(path, bytes);
+    return new ContentRepository(await platform.sqlite.openReadOnly(path));
+  }
+
+  /** Every verse, by surah then verse: the reading order; a verse's place is its card index. */
+  async loadAll(): Promise<Ayah[]> {
+    const rows = await this.db.select(
+      'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah',
+    );
+    return rows.map((r) => {
+      const t = 'ayahs';
+      return new Ayah(
+        int(r, t, 'surah'),
+        int(r, t, 'ayah'),
+        text(r, t, 'text_uthmani'),
+        textOrNull(r, t, 'text_indopak'),
+        text(r, t, 'translation_en'),
+        textOrNull(r, t, 'sajda'),
+        intOrNull(r, t, 'bismillah_prefix_length'),
+        int(r, t, 'word_data_available') === 1,
+      );
+    });
+  }
+
+  /** Surah number → surah, in the order the table gives the rows. */
+  async loadSurahNames(): Promise<Map<number, SurahInfo>> {
+    const rows = await this.db.select('SELECT id, name_ar, name_en, name_translit, ayah_count, revelation_place FROM surahs');
+    const t = 'surahs';
+    const map = new Map<number, SurahInfo>();
+    for (const r of rows) {
+      text(r, t, 'name_en'); // required, though not kept
+      const info = new SurahInfo(int(r, t, 'id'), text(r, t, 'name_ar'), text(r, t, 'name_translit'), int(r, t, 'ayah_count'), text(r, t, 'revelation_place'));
+      map.set(info.id, info);
+    }
+    return map;
+  }
+
+  /** Key → value; a later row with the same key replaces an earlier one. */
+  async loadMeta(): Promise<Map<string, string>> {
+    const rows = await this.db.select('SELECT key, value FROM meta');
+    return new Map(rows.map((r) => [text(r, 'meta', 'key'), text(r, 'meta', 'value')]));
+  }
+
+  /** The words of one verse by position; empty when it has none. */
+  async loadWords(surah: number, ayah: number): Promise<WordInfo[]> {
+    const rows = await this.db.select(
+      'SELECT position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic, root_transliteration FROM words WHERE surah = ? AND ayah = ? ORDER BY position',
+      [surah, ayah],
+    );
+    const t = 'words';
+    return rows.map((r) => {
+      int(r, t, 'position');
+      return new WordInfo(
+        text(r, t, 'text_uthmani_word'),
+        textOrNull(r, t, 'text_indopak_word'),
+        text(r, t, 'gloss_en'),
+        textOrNull(r, t, 'root_arabic'),
+        textOrNull(r, t, 'root_transliteration'),
+      );
+    });
+  }
+
+  /** Arabic root → number of word occurrences, counted by SQLite. */
+  async loadRootFrequencies(): Promise<Map<string, number>> {
+    const rows = await this.db.select('SELECT root_arabic, COUNT(*) as occurrences FROM words WHERE root_arabic IS NOT NULL GROUP BY root_arabic');
+    return new Map(rows.map((r) => [text(r, 'words', 'root_arabic'), int(r, 'words', 'occurrences')]));
+  }
+}

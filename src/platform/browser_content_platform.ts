@@ -1,0 +1,82 @@
+import { type ContentPlatform, type DocumentsDirectory, type SqliteDatabase, type SqliteRow } from './content_platform';
+import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** Talks to the content database worker; one request, one answer. */
+class SqliteWorkerClient {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor() {
+    this.worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'content-db' });
+    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const res = event.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.value);
+      else p.reject(Object.assign(new Error(res.error.message), { name: res.error.name }));
+    };
+    this.worker.onerror = (event) => {
+      const error = new Error(`Content database worker failed: ${event.message || 'could not start'}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  call<T>(req: Request, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...req, id }, transfer);
+    });
+  }
+}
+
+/**
+ * The browser platform: assets fetched relative to the page's base, the documents directory
+ * being the origin-private file system, and SQLite (sqlite-wasm) running in a module worker.
+ */
+export function createBrowserContentPlatform(): ContentPlatform {
+  let client: SqliteWorkerClient | undefined;
+  const worker = () => (client ??= new SqliteWorkerClient());
+  return {
+    assets: {
+      async load(path) {
+        const url = new URL(path, document.baseURI);
+        const res = await fetch(url);
+        if (!res.ok) throw new Error(`Could not load ${path}: HTTP ${res.status}`);
+        return new Uint8Array(await res.arrayBuffer());
+      },
+    },
+    async documentsDirectory(): Promise<DocumentsDirectory> {
+      if (!('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
+        throw new Error('This browser has no origin-private file system');
+      }
+      const path = await worker().call<string>({ op: 'documents' });
+      return {
+        path,
+        // A buffer of its own moves to the worker without a copy; the caller is done with it.
+        writeFile: (file, bytes) => {
+          const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+          return worker().call<void>({ op: 'write', path: file, bytes }, whole ? [bytes.buffer] : []);
+        },
+      };
+    },
+    sqlite: {
+      async openReadOnly(path): Promise<SqliteDatabase> {
+        const db = await worker().call<number>({ op: 'open', path });
+        return { select: (sql, params = []) => worker().call<SqliteRow[]>({ op: 'select', db, sql, params }) };
+      },
+    },
+  };
+}
+
+let shared: ContentPlatform | undefined;
+
+/** The app's one browser platform, created on first use. */
+export function browserContentPlatform(): ContentPlatform {
+  return (shared ??= createBrowserContentPlatform());
+}
