@@ -1,9 +1,9 @@
 import { atom, type Getter } from 'jotai';
-import { valueOr } from '../../core/async_state';
+import { ready, valueOr } from '../../core/async_state';
 import { SystemClock, type Clock } from '../../core/clock';
 import { isoDate } from '../../core/dates';
 import { KeyLock } from '../../core/key_lock';
-import { asyncProvider, Notifier, notifierProvider, type AsyncProvider } from '../../core/providers';
+import { asyncProvider, Notifier, notifierProvider, providerFamily, type AsyncProvider } from '../../core/providers';
 import { currentStreak } from '../../core/streak';
 import { understandingScore } from '../../core/understanding_score';
 import { BookmarksRepository } from '../../data/bookmarks_repository';
@@ -16,6 +16,8 @@ import { SurahIntroRepository } from '../../data/surah_intro_repository';
 import { configuredUsagePingEndpoint, UsagePingRepository } from '../../data/usage_ping_repository';
 import { VocabularyRepository } from '../../data/vocabulary_repository';
 import { httpClientProvider, preferenceStoreProvider } from '../../platform/platform_providers';
+import type { Ayah, WordInfo } from '../../content/models';
+import { contentRepositoryProvider } from './reader_providers';
 
 export const settingsRepositoryProvider = atom((get) => new SettingsRepository(get(preferenceStoreProvider)));
 export const positionRepositoryProvider = atom((get) => new PositionRepository(get(preferenceStoreProvider)));
@@ -195,3 +197,26 @@ export function understandingScoreOf(rootFrequencies: AsyncProvider<ReadonlyMap<
     return understandingScore(known, frequencies);
   });
 }
+
+// Content loads for the understanding score and the verse card.
+
+/** Arabic root → its number of word occurrences. */
+export const rootFrequenciesProvider = asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadRootFrequencies());
+
+const noWords: readonly WordInfo[] = Object.freeze([]);
+const noWordsProvider: AsyncProvider<readonly WordInfo[]> = {
+  state: atom(ready(noWords)),
+  future: atom(Promise.resolve(noWords)),
+};
+
+/**
+ * The words of one verse, loaded once per verse. A verse without word data answers an
+ * empty list at once, without waiting for the repository.
+ */
+export const wordsForAyahProvider = providerFamily(
+  (ayah: Ayah) => ayah.reference,
+  (ayah): AsyncProvider<readonly WordInfo[]> =>
+    ayah.wordDataAvailable
+      ? asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadWords(ayah.surah, ayah.ayah))
+      : noWordsProvider,
+);

@@ -1,0 +1,122 @@
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { Ayah } from '../../content/models';
+import type { AsyncProvider } from '../../core/providers';
+import type { ContentPlatform } from '../../platform/content_platform';
+import { createFixtureAssets, createNodeContentPlatform } from '../../platform/node_content_platform';
+import { ayahListProvider, contentPlatformProvider, contentRepositoryProvider, metaProvider, surahNamesProvider } from './reader_providers';
+import { rootFrequenciesProvider, wordsForAyahProvider } from './user_data_providers';
+
+const here = import.meta.url;
+const publicDir = new URL('../../../public/', here);
+
+function setup(platform: ContentPlatform) {
+  const store = createStore();
+  store.set(contentPlatformProvider, platform);
+  return store;
+}
+
+const settle = <T,>(p: Promise<T>) => p.catch(() => undefined);
+
+const SCHEMA = `
+CREATE TABLE ayahs (surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length,
+  waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available);
+CREATE TABLE surahs (id, name_ar, name_en, name_translit, ayah_count, revelation_place);
+CREATE TABLE meta (key, value);
+INSERT INTO surahs VALUES (1, 'الفاتحة', 'The Opener', 'Al-Fatihah', 7, 'Meccan');
+INSERT INTO meta VALUES ('bismillah_indopak', 'b');
+`;
+
+const verse = (surah: number, ayah: number, wordData: boolean) => new Ayah(surah, ayah, 't', null, 'e', null, null, wordData);
+
+describe('content providers on the generated database', () => {
+  it('load the verses, surahs, metadata and root frequencies from one repository', async () => {
+    const platform = createNodeContentPlatform({ assetsDir: publicDir });
+    const store = setup(platform);
+    const [ayahs, surahs, meta, roots] = await Promise.all([
+      store.get(ayahListProvider.future),
+      store.get(surahNamesProvider.future),
+      store.get(metaProvider.future),
+      store.get(rootFrequenciesProvider.future),
+    ]);
+    expect(ayahs).toHaveLength(6236);
+    expect(surahs.size).toBe(114);
+    expect(meta.has('bismillah_indopak')).toBe(true);
+    expect(roots.size).toBeGreaterThan(1600);
+    expect(store.get(ayahListProvider.state).status).toBe('ready');
+    expect(platform.writes).toHaveLength(1);
+  });
+
+  it('loads the words of a verse once, however often it is asked for', async () => {
+    const platform = createNodeContentPlatform({ assetsDir: publicDir });
+    const store = setup(platform);
+    const first = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
+    const again = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
+    expect(first).toHaveLength(50);
+    expect(again).toBe(first);
+    expect(platform.statements.filter((s) => s.includes('FROM words WHERE'))).toHaveLength(1);
+  });
+});
+
+describe('a verse without word data', () => {
+  it.each([0, 2])('gives no words at once, without opening the database (word_data_available %s)', async (value) => {
+    let touched = 0;
+    const hang = () => {
+      touched++;
+      return new Promise<never>(() => {});
+    };
+    const never: ContentPlatform = { assets: { load: hang }, documentsDirectory: hang, sqlite: { openReadOnly: hang } };
+    const store = setup(never);
+    const [ayah] = await loadFixtureAyahs(`INSERT INTO ayahs VALUES (3, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, ${value});`);
+    expect(ayah.wordDataAvailable).toBe(false);
+    const member = wordsForAyahProvider(ayah);
+    expect(store.get(member.state)).toEqual({ status: 'ready', value: [] });
+    expect(await store.get(member.future)).toEqual([]);
+    expect(touched).toBe(0);
+  });
+});
+
+async function loadFixtureAyahs(sql: string): Promise<Ayah[]> {
+  const store = setup(createNodeContentPlatform({ assetsDir: await createFixtureAssets(SCHEMA + sql) }));
+  return store.get(ayahListProvider.future);
+}
+
+describe('failures', () => {
+  it('a missing table fails its provider only', async () => {
+    const store = setup(createNodeContentPlatform({ assetsDir: await createFixtureAssets(SCHEMA.replace(/CREATE TABLE ayahs[^;]*;/, '')) }));
+    await settle(store.get(ayahListProvider.future));
+    expect(store.get(ayahListProvider.state)).toMatchObject({ status: 'failed', error: expect.objectContaining({ message: expect.stringMatching(/no such table: ayahs/) }) });
+    expect((await store.get(surahNamesProvider.future)).get(1)!.nameTranslit).toBe('Al-Fatihah');
+  });
+
+  it('a NULL in a required column fails the verse list with a type error and publishes nothing', async () => {
+    const store = setup(
+      createNodeContentPlatform({
+        assetsDir: await createFixtureAssets(`${SCHEMA}
+          INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);
+          INSERT INTO ayahs VALUES (1, 2, 'b', NULL, NULL, NULL, NULL, NULL, NULL, 1);`),
+      }),
+    );
+    await settle(store.get(ayahListProvider.future));
+    const state = store.get(ayahListProvider.state);
+    expect(state.status).toBe('failed');
+    expect(state.status === 'failed' && state.error).toBeInstanceOf(TypeError);
+  });
+
+  it('a repository that cannot open fails every content provider with its error', async () => {
+    const store = setup(createNodeContentPlatform({ assetsDir: publicDir, noDocumentsDirectory: true }));
+    const providers: AsyncProvider<unknown>[] = [contentRepositoryProvider, ayahListProvider, surahNamesProvider, metaProvider, rootFrequenciesProvider, wordsForAyahProvider(verse(1, 1, true))];
+    for (const p of providers) await settle(store.get(p.future));
+    const errors = providers.map((p) => {
+      const s = store.get(p.state);
+      return s.status === 'failed' ? (s.error as Error).message : s.status;
+    });
+    expect(new Set(errors)).toEqual(new Set(['No documents directory on this platform']));
+  });
+
+  it('a missing asset fails the repository', async () => {
+    const store = setup(createNodeContentPlatform({ assetsDir: new URL('file:///nonexistent-nurvella-assets/') }));
+    await settle(store.get(ayahListProvider.future));
+    expect(store.get(ayahListProvider.state).status).toBe('failed');
+  });
+});
