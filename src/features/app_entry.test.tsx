@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+// The gate is about which screen it picks; the screens themselves have their own tests.
+vi.mock('./onboarding/onboarding_screen', () => ({ OnboardingScreen: () => <main data-screen="onboarding" /> }));
+vi.mock('./reader/reader_screen', () => ({ ReaderScreen: () => <main data-screen="reader" /> }));
 import { MemoryPreferenceStore, bool } from '../platform/memory_preference_store';
 import { preferenceStoreProvider } from '../platform/platform_providers';
 import { AppEntry } from './app_entry';
@@ -28,7 +32,7 @@ describe('AppEntry', () => {
     ['empty store', new MemoryPreferenceStore(), 'onboarding'],
     ['flag true', new MemoryPreferenceStore({ demo_onboarding_complete: bool(true) }), 'reader'],
     ['flag fails', new MemoryPreferenceStore().failGet('demo_onboarding_complete'), 'reader'],
-  ])('%s: %s', async (_name, prefs, expected) => {
+  ])('%s', async (_name, prefs, expected) => {
     renderGate(prefs);
     expect(await screen.findByRole('main')).toHaveAttribute('data-screen', expected);
   });
