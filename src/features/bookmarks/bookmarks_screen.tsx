@@ -53,7 +53,7 @@ export function BookmarksScreen() {
                 </Tooltip>
               }
             >
-              <ListItemButton onClick={() => pop(ref)} sx={{ minHeight: 56 }}>
+              <ListItemButton data-ref={ref} onClick={() => pop(ref)} sx={{ minHeight: 56 }}>
                 <ListItemIcon sx={{ minWidth: 44 }}>
                   <BookmarkIcon />
                 </ListItemIcon>

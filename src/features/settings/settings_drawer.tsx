@@ -1,4 +1,22 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
+import BookmarkBorderOutlinedIcon from '@mui/icons-material/BookmarkBorderOutlined';
+import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import SearchIcon from '@mui/icons-material/Search';
 import type { SurahInfo } from '../../content/models';
+import { cssCubicBezier, easeOutCubic, easeOutPoints } from '../../core/curves';
+import { HeaderBand } from '../../core/header_band';
+import { pushPage } from '../../core/navigator';
+import { useAsync, useNotifier } from '../../core/providers';
+import { StaggeredReveal } from '../../core/staggered_reveal';
+import { argbToCss, useManuscript } from '../../core/theme';
+import { darkModeProvider } from '../reader/user_data_providers';
+import { AboutScreen } from '../about/about_screen';
+import { BookmarksScreen } from '../bookmarks/bookmarks_screen';
+import { SearchScreen } from '../search/search_screen';
 
 export interface SettingsDrawerProps {
   surahs: readonly SurahInfo[];
@@ -11,6 +29,260 @@ export interface SettingsDrawerProps {
   onClose: () => void;
 }
 
-export function SettingsDrawer(_props: SettingsDrawerProps) {
-  return null;
+export const surahRowHeight = 64;
+/** Where the current surah's row should sit below the top of the visible list. */
+export const currentRowOffset = 120;
+export const scrollToCurrentMs = 400;
+
+/** Scroll offset that puts row `index` 120 below the top, within the list's scroll range. */
+export function scrollTargetFor(index: number, headerHeight: number, maxScroll: number): number {
+  const target = headerHeight + index * surahRowHeight - currentRowOffset;
+  return Math.min(Math.max(target, 0), Math.max(maxScroll, 0));
+}
+
+const easeOutCss = cssCubicBezier(easeOutPoints);
+
+// Saves are started and not awaited; their failures show nothing (the value simply stays).
+const ignoreFailure = () => {};
+
+/**
+ * The end drawer's content: settings, the ways into search, bookmarks and about, and every
+ * surah. The reader mounts a fresh instance at each opening, so the list scrolls to the current
+ * surah and the settings block plays its entrance again.
+ */
+export function SettingsDrawer({
+  surahs,
+  onJumpToSurah,
+  onJumpToReference,
+  script,
+  onScriptChanged,
+  currentSurah,
+  onClose,
+}: SettingsDrawerProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const darkState = useAsync(darkModeProvider);
+  const darkNotifier = useNotifier(darkModeProvider);
+  const dark = darkState.status === 'ready' && darkState.value;
+
+  // Once per instance, after its first frame: read only the props of that first build.
+  const first = useRef({ surahs, currentSurah });
+  useEffect(() => {
+    let cancelScroll: (() => void) | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      const { surahs: list, currentSurah: current } = first.current;
+      cancelScroll = _scrollToCurrentSurah(listRef.current, headerRef.current, list, current);
+    });
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      cancelScroll?.();
+    };
+  }, []);
+
+  const setDark = (value: boolean) => darkNotifier.setDarkMode(value).catch(ignoreFailure);
+
+  const openPage = async (page: ReactElement, awaitReference: boolean) => {
+    onClose();
+    const result = pushPage<string>(page);
+    if (!awaitReference) return;
+    const reference = await result;
+    if (reference !== undefined) onJumpToReference(reference);
+  };
+
+  return (
+    <Box
+      ref={listRef}
+      data-drawer="settings"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box ref={headerRef} data-settings-header>
+        <HeaderBand>
+          <Typography component="h2" sx={{ fontSize: 22, lineHeight: '28px', fontWeight: 500 }}>
+            Read
+          </Typography>
+        </HeaderBand>
+        <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+          <StaggeredReveal stagger={0.08} span={0.6}>
+            <_ScriptSwitch script={script} onChanged={(id) => onScriptChanged(id).catch(ignoreFailure)} />
+            <Box sx={{ height: 12 }} />
+            <_AppearanceRow dark={dark} onChanged={setDark} />
+            <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
+              <Divider sx={{ flex: 1 }} />
+            </Box>
+            <_NavRow icon={<SearchIcon />} label="Search" onTap={() => void openPage(<SearchScreen />, true)} />
+            <_NavRow
+              icon={<BookmarkBorderOutlinedIcon />}
+              label="Bookmarks"
+              onTap={() => void openPage(<BookmarksScreen />, true)}
+            />
+            <_NavRow icon={<InfoOutlinedIcon />} label="About" onTap={() => void openPage(<AboutScreen />, false)} />
+          </StaggeredReveal>
+        </Box>
+        <Divider />
+        <Typography
+          component="h3"
+          sx={{ px: 3, pt: 2, pb: 1, fontSize: 11, lineHeight: '16px', fontWeight: 500, letterSpacing: '0.5px', color: 'text.secondary' }}
+        >
+          Surahs
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, px: 1, pb: 'env(safe-area-inset-bottom)' }}>
+        {surahs.map((s) => (
+          <_SurahTile
+            key={s.id}
+            surah={s}
+            current={s.id === currentSurah}
+            onTap={() => {
+              onClose();
+              onJumpToSurah(s.id);
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Animates the list so the current surah's row sits 120 below its top; gives a cancel. */
+function _scrollToCurrentSurah(
+  list: HTMLElement | null,
+  header: HTMLElement | null,
+  surahs: readonly SurahInfo[],
+  currentSurah: number,
+): (() => void) | undefined {
+  const index = surahs.findIndex((s) => s.id === currentSurah);
+  if (index < 0 || !list || !list.isConnected) return undefined;
+  const headerHeight = header?.getBoundingClientRect().height ?? 0;
+  const target = scrollTargetFor(index, headerHeight, list.scrollHeight - list.clientHeight);
+  const from = list.scrollTop;
+  let frame = 0;
+  let startedAt: number | undefined;
+  const step = (now: number) => {
+    startedAt ??= now;
+    const t = Math.min(1, (now - startedAt) / scrollToCurrentMs);
+    list.scrollTop = from + (target - from) * easeOutCubic(t);
+    frame = t < 1 ? requestAnimationFrame(step) : 0;
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+  };
+}
+
+function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: boolean; onTap: () => void }) {
+  const m = useManuscript();
+  const tint = argbToCss(m.tint);
+  return (
+    <Box component="li" data-surah={surah.id} data-current={current || undefined} sx={{ height: surahRowHeight, py: '2px' }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-current={current ? 'true' : undefined}
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '14px',
+          px: 1.5,
+          gap: 2,
+          justifyContent: 'flex-start',
+          bgcolor: current ? tint : 'transparent',
+          transition: `background-color 300ms ${easeOutCss}`,
+        }}
+      >
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            flex: 'none',
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: current ? 'primary.main' : tint,
+            color: current ? 'primary.contrastText' : 'text.primary',
+            fontSize: 13,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {surah.id}
+        </Box>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16, fontWeight: current ? 700 : 400 }}>
+          {surah.nameTranslit}
+        </Typography>
+        {current && <MenuBookIcon aria-hidden sx={{ fontSize: 18, color: 'primary.main' }} />}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+const scriptSegments = [
+  { id: 'indopak', label: 'IndoPak' },
+  { id: 'uthmani', label: 'Uthmani' },
+] as const;
+
+function _ScriptSwitch({ script, onChanged }: { script: string; onChanged: (id: string) => void }) {
+  const m = useManuscript();
+  return (
+    <Box role="group" aria-label="Script" sx={{ display: 'flex', borderRadius: '14px', bgcolor: argbToCss(m.tint), p: '4px' }}>
+      {scriptSegments.map((seg) => {
+        const selected = seg.id === script;
+        return (
+          <ButtonBase
+            key={seg.id}
+            aria-pressed={selected}
+            onClick={() => onChanged(seg.id)}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              height: 40,
+              borderRadius: '10px',
+              bgcolor: selected ? 'primary.main' : 'transparent',
+              color: selected ? 'primary.contrastText' : 'text.primary',
+              transition: `background-color 250ms ${easeOutCss}, color 250ms ${easeOutCss}`,
+            }}
+          >
+            <Typography noWrap sx={{ px: 1, fontSize: 14, fontWeight: selected ? 700 : 400, color: 'inherit' }}>
+              {seg.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function _AppearanceRow({ dark, onChanged }: { dark: boolean; onChanged: (value: boolean) => void }) {
+  return (
+    <Box
+      data-row="dark-mode"
+      onClick={() => onChanged(!dark)}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 48, px: 1, cursor: 'pointer', borderRadius: '12px' }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{dark ? <DarkModeOutlinedIcon /> : <LightModeOutlinedIcon />}</Box>
+      <Typography noWrap sx={{ flex: 1, fontSize: 16 }}>
+        Dark mode
+      </Typography>
+      <Switch
+        checked={dark}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(_e, value) => onChanged(value)}
+        slotProps={{ input: { 'aria-label': 'Dark mode' } }}
+      />
+    </Box>
+  );
+}
+
+function _NavRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, minHeight: 48, px: 1, borderRadius: '12px' }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Typography noWrap sx={{ flex: 1, textAlign: 'start', fontSize: 16 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
 }
