@@ -12,7 +12,7 @@ import type { PreferenceStore } from '../src/platform/preference_store';
 import { clockProvider, dailyStatsProvider } from '../src/features/reader/user_data_providers';
 
 const DAYS = 365;
-const ROUNDS = 2_000;
+const ROUNDS = 400;
 
 function yearOfDays(today: Date): string {
   const days: DailyStat[] = [];
@@ -34,11 +34,16 @@ class MapStorage implements Storage {
   setItem(k: string, v: string) { this.m.set(k, v); }
 }
 
+/** µs per call, the best of five batches (the machine may be busy with other work). */
 async function perCall(rounds: number, f: () => Promise<unknown> | unknown): Promise<number> {
   for (let i = 0; i < 200; i++) await f();
-  const t0 = performance.now();
-  for (let i = 0; i < rounds; i++) await f();
-  return ((performance.now() - t0) / rounds) * 1000;
+  let best = Infinity;
+  for (let batch = 0; batch < 5; batch++) {
+    const t0 = performance.now();
+    for (let i = 0; i < rounds; i++) await f();
+    best = Math.min(best, ((performance.now() - t0) / rounds) * 1000);
+  }
+  return best;
 }
 
 async function roundTrip(prefs: PreferenceStore): Promise<number> {
