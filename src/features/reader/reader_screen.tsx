@@ -1,3 +1,418 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, SwipeableDrawer, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import { useAtomValue, useStore } from 'jotai';
+import Swiper from 'swiper';
+import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import type { AsyncState } from '../../core/async_state';
+import { useBackClose } from '../../core/back_stack';
+import { useAsync } from '../../core/providers';
+import type { Ayah, SurahInfo } from '../../content/models';
+import { ProfileDrawer } from '../profile/profile_drawer';
+import { SettingsDrawer } from '../settings/settings_drawer';
+import { AyahCard } from './ayah_card';
+import { FloatingNavButton } from './floating_nav_button';
+import { overlaysAtom, ReaderOverlays } from './overlays';
+import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
+import {
+  clockProvider,
+  dailyStatsProvider,
+  lastCardIndexProvider,
+  positionRepositoryProvider,
+  scriptProvider,
+  usagePingRepositoryProvider,
+} from './user_data_providers';
+
+export const dwellMs = 2_000;
+export const edgeDragWidth = 80;
+const navInset = 12;
+
+/** Work started and not waited for; its failure is not the reader's to show. */
+function unawaited(p: Promise<unknown>): void {
+  p.catch(() => {});
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? String(e) : typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
+}
+
+/** The home screen: one verse card per page, the two drawers and their floating buttons. */
 export function ReaderScreen() {
-  return <main data-screen="reader">Reader</main>;
+  const store = useStore();
+  const ayahs = useAsync(ayahListProvider);
+  const surahs = useAsync(surahNamesProvider);
+  const lastIndex = useAsync(lastCardIndexProvider);
+  const script = useAsync(scriptProvider);
+  const meta = useAsync(metaProvider);
+
+  const [currentSurah, setCurrentSurah] = useState(1);
+  const [profileOpen, setProfileOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [profileDrawerKey, setProfileDrawerKey] = useState(0);
+  const [settingsDrawerKey, setSettingsDrawerKey] = useState(0);
+
+  const pager = useRef<Swiper | null>(null);
+  const ayahList = useRef<readonly Ayah[]>([]);
+  const readTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const onSettleOnPage = useCallback(
+    (index: number) => {
+      if (readTimer.current !== undefined) clearTimeout(readTimer.current);
+      readTimer.current = setTimeout(() => {
+        readTimer.current = undefined;
+        unawaited(dailyStatsProvider.notifier(store).recordAyahRead());
+      }, dwellMs);
+      const list = ayahList.current;
+      if (index < 0 || index >= list.length) return;
+      setCurrentSurah(list[index].surah);
+    },
+    [store],
+  );
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      unawaited(store.get(positionRepositoryProvider).saveLastIndex(index));
+      onSettleOnPage(index);
+    },
+    [store, onSettleOnPage],
+  );
+
+  // Leaving the screen forgets a verse not yet read for long enough.
+  useEffect(
+    () => () => {
+      if (readTimer.current !== undefined) clearTimeout(readTimer.current);
+      readTimer.current = undefined;
+    },
+    [],
+  );
+
+  const jumpTo = useCallback((index: number) => {
+    const swiper = pager.current;
+    if (index < 0 || swiper === null || swiper.destroyed) return;
+    swiper.slideTo(index, 0);
+  }, []);
+  const jumpToSurah = useCallback(
+    (surah: number) => jumpTo(ayahList.current.findIndex((a) => a.surah === surah)),
+    [jumpTo],
+  );
+  const jumpToReference = useCallback(
+    (reference: string) => jumpTo(ayahList.current.findIndex((a) => a.reference === reference)),
+    [jumpTo],
+  );
+
+  const allReady =
+    ayahs.status === 'ready' &&
+    surahs.status === 'ready' &&
+    lastIndex.status === 'ready' &&
+    script.status === 'ready' &&
+    meta.status === 'ready';
+  const initialIndex = lastIndex.status === 'ready' ? (lastIndex.value ?? 0) : 0;
+  if (ayahs.status === 'ready') ayahList.current = ayahs.value;
+
+  // The first data-ready build: the first page settles after its frame, and the day's ping starts.
+  const pingStarted = useRef(false);
+  const settled = useRef(false);
+  useEffect(() => {
+    if (!allReady) return;
+    if (!pingStarted.current) {
+      pingStarted.current = true;
+      unawaited(store.get(usagePingRepositoryProvider).pingOnceForToday(store.get(clockProvider).now()));
+    }
+    if (settled.current) return;
+    settled.current = true;
+    let ran = false;
+    const frame = requestAnimationFrame(() => {
+      ran = true;
+      onSettleOnPage(initialIndex);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (!ran) settled.current = false;
+    };
+    // initialIndex is read once, on the first ready build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [allReady, store, onSettleOnPage]);
+
+  const openProfile = () => {
+    if (profileOpen) return;
+    setProfileOpen(true);
+    setProfileDrawerKey((k) => k + 1);
+  };
+  const closeProfile = () => setProfileOpen(false);
+  const settingsPresent = surahs.status === 'ready' && script.status === 'ready';
+  const openSettings = () => {
+    if (!settingsPresent || settingsOpen) return;
+    setSettingsOpen(true);
+    setSettingsDrawerKey((k) => k + 1);
+  };
+  const closeSettings = () => setSettingsOpen(false);
+  useBackClose(profileOpen, closeProfile);
+  useBackClose(settingsOpen && settingsPresent, closeSettings);
+  useEdgeSwipeBridge(!profileOpen && !settingsOpen);
+
+  // Keys move the pager only while nothing lies over it.
+  const overlayOpen = useAtomValue(overlaysAtom).some((o) => o.open);
+  const pagerCovered = profileOpen || settingsOpen || overlayOpen;
+  useEffect(() => {
+    const swiper = pager.current;
+    if (swiper === null || swiper.destroyed) return;
+    if (pagerCovered) swiper.keyboard.disable();
+    else swiper.keyboard.enable();
+  }, [pagerCovered, allReady]);
+
+  let main: ReactNode;
+  if (allReady) {
+    const surahMap = surahs.value;
+    const scriptId = script.value;
+    const bismillahIndopak = meta.value.get('bismillah_indopak');
+    main = (
+      <_Pager
+        ayahs={ayahs.value}
+        initialIndex={initialIndex}
+        onSwiper={(s) => (pager.current = s)}
+        onPageChanged={onPageChanged}
+        renderCard={(ayah) => {
+          const info = surahMap.get(ayah.surah);
+          return (
+            <AyahCard
+              ayah={ayah}
+              surahName={info?.nameTranslit ?? ''}
+              surahInfo={info}
+              script={scriptId}
+              bismillahIndopak={bismillahIndopak}
+            />
+          );
+        }}
+      />
+    );
+  } else {
+    const failure = firstFailure([ayahs, surahs, script, meta]);
+    if (failure !== undefined) main = <_ErrorView text={`Could not load the Quran text.\n${errorText(failure)}`} />;
+    else if (lastIndex.status === 'failed')
+      // The stored position is unreadable: say so rather than open elsewhere and save over it.
+      main = <_ErrorView text={`Could not load the last reading position.\n${errorText(lastIndex.error)}`} />;
+    else
+      main = (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      );
+  }
+
+  return (
+    <Box component="main" data-screen="reader" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Box
+        data-reader-body
+        sx={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          bottom: 'env(safe-area-inset-bottom, 0px)',
+          left: 'env(safe-area-inset-left, 0px)',
+          right: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        <Box sx={{ position: 'absolute', inset: 0 }}>{main}</Box>
+        <Box sx={{ position: 'absolute', top: navInset, left: navInset, zIndex: 2 }}>
+          <FloatingNavButton icon={<PersonOutlineIcon />} label="Your reading" onTap={openProfile} />
+        </Box>
+        <Box sx={{ position: 'absolute', top: navInset, right: navInset, zIndex: 2 }}>
+          <FloatingNavButton icon={<MenuIcon />} label="Surahs and settings" onTap={openSettings} />
+        </Box>
+      </Box>
+      <SwipeableDrawer
+        anchor="left"
+        open={profileOpen}
+        onOpen={openProfile}
+        onClose={closeProfile}
+        swipeAreaWidth={edgeDragWidth}
+        disableDiscovery
+        slotProps={drawerSlotProps('left')}
+      >
+        <ProfileDrawer key={profileDrawerKey} />
+      </SwipeableDrawer>
+      {settingsPresent && (
+        <SwipeableDrawer
+          anchor="right"
+          open={settingsOpen}
+          onOpen={openSettings}
+          onClose={closeSettings}
+          swipeAreaWidth={edgeDragWidth}
+          disableDiscovery
+          slotProps={drawerSlotProps('right')}
+        >
+          <SettingsDrawer
+            key={settingsDrawerKey}
+            surahs={[...surahs.value.values()] as SurahInfo[]}
+            currentSurah={currentSurah}
+            onJumpToSurah={jumpToSurah}
+            onJumpToReference={jumpToReference}
+            script={script.value}
+            onScriptChanged={(id) => scriptProvider.notifier(store).setScript(id)}
+            onClose={closeSettings}
+          />
+        </SwipeableDrawer>
+      )}
+      <ReaderOverlays />
+    </Box>
+  );
+}
+
+function firstFailure(states: AsyncState<unknown>[]): unknown {
+  for (const s of states) if (s.status === 'failed') return s.error ?? 'unknown error';
+  return undefined;
+}
+
+function drawerSlotProps(edge: 'left' | 'right') {
+  return {
+    paper: { sx: { width: 'min(304px, 85vw)' } },
+    // The strip lets taps and vertical drags through to the card; useEdgeSwipeBridge hands it edge touches.
+    swipeArea: { 'data-edge-swipe': edge, style: { pointerEvents: 'none' } } as object,
+  };
+}
+
+function _ErrorView({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+      <Typography role="alert" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * A drawer's edge strip only opens it for touches that start on the strip itself, which would make
+ * the 80 px along each edge dead for taps and vertical swipes. So the strips ignore the pointer,
+ * and a touch that starts within 80 px of an edge is also announced to that edge's strip: the
+ * drawer follows it if it turns out horizontal, and lets it go (to the pager) otherwise.
+ */
+function useEdgeSwipeBridge(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof TouchEvent === 'undefined') return;
+    const onTouchStart = (e: TouchEvent) => {
+      if (!e.isTrusted || e.touches.length !== 1) return;
+      const target = e.target instanceof Element ? e.target : null;
+      // Over a sheet or dialog the touch belongs to that layer.
+      if (target?.closest('.MuiModal-root')) return;
+      const t = e.touches[0];
+      const width = document.documentElement.clientWidth;
+      const edge = t.clientX <= edgeDragWidth ? 'left' : t.clientX >= width - edgeDragWidth ? 'right' : null;
+      if (edge === null) return;
+      const strip = document.querySelector(`[data-edge-swipe="${edge}"]`);
+      if (strip === null) return;
+      const touch = new Touch({
+        identifier: t.identifier,
+        target: strip,
+        clientX: t.clientX,
+        clientY: t.clientY,
+        pageX: t.pageX,
+        pageY: t.pageY,
+        screenX: t.screenX,
+        screenY: t.screenY,
+        radiusX: t.radiusX,
+        radiusY: t.radiusY,
+        force: t.force,
+      });
+      strip.dispatchEvent(
+        new TouchEvent('touchstart', {
+          touches: [touch],
+          targetTouches: [touch],
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+        }),
+      );
+    };
+    window.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+    return () => window.removeEventListener('touchstart', onTouchStart, { capture: true });
+  }, [enabled]);
+}
+
+interface PagerProps {
+  ayahs: readonly Ayah[];
+  initialIndex: number;
+  onSwiper: (swiper: Swiper | null) => void;
+  onPageChanged: (index: number) => void;
+  renderCard: (ayah: Ayah) => ReactNode;
+}
+
+interface VirtualRange {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/**
+ * The vertical pager: one full-screen page per verse, of which only the current page and two on
+ * either side are mounted. Swiper owns the gestures and positions; React renders the slides it asks for.
+ */
+function _Pager({ ayahs, initialIndex, onSwiper, onPageChanged, renderCard }: PagerProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const [range, setRange] = useState<VirtualRange | null>(null);
+  const latest = useRef({ onPageChanged, onSwiper });
+  latest.current = { onPageChanged, onSwiper };
+
+  useLayoutEffect(() => {
+    const swiper = new Swiper(container.current!, {
+      modules: [Virtual, Keyboard, Mousewheel],
+      direction: 'vertical',
+      slidesPerView: 1,
+      initialSlide: initialIndex,
+      virtual: {
+        enabled: true,
+        slides: ayahs as Ayah[],
+        cache: false,
+        addSlidesBefore: 1,
+        addSlidesAfter: 1,
+        renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
+        renderExternalUpdate: false,
+      },
+      keyboard: { enabled: true, onlyInViewport: true, pageUpDown: true },
+      // One notch of a wheel, or one flick of a touchpad, moves one card.
+      mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
+      on: { slideChange: (s) => latest.current.onPageChanged(s.activeIndex) },
+    });
+    swiperRef.current = swiper;
+    latest.current.onSwiper(swiper);
+    return () => {
+      latest.current.onSwiper(null);
+      swiperRef.current = null;
+      swiper.destroy(true, false);
+    };
+    // The verse list and the first page are fixed for the pager's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After React has put the asked-for slides in place, Swiper measures them.
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper === null || swiper.destroyed || range === null) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [range]);
+
+  const slides: ReactNode[] = [];
+  if (range !== null) {
+    for (let i = range.from; i <= range.to; i++) {
+      const ayah = ayahs[i];
+      if (ayah === undefined) continue;
+      slides.push(
+        <div key={i} className="swiper-slide" data-swiper-slide-index={i} style={{ top: `${range.offset}px` }}>
+          {renderCard(ayah)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div ref={container} className="swiper" style={{ height: '100%' }}>
+      <div className="swiper-wrapper">{slides}</div>
+    </div>
+  );
 }

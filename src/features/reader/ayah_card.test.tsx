@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { createStore, Provider } from 'jotai';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { manuscriptTheme } from '../../core/theme';
+import { Ayah, SurahInfo, WordInfo } from '../../content/models';
+import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
+import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { arabicLayout, AyahCard, bodyBlockKey, bodySpans, longPressMs, type AyahCardProps } from './ayah_card';
+import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
+import { bookmarksProvider, notesProvider } from './user_data_providers';
+
+const fake = vi.hoisted(() => ({ words: new Map<string, unknown[]>(), asked: [] as string[] }));
+
+vi.mock('./overlays', () => ({ showWordDetailSheet: vi.fn(), showAyahActionsSheet: vi.fn() }));
+vi.mock('./surah_intro_banner', () => ({
+  SurahIntroBanner: ({ surahInfo, onFlip }: { surahInfo: SurahInfo; onFlip?: () => void }) => (
+    <div
+      data-banner={surahInfo.id}
+      onClick={(e) => {
+        e.stopPropagation();
+        onFlip?.();
+      }}
+    >
+      banner
+    </div>
+  ),
+}));
+vi.mock('./user_data_providers', async (importOriginal) => {
+  const actual = await importOriginal<object>();
+  const { asyncProvider: provider } = await import('../../core/providers');
+  const members = new Map<string, unknown>();
+  return {
+    ...actual,
+    wordsForAyahProvider: (ayah: { reference: string }) => {
+      let p = members.get(ayah.reference);
+      if (p === undefined) {
+        fake.asked.push(ayah.reference);
+        p = provider(async () => fake.words.get(ayah.reference) ?? []);
+        members.set(ayah.reference, p);
+      }
+      return p;
+    },
+  };
+});
+
+const M = '\u06D6'; // a stand-alone pause sign
+const w = (text: string) => new WordInfo(text, null, `gloss of ${text}`, null, null);
+
+function ayah(surah: number, n: number, fields: Partial<{ uthmani: string; indopak: string | null; sajda: string | null; prefix: number | null; words: boolean }> = {}) {
+  return new Ayah(
+    surah,
+    n,
+    fields.uthmani ?? 'عربي نص',
+    fields.indopak === undefined ? 'اندوپاک' : fields.indopak,
+    `Translation of ${surah}:${n}`,
+    fields.sajda ?? null,
+    fields.prefix ?? null,
+    fields.words ?? false,
+  );
+}
+
+describe('body spans: the n-th word token opens the n-th word', () => {
+  const [a, b, c] = [w('a'), w('b'), w('c')];
+  it.each<[string, string, WordInfo[], Array<[string, WordInfo | undefined]>]>([
+    ['a mark between two words', `أ ${M} ب`, [a, b], [['أ', a], [' ', undefined], [M, undefined], [' ', undefined], ['ب', b]]],
+    ['three word tokens, two words', 'أ ب ج', [a, b], [['أ', a], [' ', undefined], ['ب', b], [' ', undefined], ['ج', undefined]]],
+    ['two spaces between two words', 'أ  ب', [a, b], [['أ', a], [' ', undefined], ['', undefined], [' ', undefined], ['ب', b]]],
+    ['a mark written against a word', `أ${M} ب`, [a, b], [[`أ${M}`, a], [' ', undefined], ['ب', b]]],
+    ['more words than tokens', 'أ', [a, b, c], [['أ', a]]],
+  ])('%s', (_name, body, words, expected) => {
+    expect(bodySpans(body, words).map((s) => [s.text, s.word])).toEqual(expected);
+  });
+
+  it('counts from the first token after the Uthmani basmala', () => {
+    const basmala = 'بسم الله';
+    const verse = ayah(2, 1, { uthmani: `${basmala}\u00A0 الم ذلك`, prefix: basmala.length });
+    const { header, body } = arabicLayout(verse, 'uthmani', undefined);
+    expect(header).toEqual({ text: basmala, fontSize: 24 });
+    expect(bodySpans(body, [a, b]).filter((s) => s.word).map((s) => [s.text, s.word])).toEqual([['الم', a], ['ذلك', b]]);
+  });
+});
+
+describe('arabic layout', () => {
+  const basmala = 'بسم';
+  it.each<[string, Ayah, string, string | null, string, number | null]>([
+    // name, verse, script, expected header text, expected body, expected header size
+    ['IndoPak verse 1 of surah 2 gets the metadata basmala', ayah(2, 1), 'indopak', 'BASMALA', 'اندوپاک', 20],
+    ['IndoPak verse 1 of surah 1 gets none', ayah(1, 1), 'indopak', null, 'اندوپاک', null],
+    ['IndoPak verse 1 of surah 9 gets none (it has no basmala)', ayah(9, 1), 'indopak', null, 'اندوپاک', null],
+    ['IndoPak verse 2 of surah 2 gets none', ayah(2, 2), 'indopak', null, 'اندوپاک', null],
+    ['IndoPak splits no prefix off', ayah(3, 1, { uthmani: `${basmala} x`, prefix: 3 }), 'indopak', 'BASMALA', 'اندوپاک', 20],
+    ['no IndoPak text: the Uthmani, split', ayah(3, 1, { uthmani: `${basmala} x`, prefix: 3, indopak: null }), 'indopak', basmala, 'x', 24],
+    ['a prefix as long as the text: all header', ayah(3, 1, { uthmani: basmala, prefix: 3 }), 'uthmani', basmala, '', 24],
+    ['a prefix longer than the text: no split', ayah(3, 1, { uthmani: basmala, prefix: 4 }), 'uthmani', null, basmala, null],
+    ['Uthmani without a prefix', ayah(2, 1), 'uthmani', null, 'عربي نص', null],
+  ])('%s', (_name, verse, script, header, body, size) => {
+    const layout = arabicLayout(verse, script, 'BASMALA');
+    expect(layout.header?.text ?? null).toBe(header);
+    expect(layout.header?.fontSize ?? null).toBe(size);
+    expect(layout.body).toBe(body);
+  });
+
+  it('drops the leading white space after the prefix, U+0085 and U+FEFF included', () => {
+    expect(arabicLayout(ayah(3, 1, { uthmani: `${basmala}\u0085\uFEFF\u2003 x`, prefix: 3 }), 'uthmani', undefined).body).toBe('x');
+  });
+
+  it('sets each script in its own face', () => {
+    expect(arabicLayout(ayah(2, 2), 'indopak', undefined).face).toEqual({ fontFamily: 'IndoPakNastaleeq', fontSize: 26, letterSpacing: 0, lineHeight: 3.0 });
+    expect(arabicLayout(ayah(2, 2, { indopak: null }), 'indopak', undefined).face).toEqual({ fontFamily: 'AmiriQuran', fontSize: 30, letterSpacing: 0.5, lineHeight: 2.6 });
+  });
+});
+
+describe('cross-fade key', () => {
+  const v = ayah(2, 255);
+  it.each<[string, string, string]>([
+    ['translation, any script', bodyBlockKey(true, 'uthmani', v), 'translation'],
+    ['translation stays one key across verses', bodyBlockKey(true, 'indopak', ayah(1, 1)), 'translation'],
+    ['arabic names script and verse', bodyBlockKey(false, 'indopak', v), 'arabic-indopak-2:255'],
+    ['another script is another key', bodyBlockKey(false, 'uthmani', v), 'arabic-uthmani-2:255'],
+    // "indopak" chosen without IndoPak text still keys on the setting, so words arriving never fade
+    ['keyed by the setting, not the face used', bodyBlockKey(false, 'indopak', ayah(2, 255, { indopak: null })), 'arabic-indopak-2:255'],
+  ])('%s', (_name, key, expected) => expect(key).toBe(expected));
+});
+
+// --- The card on screen ---
+
+const baqarah = new SurahInfo(2, 'البقرة', 'Al-Baqarah', 286, 'Medina');
+
+function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new MemoryPreferenceStore()) {
+  const store = createStore();
+  store.set(preferenceStoreProvider, prefs);
+  const full: AyahCardProps = { surahName: 'Al-Baqarah', surahInfo: baqarah, script: 'uthmani', bismillahIndopak: undefined, ...props };
+  const ui = (p: AyahCardProps) => (
+    <Provider store={store}>
+      <ThemeProvider theme={manuscriptTheme()}>
+        <div style={{ height: 800 }}>
+          <AyahCard {...p} />
+        </div>
+      </ThemeProvider>
+    </Provider>
+  );
+  const view = render(ui(full));
+  return { store, user: userEvent.setup(), rerender: (p: Partial<AyahCardProps>) => view.rerender(ui({ ...full, ...p })) };
+}
+
+const card = () => document.querySelector('[data-ayah-card]') as HTMLElement;
+const tappable = () => [...document.querySelectorAll('[data-word]')].map((e) => e.textContent);
+const current = () => [...document.querySelectorAll('[data-layer]')].at(-1)!.getAttribute('data-layer');
+
+describe('AyahCard', () => {
+  beforeEach(() => {
+    vi.mocked(showWordDetailSheet).mockClear();
+    vi.mocked(showAyahActionsSheet).mockClear();
+    fake.words.clear();
+  });
+
+  it('binds word taps to words, skipping the stand-alone mark, and a tap on a word does not flip', async () => {
+    const [a, b] = [w('a'), w('b')];
+    const verse = ayah(2, 7, { uthmani: `أ ${M} ب ج`, words: true });
+    fake.words.set('2:7', [a, b]);
+    const { user } = renderCard({ ayah: verse });
+    expect(await screen.findByText('ب')).toHaveAttribute('data-word');
+    expect(tappable()).toEqual(['أ', 'ب']);
+    await user.click(screen.getByText('ب'));
+    expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b);
+    expect(current()).toBe('arabic-uthmani-2:7');
+  });
+
+  it('asks for no words on a disconnected-letters opening and shows it plain', async () => {
+    const verse = ayah(2, 1, { uthmani: 'الم', words: true });
+    fake.words.set('2:1', [w('alif')]);
+    renderCard({ ayah: verse });
+    await act(async () => {});
+    expect(tappable()).toEqual([]);
+    expect(fake.asked).not.toContain('2:1');
+  });
+
+  it('flips to the translation and back on taps, the banner included, with a cross-fade', async () => {
+    const { user } = renderCard({ ayah: ayah(2, 1) });
+    expect(current()).toBe('arabic-uthmani-2:1');
+    await user.click(card());
+    expect(current()).toBe('translation');
+    expect(screen.getByText('Translation of 2:1')).toHaveAttribute('dir', 'ltr');
+    // the Arabic is still there, fading out
+    expect(document.querySelectorAll('[data-layer]')).toHaveLength(2);
+    fireEvent.animationEnd(document.querySelector('[data-layer="arabic-uthmani-2:1"]')!);
+    expect(document.querySelectorAll('[data-layer]')).toHaveLength(1);
+    await user.click(document.querySelector('[data-banner="2"]')!);
+    expect(current()).toBe('arabic-uthmani-2:1');
+  });
+
+  it('keeps the translation across a script change and drops it for another verse', async () => {
+    const { user, rerender } = renderCard({ ayah: ayah(2, 5) });
+    await user.click(card());
+    rerender({ script: 'indopak' });
+    expect(current()).toBe('translation');
+    rerender({ script: 'indopak', ayah: ayah(2, 6) });
+    expect(current()).toBe('arabic-indopak-2:6');
+  });
+
+  it('opens the verse actions on a long press on a word, and neither the word nor a flip follows', async () => {
+    vi.useFakeTimers();
+    try {
+      const verse = ayah(2, 7, { uthmani: 'أ ب', words: true });
+      fake.words.set('2:7', [w('a'), w('b')]);
+      renderCard({ ayah: verse });
+      await act(async () => {});
+      const word = screen.getByText('أ');
+      fireEvent.pointerDown(word, { button: 0, clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(longPressMs));
+      fireEvent.pointerUp(word);
+      fireEvent.click(word);
+      expect(showAyahActionsSheet).toHaveBeenCalledWith(expect.anything(), verse);
+      expect(showWordDetailSheet).not.toHaveBeenCalled();
+      expect(current()).toBe('arabic-uthmani-2:7');
+      // a drag is not a press
+      fireEvent.pointerDown(card(), { button: 0, clientX: 5, clientY: 5 });
+      fireEvent.pointerMove(card(), { clientX: 5, clientY: 60 });
+      act(() => vi.advanceTimersByTime(longPressMs));
+      expect(showAyahActionsSheet).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the bookmark and note markers, and says them, as soon as they are saved elsewhere', async () => {
+    const { store } = renderCard({ ayah: ayah(2, 255) });
+    expect(await screen.findByText('Al-Baqarah, ayah 255')).toBeInTheDocument();
+    expect(document.querySelector('[data-marker]')).toBeNull();
+    await act(() => bookmarksProvider.notifier(store).toggle('2:255'));
+    await act(() => notesProvider.notifier(store).save('2:255', 'remember'));
+    expect(screen.getByText('Al-Baqarah, ayah 255, bookmarked, has a note')).toBeInTheDocument();
+    expect([...document.querySelectorAll('[data-marker]')].map((e) => e.getAttribute('data-marker'))).toEqual(['bookmark', 'note']);
+    expect(document.querySelector('[data-label-row]')!.textContent).toBe('Al-Baqarah  2:255');
+  });
+
+  it('shows the sajda line, and no banner without a surah entry', async () => {
+    renderCard({ ayah: ayah(7, 1, { sajda: 'recommended' }), surahName: '', surahInfo: undefined });
+    await act(async () => {});
+    expect(screen.getByText('Sajda (recommended)')).toBeInTheDocument();
+    expect(document.querySelector('[data-banner]')).toBeNull();
+    expect(document.querySelector('[data-label-row]')!.textContent).toBe('  7:1');
+  });
+});
+

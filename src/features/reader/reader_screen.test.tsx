@@ -1,0 +1,239 @@
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { createStore, Provider } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localDateTime } from '../../core/clock';
+import { manuscriptTheme } from '../../core/theme';
+import { Ayah, SurahInfo } from '../../content/models';
+import { int, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { RecordingHttpClient } from '../../platform/recording_http_client';
+import type { SettingsDrawerProps } from '../settings/settings_drawer';
+import { dwellMs, ReaderScreen } from './reader_screen';
+import { clockProvider, scriptProvider, usagePingEndpointProvider } from './user_data_providers';
+import { httpClientProvider } from '../../platform/platform_providers';
+
+type Outcome<T> = { value: T } | { error: unknown } | 'pending';
+
+const content = vi.hoisted(() => ({
+  ayahs: 'pending' as unknown,
+  surahs: 'pending' as unknown,
+  meta: 'pending' as unknown,
+}));
+const drawer = vi.hoisted(() => ({ props: undefined as SettingsDrawerProps | undefined, mounts: 0 }));
+
+function settle<T>(o: Outcome<T>): Promise<T> {
+  if (o === 'pending') return new Promise<T>(() => {});
+  if ('error' in o) return Promise.reject(o.error);
+  return Promise.resolve(o.value);
+}
+
+vi.mock('./reader_providers', async () => {
+  const { asyncProvider } = await import('../../core/providers');
+  return {
+    ayahListProvider: asyncProvider(() => settle(content.ayahs as Outcome<Ayah[]>)),
+    surahNamesProvider: asyncProvider(() => settle(content.surahs as Outcome<Map<number, SurahInfo>>)),
+    metaProvider: asyncProvider(() => settle(content.meta as Outcome<Map<string, string>>)),
+  };
+});
+vi.mock('./ayah_card', () => ({ AyahCard: ({ ayah }: { ayah: Ayah }) => <div data-ayah-card={ayah.reference} /> }));
+vi.mock('../profile/profile_drawer', () => ({ ProfileDrawer: () => <div data-profile /> }));
+vi.mock('../settings/settings_drawer', async () => {
+  const { useEffect } = await import('react');
+  return {
+    SettingsDrawer: (props: SettingsDrawerProps) => {
+      drawer.props = props;
+      useEffect(() => {
+        drawer.mounts++;
+      }, []);
+      return <div data-settings />;
+    },
+  };
+});
+
+// Three surahs of 3, 2 and 2 verses.
+const verses = [
+  [1, 1], [1, 2], [1, 3], [2, 1], [2, 2], [3, 1], [3, 2],
+].map(([s, a]) => new Ayah(s, a, 'نص', null, 'text', null, null, false));
+const surahs = new Map([1, 2, 3].map((id) => [id, new SurahInfo(id, 'س', `Surah ${id}`, 3, 'Mecca')]));
+
+// jsdom lays nothing out; the pager needs a height to page through.
+let heightSpy: PropertyDescriptor | undefined;
+beforeAll(() => {
+  heightSpy = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
+});
+afterAll(() => {
+  if (heightSpy) Object.defineProperty(HTMLElement.prototype, 'clientHeight', heightSpy);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+  vi.setSystemTime(new Date(2026, 11, 20, 9, 0));
+  content.ayahs = { value: verses };
+  content.surahs = { value: surahs };
+  content.meta = { value: new Map() };
+  drawer.props = undefined;
+  drawer.mounts = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderReader(prefs = new MemoryPreferenceStore()) {
+  const store = createStore();
+  store.set(preferenceStoreProvider, prefs);
+  const http = new RecordingHttpClient();
+  store.set(httpClientProvider, http);
+  store.set(usagePingEndpointProvider, 'https://ping.example');
+  store.set(clockProvider, { now: () => localDateTime(new Date()) });
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider theme={manuscriptTheme()}>
+        <ReaderScreen />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { store, prefs, http, view };
+}
+
+const flush = () => act(async () => {});
+const activeCard = () => document.querySelector('.swiper-slide-active [data-ayah-card]')?.getAttribute('data-ayah-card');
+const advance = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
+const todayCount = (prefs: MemoryPreferenceStore) => {
+  const raw = prefs.raw('demo_daily_stats');
+  return raw === undefined ? 0 : (JSON.parse(raw.value as string) as Array<{ ayahsRead: number }>)[0].ayahsRead;
+};
+
+describe('ReaderScreen main area', () => {
+  it.each([
+    ['verse list', 'ayahs'],
+    ['surah map', 'surahs'],
+    ['meta map', 'meta'],
+  ] as const)('shows the error of a failed %s', async (_name, input) => {
+    content[input] = { error: new Error(`no ${input}`) };
+    renderReader();
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe(`Could not load the Quran text.\nError: no ${input}`);
+  });
+
+  it('shows the error of a failed script, and the first failure in order when several fail', async () => {
+    content.surahs = { error: new Error('no surahs') };
+    content.meta = { error: new Error('no meta') };
+    renderReader(new MemoryPreferenceStore().failGet('demo_script'));
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe('Could not load the Quran text.\nError: no surahs');
+    content.surahs = { value: surahs };
+  });
+
+  it('reports a failed script on its own', async () => {
+    renderReader(new MemoryPreferenceStore().failGet('demo_script'));
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe('Could not load the Quran text.\nError: Injected failure: get "demo_script"');
+  });
+
+  it('says so when the stored position cannot be read, and writes nothing over it', async () => {
+    const prefs = new MemoryPreferenceStore().failGet('demo_last_card_index');
+    renderReader(prefs);
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Could not load the last reading position.\nError: Injected failure: get "demo_last_card_index"',
+    );
+    expect(prefs.writes).not.toContain('demo_last_card_index');
+  });
+
+  it('shows progress while an input loads, with the settings drawer already present', async () => {
+    content.ayahs = 'pending';
+    renderReader();
+    await flush();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="reader"]')).not.toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
+    expect(drawer.props).toBeDefined();
+    // jumping before the pager exists does nothing
+    act(() => drawer.props!.onJumpToSurah(2));
+  });
+
+  it('has no settings drawer until the surahs are ready', async () => {
+    content.surahs = 'pending';
+    renderReader();
+    await flush();
+    await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
+    expect(drawer.props).toBeUndefined();
+  });
+});
+
+describe('ReaderScreen pager', () => {
+  it('opens at card 0 and counts it after 2 s without saving the index', async () => {
+    const { prefs } = renderReader();
+    await flush();
+    expect(activeCard()).toBe('1:1');
+    expect(document.querySelectorAll('.swiper-slide').length).toBeLessThanOrEqual(5);
+    await advance(dwellMs - 100);
+    expect(todayCount(prefs)).toBe(0);
+    await advance(200);
+    expect(todayCount(prefs)).toBe(1);
+    expect(prefs.raw('demo_last_card_index')).toBeUndefined();
+  });
+
+  it('opens at the stored index, follows its surah and pings once', async () => {
+    const { http, store } = renderReader(new MemoryPreferenceStore({ demo_last_card_index: int(5) }));
+    await flush();
+    expect(activeCard()).toBe('3:1');
+    await advance(20);
+    await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
+    expect(drawer.props!.currentSurah).toBe(3);
+    await act(() => scriptProvider.notifier(store).setScript('uthmani'));
+    await flush();
+    expect(activeCard()).toBe('3:1');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('jumps to a surah and to a reference at once, saving each; unknown targets do nothing', async () => {
+    const { prefs } = renderReader();
+    await flush();
+    await advance(20); // the first page has settled
+    await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
+    act(() => drawer.props!.onJumpToSurah(3));
+    await flush();
+    expect(activeCard()).toBe('3:1');
+    expect(prefs.raw('demo_last_card_index')).toEqual(int(5));
+    act(() => drawer.props!.onJumpToReference('2:2'));
+    await flush();
+    expect(activeCard()).toBe('2:2');
+    expect(prefs.raw('demo_last_card_index')).toEqual(int(4));
+    expect(drawer.props!.currentSurah).toBe(2);
+    act(() => drawer.props!.onJumpToReference('2:999'));
+    act(() => drawer.props!.onJumpToSurah(200));
+    await flush();
+    expect(activeCard()).toBe('2:2');
+    // only the last page, where the reader stayed, counts
+    await advance(dwellMs + 10);
+    expect(todayCount(prefs)).toBe(1);
+  });
+
+  it('mounts a fresh settings drawer at each opening, not at a rebuild', async () => {
+    renderReader();
+    await flush();
+    const before = drawer.mounts;
+    const button = screen.getByRole('button', { name: 'Surahs and settings' });
+    await act(async () => button.click());
+    expect(drawer.mounts).toBe(before + 1);
+    act(() => drawer.props!.onJumpToSurah(2)); // a rebuild with a new current surah
+    await flush();
+    expect(drawer.mounts).toBe(before + 1);
+    await act(async () => drawer.props!.onClose());
+    await act(async () => button.click());
+    expect(drawer.mounts).toBe(before + 2);
+  });
+
+  it('forgets the pending stay when the screen goes away', async () => {
+    const { prefs, view } = renderReader(new MemoryPreferenceStore({ demo_script: str('uthmani') }));
+    await flush();
+    await advance(1000);
+    view.unmount();
+    await advance(dwellMs);
+    expect(todayCount(prefs)).toBe(0);
+  });
+});
