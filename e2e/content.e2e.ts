@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
+import type { ProbeApi } from './content_probe/probe';
+import { launchBrowser } from './harness';
+
+const asset = readFileSync(new URL('../public/assets/content/content-demo.sqlite', import.meta.url));
+const assetSha = createHash('sha256').update(asset).digest('hex');
+
+let browser: Browser;
+let server: ProbeServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveContentProbe()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** One start of the content layer: a fresh page (and worker) in the same origin's storage. */
+async function onPage<T>(context: BrowserContext, run: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  try {
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'contentProbe' in window);
+    const result = await run(page);
+    expect(errors).toEqual([]);
+    return result;
+  } finally {
+    await page.close();
+  }
+}
+
+const probe = (page: Page) => ({
+  open: () => page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.open()),
+  inspect: (replaceWith?: 'empty-database') =>
+    page.evaluate((r) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.inspect(r), replaceWith),
+});
+
+describe('the content database in the browser', () => {
+  it('is copied into the origin-private file system and opened; a second start replaces the copy', async () => {
+    const context = await browser.newContext();
+    try {
+      const first = await onPage(context, (p) => probe(p).open());
+      expect(first).toMatchObject({ verses: 6236, firstRef: '1:1', surahs: 114 });
+
+      // The working copy is in OPFS and equals the asset; then it is spoiled.
+      const stored = await onPage(context, (p) => probe(p).inspect());
+      expect(stored).toEqual({ files: ['/content-demo.sqlite'], bytes: asset.byteLength, sha256: assetSha });
+      const spoiled = await onPage(context, (p) => probe(p).inspect('empty-database'));
+      expect(spoiled.sha256).not.toBe(assetSha);
+
+      const second = await onPage(context, (p) => probe(p).open());
+      expect(second).toMatchObject({ verses: 6236, firstRef: '1:1' });
+      expect(await onPage(context, (p) => probe(p).inspect())).toEqual(stored);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('binds query parameters and returns rows by column name through the worker', async () => {
+    const context = await browser.newContext();
+    try {
+      const r = await onPage(context, async (page) => {
+        await probe(page).open();
+        return page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.words(2, 255));
+      });
+      expect(r.count).toBe(50);
+      expect(r.first).toMatchObject({ glossEn: 'Allah', rootArabic: 'أله', rootTransliteration: 'ʾ-l-h' });
+      expect(r.roots).toBeGreaterThan(1600);
+    } finally {
+      await context.close();
+    }
+  });
+});

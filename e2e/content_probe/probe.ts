@@ -1,0 +1,71 @@
+// A page of its own (never part of the app's build) that drives the content layer the app
+// ships, for browser tests and benchmarks: window.contentProbe.
+import { ContentRepository } from '../../src/content/content_repository';
+import { createBrowserContentPlatform } from '../../src/platform/browser_content_platform';
+
+export interface ProbeApi {
+  /** Opens the repository the way the app does; the verse count and timings. */
+  open(): Promise<{ openMs: number; verses: number; firstRef: string; surahs: number }>;
+  /** Times loadAll `runs` times after one warm-up, and the longest main-thread task meanwhile. */
+  timeLoadAll(runs: number): Promise<{ ms: number[]; longestTaskMs: number }>;
+  /** loadWords of one verse (its count and first word) and the number of distinct roots. */
+  words(surah: number, ayah: number): Promise<{ count: number; first: unknown; roots: number }>;
+  /** What the content pool in the origin-private file system holds, read by a worker of its own. */
+  inspect(replaceWith?: 'empty-database'): Promise<{ files: string[]; bytes: number; sha256: string }>;
+}
+
+let repo: ContentRepository | undefined;
+
+async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const api: ProbeApi = {
+  async open() {
+    const t0 = performance.now();
+    repo = await ContentRepository.open(createBrowserContentPlatform());
+    const openMs = performance.now() - t0;
+    const ayahs = await repo.loadAll();
+    const surahs = await repo.loadSurahNames();
+    return { openMs, verses: ayahs.length, firstRef: ayahs[0]?.reference ?? '', surahs: surahs.size };
+  },
+  async timeLoadAll(runs) {
+    if (!repo) throw new Error('open() first');
+    let longestTaskMs = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    await repo.loadAll();
+    const ms: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      await repo.loadAll();
+      ms.push(performance.now() - t0);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    observer.disconnect();
+    return { ms, longestTaskMs };
+  },
+  async words(surah, ayah) {
+    if (!repo) throw new Error('open() first');
+    const words = await repo.loadWords(surah, ayah);
+    return { count: words.length, first: { ...words[0] }, roots: (await repo.loadRootFrequencies()).size };
+  },
+  async inspect(replaceWith) {
+    const worker = new Worker(new URL('./inspect_worker.ts', import.meta.url), { type: 'module' });
+    try {
+      const result = await new Promise<{ files: string[]; bytes: Uint8Array<ArrayBuffer> } | { error: string }>((resolve) => {
+        worker.onmessage = (e) => resolve(e.data);
+        worker.postMessage({ replaceWith });
+      });
+      if ('error' in result) throw new Error(result.error);
+      return { files: result.files, bytes: result.bytes.byteLength, sha256: await sha256(result.bytes) };
+    } finally {
+      worker.terminate();
+    }
+  },
+};
+
+(window as unknown as { contentProbe: ProbeApi }).contentProbe = api;

@@ -1,0 +1,41 @@
+// Builds the content probe page with Vite into a temporary directory (apart from the app's
+// dist/) and serves it, with the project's public/ assets, on a local port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type InlineConfig } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(here, '..', '..');
+
+export interface ProbeServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function serveContentProbe(): Promise<ProbeServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'nurvella-probe-'));
+  const config: InlineConfig = {
+    configFile: false,
+    root: here,
+    base: './',
+    publicDir: join(projectRoot, 'public'),
+    logLevel: 'warn',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  };
+  await build(config);
+  const server = await preview(config);
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('probe server has no address');
+  return {
+    url,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
