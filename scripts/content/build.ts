@@ -53,7 +53,7 @@ CREATE TABLE words (
   root_arabic TEXT,
   root_transliteration TEXT,
   PRIMARY KEY (surah, ayah, position)
-);
+) WITHOUT ROWID; -- rows are small and read by their key: no second index for it
 -- Root frequencies group by root over the rows that have one.
 CREATE INDEX words_by_root ON words (root_arabic) WHERE root_arabic IS NOT NULL;
 `;

@@ -4,6 +4,10 @@ import { Ayah, SurahInfo, WordInfo } from './models';
 export const CONTENT_ASSET = 'assets/content/content-demo.sqlite';
 export const CONTENT_FILE_NAME = 'content-demo.sqlite';
 
+/** The verse query of `loadAll` (also timed by the content bench). */
+export const AYAHS_QUERY =
+  'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah';
+
 // Column readers: a NULL where a value is required, or a value of the wrong type, fails the
 // whole load with a TypeError, so no partial list is ever published.
 function describe(v: unknown): string {
@@ -46,9 +50,7 @@ export class ContentRepository {
 
   /** Every verse, by surah then verse: the reading order; a verse's place is its card index. */
   async loadAll(): Promise<Ayah[]> {
-    const rows = await this.db.select(
-      'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah',
-    );
+    const rows = await this.db.select(AYAHS_QUERY);
     return rows.map((r) => {
       const t = 'ayahs';
       return new Ayah(

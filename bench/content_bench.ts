@@ -1,0 +1,68 @@
+// The content database: its size raw and gzip-compressed, and loadAll (the whole verse list)
+// in headless Chromium — sqlite-wasm in the worker, rows posted back to the page — beside the
+// same query in Node's better-sqlite3 on the same file.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { AYAHS_QUERY, ContentRepository } from '../src/content/content_repository';
+import { createNodeContentPlatform } from '../src/platform/node_content_platform';
+import type { ProbeApi } from '../e2e/content_probe/probe';
+import { serveContentProbe } from '../e2e/content_probe/serve_probe';
+import { launchBrowser } from '../e2e/harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const publicDir = join(root, 'public');
+const dbFile = join(publicDir, 'assets', 'content', 'content-demo.sqlite');
+const RUNS = 15;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+async function timeRuns(run: () => unknown | Promise<unknown>): Promise<number[]> {
+  await run();
+  const out: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await run();
+    out.push(performance.now() - t0);
+  }
+  return out;
+}
+
+export default async function contentBench(): Promise<void> {
+  execFileSync('npm', ['run', '--silent', 'build:content', '--', '--if-stale'], { cwd: root, stdio: 'inherit' });
+  if (!existsSync(dbFile)) throw new Error(`no ${dbFile}`);
+
+  const bytes = readFileSync(dbFile);
+  console.log(`database size: ${mb(bytes.byteLength)} raw, ${mb(gzipSync(bytes, { level: 9 }).byteLength)} gzip -9 (${bytes.byteLength} / ${gzipSync(bytes, { level: 9 }).byteLength} bytes)`);
+
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  const rawNode = median(await timeRuns(() => db.prepare(AYAHS_QUERY).all()));
+  db.close();
+  const nodeRepo = await ContentRepository.open(createNodeContentPlatform({ assetsDir: pathToFileURL(`${publicDir}/`) }));
+  const nodeLoadAll = median(await timeRuns(() => nodeRepo.loadAll()));
+
+  const [server, browser] = await Promise.all([serveContentProbe(), launchBrowser()]);
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'contentProbe' in window);
+    const opened = await page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.open());
+    const timed = await page.evaluate((n) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.timeLoadAll(n), RUNS);
+    const browserLoadAll = median(timed.ms);
+    console.log(`open (fetch ${mb(bytes.byteLength)}, copy into OPFS, open read-only) in the browser: ${ms(opened.openMs)}`);
+    console.log(`loadAll, ${opened.verses} verses, median of ${RUNS}:`);
+    console.log(`  browser (sqlite-wasm in a worker, rows posted to the page): ${ms(browserLoadAll)}`);
+    console.log(`  Node better-sqlite3, same file, same query (rows only):    ${ms(rawNode)}`);
+    console.log(`  Node better-sqlite3 through ContentRepository.loadAll:      ${ms(nodeLoadAll)}`);
+    console.log(`  ratio browser / Node loadAll: ${(browserLoadAll / nodeLoadAll).toFixed(2)}×; browser / Node query: ${(browserLoadAll / rawNode).toFixed(2)}×`);
+    console.log(`  longest main-thread task meanwhile in the browser: ${timed.longestTaskMs ? ms(timed.longestTaskMs) : 'none over 50 ms'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
