@@ -203,6 +203,9 @@ export function understandingScoreOf(rootFrequencies: AsyncProvider<ReadonlyMap<
 /** Arabic root → its number of word occurrences. */
 export const rootFrequenciesProvider = asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadRootFrequencies());
 
+/** Share of all word occurrences whose root was looked up at least three times; 0 while either input has no value. */
+export const understandingScoreProvider = understandingScoreOf(rootFrequenciesProvider);
+
 const noWords: readonly WordInfo[] = Object.freeze([]);
 const noWordsProvider: AsyncProvider<readonly WordInfo[]> = {
   state: atom(ready(noWords)),
