@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { useAtomValue, useStore } from 'jotai/react';
 import { failed, loading, ready, type AsyncState } from './async_state';
 
@@ -12,7 +12,7 @@ export interface AsyncProvider<T> {
 }
 
 // Results recorded as soon as a load settles, so code that awaited `future` reads the ready
-// state synchronously; `loadable` is what re-renders subscribed screens.
+// state synchronously; `unwrap` is what re-renders subscribed screens.
 const settled = new WeakMap<Promise<unknown>, AsyncState<unknown>>();
 
 function track<T>(p: Promise<T>): Promise<T> {
@@ -23,18 +23,23 @@ function track<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
+const pending = Symbol('pending');
+
 function toAsyncState<T>(source: Atom<Promise<T> | T>): Atom<AsyncState<T>> {
-  const l = loadable(source);
+  const unwrapped = unwrap(source, () => pending);
   return atom((get) => {
-    const s = get(l);
+    let s: unknown;
+    try {
+      s = get(unwrapped);
+    } catch (error) {
+      return failed(error);
+    }
     const v = get(source);
     if (v instanceof Promise) {
       const known = settled.get(v);
       if (known) return known as AsyncState<T>;
     }
-    if (s.state === 'loading') return loading;
-    if (s.state === 'hasError') return failed(s.error);
-    return ready(s.data as T);
+    return s === pending ? loading : ready(s as T);
   });
 }
 
