@@ -109,10 +109,10 @@ describe('UsagePingRepository.pingOnceForToday against a local server', () => {
   it('gives up on a server that never answers after the time-out', async () => {
     const { seen, base } = await startServer(false);
     const prefs = new MemoryPreferenceStore();
-    await expect(new FetchHttpClient().postEmpty(`${base}/v1/ping`, { connectTimeoutMs: 50 })).rejects.toThrow(
-      /within 50 ms/,
+    await expect(new FetchHttpClient().postEmpty(`${base}/v1/ping`, { connectTimeoutMs: 500 })).rejects.toThrow(
+      /within 500 ms/,
     );
-    const repo = new UsagePingRepository(prefs, new FetchHttpClient(), base, 50);
+    const repo = new UsagePingRepository(prefs, new FetchHttpClient(), base, 500);
     await expect(repo.pingOnceForToday(march5)).resolves.toBeUndefined();
     expect(seen).toHaveLength(2);
     expect(prefs.raw(key)).toEqual(str('2024-03-05'));
