@@ -74,17 +74,17 @@ const rootStrength = (page: Page, root: string) => async () => {
   return roots.find((r) => r.root === root)?.strength ?? 0;
 };
 
-/** The score the profile drawer shows, as a whole percent; undefined while the drawer has no score tile. */
-async function understandingScore(phone: PhonePage): Promise<number | undefined> {
+/** The understanding score the profile drawer shows, as a whole percent. */
+async function understandingScore(phone: PhonePage): Promise<number> {
   const { page } = phone;
   await tap(phone, page.getByRole('button', { name: 'Your reading' }));
-  await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(800); // the drawer's entrance
   const tile = page.locator('[data-stat="Understanding score"]');
-  const text = (await tile.count()) > 0 ? await tile.textContent() : null;
+  await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor({ timeout: 5000 });
+  await tile.waitFor();
+  await page.waitForTimeout(800); // the drawer's entrance and cross-fades
+  const text = (await tile.textContent()) ?? '';
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(600);
-  if (text === null) return undefined;
+  await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor({ state: 'hidden' });
   const percent = text.match(/(\d+)%/);
   if (!percent) throw new Error(`no percentage in the score tile: ${text}`);
   return Number(percent[1]);
@@ -127,10 +127,8 @@ describe('word detail sheet', () => {
     expect(await eventually(rootStrength(page, 'أله'), (n) => n === 1, 'strength after one opening')).toBe(1);
     await page.waitForTimeout(400);
     await screenshot(page, 'sheets-word-light');
-    const scoreBefore = await (async () => {
-      await closedByBack(page, s);
-      return understandingScore(phone);
-    })();
+    await closedByBack(page, s);
+    const scoreBefore = await understandingScore(phone);
 
     // a tap outside closes it; then a swipe down
     await tap(phone, word);
@@ -147,7 +145,7 @@ describe('word detail sheet', () => {
     expect(await eventually(rootStrength(page, 'أله'), (n) => n === 3, 'strength after three openings')).toBe(3);
     // A root counts as known from its third look-up; this one covers a few percent of the text.
     const scoreAfter = await understandingScore(phone);
-    if (scoreBefore !== undefined) expect(scoreAfter).toBeGreaterThan(scoreBefore);
+    expect(scoreAfter).toBeGreaterThan(scoreBefore);
     expect(errors).toEqual([]);
     await phone.context.close();
   });
