@@ -35,6 +35,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,sqlite}'],
     // the content database is tens of MB
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
+    // What Vite emits under assets/ carries a content hash in its name; the content database,
+    // copied from public/assets/content/, keeps its name, so it needs a revision or an update
+    // that changes it would leave the old one in the cache.
+    dontCacheBustURLsMatching: /^assets\/(?!content\/)/,
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
