@@ -74,24 +74,39 @@ describe('onboarding', () => {
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
     await settle(page);
-    // times of the first dot change and of the end of the wrapper's move, seen from the page
+    // how far the wrapper had moved, in pages, when the dots and the label first changed
     await page.evaluate(() => {
-      const w = window as unknown as { dotAt?: number; endAt?: number };
-      const dots = document.querySelector('[data-testid="page-dots"]')!;
-      new MutationObserver(() => (w.dotAt ??= performance.now())).observe(dots, { subtree: true, attributes: true });
-      document.querySelector('.swiper-wrapper')!.addEventListener('transitionend', () => (w.endAt ??= performance.now()));
+      const w = window as unknown as { movedAtChange?: number; labelAtChange?: string };
+      const wrapper = document.querySelector<HTMLElement>('.swiper-wrapper')!;
+      const pageWidth = wrapper.parentElement!.clientWidth;
+      new MutationObserver(() => {
+        if (w.movedAtChange !== undefined) return;
+        w.movedAtChange = -new DOMMatrixReadOnly(getComputedStyle(wrapper).transform).m41 / pageWidth;
+        w.labelAtChange = document.querySelector('[data-screen="onboarding"] button')!.textContent!;
+      }).observe(document.querySelector('[data-testid="page-dots"]')!, { subtree: true, attributes: true });
     });
     await button(page).click();
-    await page.waitForFunction(() => (window as unknown as { endAt?: number }).endAt !== undefined);
-    const { dotAt, endAt } = await page.evaluate(() => {
-      const w = window as unknown as { dotAt: number; endAt: number };
-      return { dotAt: w.dotAt, endAt: w.endAt };
-    });
-    expect(dotAt).toBeLessThan(endAt - 100);
+    await page.waitForFunction(() => (window as unknown as { movedAtChange?: number }).movedAtChange !== undefined);
+    const moved = await page.evaluate(() => (window as unknown as { movedAtChange: number }).movedAtChange);
+    expect(moved).toBeGreaterThanOrEqual(0.5);
+    expect(moved).toBeLessThan(0.99);
     expect(await currentDot(page)).toBe(1);
 
+    // the label turns on the same frame as the dots
+    await settle(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { movedAtChange?: number };
+      w.movedAtChange = undefined;
+    });
     await button(page).click();
-    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    await page.waitForFunction(() => (window as unknown as { movedAtChange?: number }).movedAtChange !== undefined);
+    const atChange = await page.evaluate(() => {
+      const w = window as unknown as { movedAtChange: number; labelAtChange: string };
+      return { moved: w.movedAtChange, label: w.labelAtChange };
+    });
+    expect(atChange.moved).toBeGreaterThanOrEqual(1.5);
+    expect(atChange.moved).toBeLessThan(1.99);
+    expect(atChange.label).toBe('Get started');
     expect(errors).toEqual([]);
     await context.close();
   });
