@@ -189,7 +189,7 @@ function TranslationBlock({ text }: { text: string }) {
       component="p"
       dir="ltr"
       data-block="translation"
-      sx={{ m: 0, fontSize: 16, fontWeight: 400, letterSpacing: '0.5px', lineHeight: 1.6, textAlign: 'center' }}
+      sx={{ m: 0, fontSize: fitted(16), fontWeight: 400, letterSpacing: fitted(0.5), lineHeight: 1.6, textAlign: 'center' }}
     >
       {text}
     </Typography>
@@ -216,18 +216,18 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
         flexDirection: 'column',
         alignItems: 'center',
         fontFamily: face.fontFamily,
-        fontSize: face.fontSize,
-        letterSpacing: `${face.letterSpacing}px`,
+        fontSize: fitted(face.fontSize),
+        letterSpacing: fitted(face.letterSpacing),
         lineHeight: face.lineHeight,
         fontWeight: 400,
       }}
     >
       {header !== null && (
         <>
-          <Box data-basmala sx={{ fontSize: header.fontSize, textAlign: 'center' }}>
+          <Box data-basmala sx={{ fontSize: fitted(header.fontSize), textAlign: 'center' }}>
             {header.text}
           </Box>
-          <Box sx={{ height: 20, flexShrink: 0 }} />
+          <Box sx={{ height: fitted(20), flexShrink: 0 }} />
         </>
       )}
       {tappable ? <WordsBody ayah={ayah} body={body} onWord={onWord} /> : <Paragraph spans={[{ text: body, word: undefined }]} />}
@@ -243,10 +243,14 @@ function WordsBody({ ayah, body, onWord }: { ayah: Ayah; body: string; onWord: (
 
 function Paragraph({ spans, onWord }: { spans: BodySpan<WordInfo>[]; onWord?: (word: WordInfo) => void }) {
   return (
-    <Box component="p" data-body sx={{ m: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+    <Box component="p" data-body sx={{ m: 0, textAlign: 'center' }}>
       {spans.map((s, i) =>
         s.word === undefined || onWord === undefined ? (
-          <span key={i}>{s.text}</span>
+          // A space after an empty token (two spaces in a row) is kept, not collapsed into the first.
+          // Only there: preserved white space would shape a pause sign apart from the space it sits on.
+          <span key={i} style={s.text === ' ' && spans[i - 1]?.text === '' ? { whiteSpace: 'pre' } : undefined}>
+            {s.text}
+          </span>
         ) : (
           <span
             key={i}
@@ -310,20 +314,55 @@ interface FitLayerProps {
   children: ReactNode;
 }
 
+/** A size in the block, times the layer's fit factor (see FitLayer). */
+function fitted(px: number): string {
+  return `calc(${px}px * var(--fit, 1))`;
+}
+
+const minFit = 0.2;
+const fitSteps = 7;
+
 /**
- * Lays its block out at the area's width with no height limit, then scales it down uniformly
- * (never up) until it fits, centred: a long verse shrinks instead of scrolling.
+ * Lays its block out at the area's width with no height limit and shrinks it until it fits,
+ * never growing it: a long verse gets smaller instead of scrolling. The block's sizes are all
+ * `fitted`, so it shrinks by scaling its type (its lines reflow at the full width and stay as
+ * large as the height allows); whatever still overflows at the smallest type is scaled down
+ * uniformly, centred.
  */
 function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const o = outer.current!, i = inner.current!;
+    // What the last fit left behind, so the resize it causes itself is not fitted again.
+    let last = { ow: -1, oh: -1, iw: -1, ih: -1 };
     const fit = () => {
+      const ow = o.clientWidth, oh = o.clientHeight;
+      if (ow === last.ow && oh === last.oh && i.offsetWidth === last.iw && i.offsetHeight === last.ih) return;
+      const setFit = (f: number) => i.style.setProperty('--fit', String(f));
+      const fits = () => i.offsetWidth <= ow && i.offsetHeight <= oh;
+      i.style.transform = '';
+      let factor = 1;
+      setFit(1);
+      if (!fits() && oh > 0 && ow > 0) {
+        let lo = minFit, hi = 1;
+        setFit(lo);
+        if (fits()) {
+          for (let step = 0; step < fitSteps; step++) {
+            const mid = (lo + hi) / 2;
+            setFit(mid);
+            if (fits()) lo = mid;
+            else hi = mid;
+          }
+        }
+        factor = lo;
+        setFit(factor);
+      }
       const w = i.offsetWidth, h = i.offsetHeight;
-      const scale = w === 0 || h === 0 ? 1 : Math.min(1, o.clientWidth / w, o.clientHeight / h);
-      i.style.transform = scale < 1 ? `scale(${scale})` : '';
-      i.dataset.scale = String(scale);
+      const scale = w === 0 || h === 0 ? 1 : Math.min(1, ow / w, oh / h);
+      if (scale < 1) i.style.transform = `scale(${scale})`;
+      i.dataset.fit = String(factor * scale);
+      last = { ow, oh, iw: w, ih: h };
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -348,7 +387,7 @@ function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerPro
         pointerEvents: onAnimationEnd ? 'none' : undefined,
       }}
     >
-      <Box ref={inner} data-fit sx={{ flexShrink: 0, maxWidth: '100%', transformOrigin: 'center center' }}>
+      <Box ref={inner} data-fit-box sx={{ flexShrink: 0, maxWidth: '100%', transformOrigin: 'center center' }}>
         {children}
       </Box>
     </Box>
