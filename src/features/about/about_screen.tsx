@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivismOutlined';
 import { dedicateeName, indopakFontCredit, sourceUrls } from '../../core/build_settings';
 import { PageTopBar } from '../../core/page_top_bar';
+import { argbToCss, manuscriptOf } from '../../core/theme';
 
 export interface SourceCredit {
   readonly subject: string;
@@ -49,7 +50,9 @@ export function AboutScreen() {
           sx={{
             mt: 2,
             borderRadius: '16px',
-            bgcolor: (t) => (t.palette as { surfaceContainerHighest?: string }).surfaceContainerHighest ?? t.palette.background.paper,
+            // the palette's tint stands in for the highest surface container, which the theme lacks
+            // (its surface is the page colour, on which the box would not show)
+            bgcolor: (t) => argbToCss(manuscriptOf(t).tint),
             p: 2,
             display: 'flex',
             alignItems: 'flex-start',

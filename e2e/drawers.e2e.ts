@@ -1,0 +1,274 @@
+import Database from 'better-sqlite3';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type PhonePage, type Pref } from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const db = new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
+const cardIndexOf = (surah: number, ayah: number) =>
+  (db.prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)').get(surah, surah, ayah) as { n: number }).n;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  db.close();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const todayLocal = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+async function openReader(extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, {
+    prefs: {
+      demo_onboarding_complete: prefs.bool(true),
+      demo_script: prefs.str('indopak'),
+      demo_last_card_index: prefs.int(cardIndexOf(...at)),
+      ...extra,
+    },
+  });
+  await phone.page.goto(baseUrl());
+  await phone.page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
+  return phone;
+}
+
+const currentRef = (page: Page) =>
+  page.locator('.swiper-slide-active [data-ayah-card]').getAttribute('data-ayah-card', { timeout: 2_000 });
+
+/** Whether a drawer's paper lies on screen (its content stays mounted while closed). */
+async function drawerOpen(page: Page, edge: 'left' | 'right'): Promise<boolean> {
+  return page.evaluate((e) => {
+    const paper = document.querySelector(`.MuiDrawer-anchor${e === 'left' ? 'Left' : 'Right'} .MuiDrawer-paper`);
+    if (!paper) return false;
+    const r = paper.getBoundingClientRect();
+    return e === 'left' ? r.left >= -1 : r.right <= window.innerWidth + 1;
+  }, edge);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Surahs and settings' }).click();
+  await expect.poll(() => drawerOpen(page, 'right')).toBe(true);
+  // slide-in, then the 400 ms scroll to the current surah
+  await page.waitForTimeout(900);
+}
+
+async function openFromDrawer(page: Page, row: 'Search' | 'Bookmarks' | 'About'): Promise<void> {
+  await openSettings(page);
+  await page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true }).tap();
+  await page.locator(`[data-screen="${row.toLowerCase()}"]`).waitFor();
+  await page.waitForTimeout(350);
+}
+
+/** Scrolls a lazy list to its end, collecting the references of the rows it draws. */
+async function allRowRefs(page: Page, listName: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const list = document.querySelector(`[aria-label="${name}"]`)!;
+    const scroller = list.parentElement!;
+    const seen = new Map<number, string>();
+    for (let guard = 0; guard < 500; guard++) {
+      scroller.querySelectorAll('[data-index]').forEach((node) => {
+        const el = node as HTMLElement;
+        seen.set(Number(el.dataset.index), (el.querySelector('[data-ref]') as HTMLElement).dataset.ref!);
+      });
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, ref]) => ref);
+  }, listName);
+}
+
+const edgeSwipePassiveWarning = 'Unable to preventDefault inside passive event listener invocation.';
+
+const refKey = (r: string) => r.split(':').map(Number).reduce((s, n) => s * 1000 + n);
+
+describe('settings drawer', () => {
+  it('opens by its button with the current surah 120 px from the top; a surah row jumps', async () => {
+    const { context, page, errors } = await openReader();
+    expect(await currentRef(page)).toBe('36:1');
+    await openSettings(page);
+    const offset = await page.evaluate(() => {
+      const list = document.querySelector('[data-drawer="settings"]')!;
+      const row = list.querySelector('[data-surah="36"]')!;
+      return row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+    expect(Math.abs(offset - 120)).toBeLessThan(1);
+    expect(await page.locator('[data-surah="36"] [aria-current="true"]').count()).toBe(1);
+    await screenshot(page, 'drawers-settings-light');
+    await page.getByText('Al-Ikhlas', { exact: true }).tap();
+    await expect.poll(() => currentRef(page)).toBe('112:1');
+    await expect.poll(() => drawerOpen(page, 'right')).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens by an edge swipe from the right; switches script on the same verse and toggles dark mode', async () => {
+    const { context, page, errors, touch } = await openReader({}, [2, 255]);
+    const arabicFont = () =>
+      page.locator('.swiper-slide-active [data-block="arabic"]').evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await arabicFont()).toContain('IndoPakNastaleeq');
+    await touch.swipe({ x: 385, y: 420 }, { x: 120, y: 425 });
+    await expect.poll(() => drawerOpen(page, 'right')).toBe(true);
+    await page.waitForTimeout(700);
+    await screenshot(page, 'drawers-settings-top-light');
+    await page.getByRole('button', { name: 'Uthmani' }).tap();
+    await expect.poll(arabicFont).toContain('AmiriQuran');
+    expect(await currentRef(page)).toBe('2:255');
+    expect(await storedPref(page, 'demo_script')).toEqual(prefs.str('uthmani'));
+    await expect.poll(() => page.getByRole('button', { name: 'Uthmani' }).getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('switch', { name: 'Dark mode' }).tap();
+    await expect.poll(() => storedPref(page, 'demo_dark_mode')).toEqual(prefs.bool(true));
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(28, 23, 18)');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'drawers-settings-dark');
+    // the drawer stayed open through both
+    expect(await drawerOpen(page, 'right')).toBe(true);
+    // The edge swipe itself (the reader's drawer edge handling) logs this; nothing here adds to it.
+    expect(errors.filter((e) => e !== edgeSwipePassiveWarning)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('search', () => {
+  it('jumps by reference, lists at most 200 text matches in order, and says when nothing matches', async () => {
+    const { context, page, errors } = await openReader();
+    await openFromDrawer(page, 'Search');
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await screenshot(page, 'drawers-search-empty-light');
+
+    await field.fill('mercy');
+    const refs = await allRowRefs(page, 'Results');
+    expect(refs.length).toBeGreaterThan(0);
+    expect(refs.length).toBeLessThanOrEqual(200);
+    expect(refs.map(refKey)).toEqual([...refs.map(refKey)].sort((a, b) => a - b));
+    await page.locator('[aria-label="Results"]').evaluate((l) => (l.parentElement!.scrollTop = 0));
+    await screenshot(page, 'drawers-search-light');
+
+    await field.fill('115:1');
+    await page.getByText('No matches.').waitFor();
+
+    await field.fill(' 2:255 ');
+    const row = page.locator('[data-ref="2:255"]');
+    await expect.poll(() => row.textContent()).toContain('Al-Baqarah 2:255');
+    await row.tap();
+    await expect.poll(() => currentRef(page)).toBe('2:255');
+    await expect.poll(() => page.locator('[data-screen="search"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the back action leaves the reader where it was', async () => {
+    const { context, page, errors } = await openReader({}, [18, 10]);
+    await openFromDrawer(page, 'Search');
+    await page.getByRole('textbox', { name: 'Search' }).fill('mercy');
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-screen="search"]').count()).toBe(0);
+    expect(await currentRef(page)).toBe('18:10');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('bookmarks', () => {
+  const stored = (...refs: string[]) =>
+    prefs.str(JSON.stringify(refs.map((ref) => ({ ref, label: null, createdAt: '2026-01-02T03:04:05.000' }))));
+
+  it('a tapped bookmark opens its verse; removing the last shows the empty text', async () => {
+    const { context, page, errors } = await openReader({ demo_bookmarks: stored('2:255', '18:10') });
+    await openFromDrawer(page, 'Bookmarks');
+    expect(await allRowRefs(page, 'Bookmarks')).toEqual(['2:255', '18:10']);
+    await screenshot(page, 'drawers-bookmarks-light');
+    await page.locator('[data-ref="18:10"]').tap();
+    await expect.poll(() => currentRef(page)).toBe('18:10');
+
+    await openFromDrawer(page, 'Bookmarks');
+    for (let left = 2; left > 0; left--) {
+      await page.getByRole('button', { name: 'Remove' }).last().tap();
+      await expect.poll(() => page.getByRole('button', { name: 'Remove' }).count()).toBe(left - 1);
+    }
+    await page.getByText('No bookmarks yet. Tap the bookmark icon on any ayah to save it here.').waitFor();
+    await screenshot(page, 'drawers-bookmarks-empty-light');
+    expect(await page.locator('[data-screen="bookmarks"]').isVisible()).toBe(true);
+    expect(await storedPref(page, 'demo_bookmarks')).toEqual(prefs.str('[]'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('profile drawer', () => {
+  it('after the tenth verse today "Ayahs read today" is 10 and highlighted, cross-faded while open', async () => {
+    const { context, page, errors } = await openReader({
+      demo_daily_stats: prefs.str(JSON.stringify([{ localDate: todayLocal(), ayahsRead: 9, goalMet: false }])),
+    });
+    await page.getByRole('button', { name: 'Your reading' }).click();
+    const tile = page.locator('[data-stat="Ayahs read today"]');
+    await tile.waitFor();
+    // the reader's dwell timer on 36:1 is still running: 9 now, 10 two seconds after the page settled
+    await expect.poll(() => tile.getAttribute('data-highlighted'), { timeout: 5_000 }).toBe('true');
+    await page.waitForTimeout(400);
+    expect(await tile.locator('span > span').allTextContents()).toEqual(['10']);
+    await screenshot(page, 'drawers-profile-light');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('screens in the dark theme', () => {
+  it('profile, settings, search, bookmarks and about', async () => {
+    const { context, page, errors } = await openReader({
+      demo_dark_mode: prefs.bool(true),
+      demo_bookmarks: prefs.str(JSON.stringify([{ ref: '1:1', label: null, createdAt: '2026-01-02T03:04:05.000' }])),
+      demo_daily_stats: prefs.str(JSON.stringify([{ localDate: todayLocal(), ayahsRead: 4, goalMet: false }])),
+    });
+    await page.getByRole('button', { name: 'Your reading' }).click();
+    await expect.poll(() => drawerOpen(page, 'left')).toBe(true);
+    await page.waitForTimeout(700);
+    await screenshot(page, 'drawers-profile-dark');
+    await page.goBack();
+    await expect.poll(() => drawerOpen(page, 'left')).toBe(false);
+
+    await openFromDrawer(page, 'Search');
+    await page.getByRole('textbox', { name: 'Search' }).fill('mercy');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'drawers-search-dark');
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-screen="search"]').count()).toBe(0);
+
+    await openFromDrawer(page, 'Bookmarks');
+    await screenshot(page, 'drawers-bookmarks-dark');
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-screen="bookmarks"]').count()).toBe(0);
+
+    await openFromDrawer(page, 'About');
+    await screenshot(page, 'drawers-about-dark');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => page.locator('[data-screen="about"]').count()).toBe(0);
+    expect(await currentRef(page)).toBe('36:1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('about in the light theme scrolls under its bar', async () => {
+    const { context, page, errors } = await openReader();
+    await openFromDrawer(page, 'About');
+    await screenshot(page, 'drawers-about-light');
+    const scrolls = await page.locator('[data-screen="about"] > div').first().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop > 0;
+    });
+    const barTop = await page.getByRole('heading', { name: 'About' }).evaluate((el) => el.getBoundingClientRect().top);
+    expect(barTop).toBeGreaterThanOrEqual(0);
+    if (scrolls) await screenshot(page, 'drawers-about-light-end');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
