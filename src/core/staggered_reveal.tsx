@@ -81,8 +81,7 @@ export function StaggeredReveal({ stagger, span, children }: StaggeredRevealProp
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-    // paint reads refs only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // once per instance; paint reads refs only
   }, []);
 
   return (
