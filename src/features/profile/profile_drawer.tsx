@@ -8,11 +8,9 @@ import { useAtomValue } from 'jotai';
 import { HeaderBand } from '../../core/header_band';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { argbToCss, useManuscript } from '../../core/theme';
-import { rootFrequenciesProvider, streakProvider, todayStatsProvider, understandingScoreOf } from '../reader/user_data_providers';
+import { streakProvider, todayStatsProvider, understandingScoreProvider } from '../reader/user_data_providers';
 import { CrossFadeText } from './cross_fade_text';
 
-// The score over the shipped root frequencies (derived, recomputed when known roots publish).
-const understandingScoreProvider = understandingScoreOf(rootFrequenciesProvider);
 
 export const scoreSentence =
   "The understanding score estimates how much of the Quran's vocabulary you would recognise, based on the word roots you have looked up so far.";
