@@ -8,8 +8,25 @@ let pool: Promise<SAHPoolUtil> | undefined;
 const open = new Map<number, Database>();
 let nextDb = 1;
 
+// A page reloaded quickly can start while the previous page's worker still holds the pool's
+// files (NoModificationAllowedError); they are released within moments, so the install is retried.
+const installRetryMs = 8_000;
+
+async function installWithRetry(): Promise<SAHPoolUtil> {
+  const sqlite3 = await sqlite3InitModule();
+  const deadline = Date.now() + installRetryMs;
+  for (let wait = 50; ; wait = Math.min(wait * 2, 800)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'nurvella-content' });
+    } catch (e) {
+      if (Date.now() + wait > deadline) throw e;
+      await new Promise((r) => setTimeout(r, wait));
+    }
+  }
+}
+
 function installPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'nurvella-content' }));
+  pool ??= installWithRetry();
   // A failed install is not cached: the next start asks again.
   pool.catch(() => (pool = undefined));
   return pool;
