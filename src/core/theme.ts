@@ -102,7 +102,8 @@ function _buildTheme(c: ThemeColors, mode: 'light' | 'dark'): Theme {
       MuiDrawer: {
         styleOverrides: {
           paper: { backgroundColor: bg, backgroundImage: 'none', border: 'none', boxShadow: 'none' },
-          anchorLeft: { '& .MuiDrawer-paper': { borderRadius: '0 24px 24px 0' } },
+          // Only a drawer that slides in from the left gets a shape: round on its open side.
+          root: { '&.MuiDrawer-anchorLeft > .MuiDrawer-paper': { borderRadius: '0 24px 24px 0' } },
         },
       },
       MuiDialog: {
