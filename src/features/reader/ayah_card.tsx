@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -101,7 +101,8 @@ const srOnly: CSSProperties = {
 };
 
 /** One verse filling a page: label row, sajda line, intro banner, and the body that flips on a tap. */
-export function AyahCard({ ayah, surahName, surahInfo, script, bismillahIndopak }: AyahCardProps) {
+// Memoised: the reader rebuilds for its own reasons (current surah, drawers) without new card inputs.
+export const AyahCard = memo(function AyahCard({ ayah, surahName, surahInfo, script, bismillahIndopak }: AyahCardProps) {
   const store = useStore();
   // The flag belongs to one verse: given another verse, the card opens on its Arabic again.
   const [flip, setFlip] = useState({ reference: ayah.reference, showTranslation: false });
@@ -157,7 +158,7 @@ export function AyahCard({ ayah, surahName, surahInfo, script, bismillahIndopak 
       <CrossFade blockKey={key}>{block}</CrossFade>
     </Box>
   );
-}
+});
 
 function LabelRow({ ayah, surahName }: { ayah: Ayah; surahName: string }) {
   const manuscript = useManuscript();

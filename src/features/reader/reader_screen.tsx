@@ -82,6 +82,12 @@ export function ReaderScreen() {
     [store, onSettleOnPage],
   );
 
+  // The faces load while the content does, instead of once the first card asks for them.
+  useEffect(() => {
+    if (typeof document === 'undefined' || !document.fonts) return;
+    for (const family of ['AmiriQuran', 'IndoPakNastaleeq']) document.fonts.load(`26px ${family}`, '\u0628').catch(() => {});
+  }, []);
+
   // Leaving the screen forgets a verse not yet read for long enough.
   useEffect(
     () => () => {
