@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // A zone with daylight saving time, set before any date is made: 31 March 2024 lasts 23 hours
 // there and 27 October 2024 lasts 25.
 const previousTz = process.env.TZ;
