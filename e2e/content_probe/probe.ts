@@ -54,7 +54,7 @@ const api: ProbeApi = {
     return { count: words.length, first: { ...words[0] }, roots: (await repo.loadRootFrequencies()).size };
   },
   async inspect(replaceWith) {
-    const worker = new Worker(new URL('./inspect_worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./listing_worker.ts', import.meta.url), { type: 'module' });
     try {
       const result = await new Promise<{ files: string[]; bytes: Uint8Array<ArrayBuffer> } | { error: string }>((resolve) => {
         worker.onmessage = (e) => resolve(e.data);
