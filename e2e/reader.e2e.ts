@@ -188,16 +188,22 @@ describe('reader', () => {
     await phone.context.close();
   });
 
-  it('opens the drawers from the floating buttons', async () => {
+  it('opens the drawers from the floating buttons, by touch and by mouse', async () => {
     const phone = await openReader();
     const { page } = phone;
-    await page.getByRole('button', { name: 'Your reading' }).click();
+    await page.getByRole('button', { name: 'Your reading' }).tap();
     await expect.poll(() => page.locator('[data-drawer-paper="left"]').evaluate((e) => e.getBoundingClientRect().x)).toBeGreaterThanOrEqual(-1);
     await page.goBack();
-    await page.getByRole('button', { name: 'Surahs and settings' }).click();
-    await expect
-      .poll(() => page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().right)))
-      .toBeLessThanOrEqual(390);
+    for (const press of ['tap', 'click'] as const) {
+      await page.getByRole('button', { name: 'Surahs and settings' })[press]();
+      await expect
+        .poll(() => page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().right)))
+        .toBeLessThanOrEqual(390);
+      await page.goBack();
+      await expect
+        .poll(() => page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+        .toBeGreaterThanOrEqual(390);
+    }
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
