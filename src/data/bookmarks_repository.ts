@@ -9,13 +9,9 @@ export const bookmarksKey = 'demo_bookmarks';
 export class BookmarksRepository {
   constructor(private readonly store: PreferenceStore) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /** In stored order, duplicates included. */
   async loadAll(): Promise<Bookmark[]> {
-    const text = await (await this.prefs()).getString(bookmarksKey);
+    const text = await this.store.getString(bookmarksKey);
     return text === undefined ? [] : decodeCollection(bookmarksKey, text, Bookmark.fromJson);
   }
 
@@ -31,6 +27,6 @@ export class BookmarksRepository {
   }
 
   private async _save(list: readonly Bookmark[]): Promise<void> {
-    await (await this.prefs()).setString(bookmarksKey, encodeCollection(list));
+    await this.store.setString(bookmarksKey, encodeCollection(list));
   }
 }

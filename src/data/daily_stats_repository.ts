@@ -8,13 +8,9 @@ export const dailyStatsKey = 'demo_daily_stats';
 export class DailyStatsRepository {
   constructor(private readonly store: PreferenceStore) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /** By local date, in the order the days were first recorded. Days are never pruned. */
   async loadAll(): Promise<Map<string, DailyStat>> {
-    const text = await (await this.prefs()).getString(dailyStatsKey);
+    const text = await this.store.getString(dailyStatsKey);
     return mapBy(text === undefined ? [] : decodeCollection(dailyStatsKey, text, DailyStat.fromJson), (s) => s.localDate);
   }
 
@@ -24,7 +20,7 @@ export class DailyStatsRepository {
       const days = await this.loadAll();
       const day = (days.get(localDate) ?? DailyStat.empty(localDate)).withOneMoreAyah(goal);
       days.set(localDate, day);
-      await (await this.prefs()).setString(dailyStatsKey, encodeCollection(days.values()));
+      await this.store.setString(dailyStatsKey, encodeCollection(days.values()));
       return day;
     });
   }

@@ -12,13 +12,9 @@ const BLANK = /^[\p{White_Space}\uFEFF]*$/u;
 export class NotesRepository {
   constructor(private readonly store: PreferenceStore) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /** By reference, in stored order. */
   async loadAll(): Promise<Map<string, Note>> {
-    const text = await (await this.prefs()).getString(notesKey);
+    const text = await this.store.getString(notesKey);
     return mapBy(text === undefined ? [] : decodeCollection(notesKey, text, Note.fromJson), (n) => n.ref);
   }
 
@@ -31,7 +27,7 @@ export class NotesRepository {
       const notes = await this.loadAll();
       if (BLANK.test(text)) notes.delete(ref);
       else notes.set(ref, new Note(ref, text, at));
-      await (await this.prefs()).setString(notesKey, encodeCollection(notes.values()));
+      await this.store.setString(notesKey, encodeCollection(notes.values()));
     });
   }
 }

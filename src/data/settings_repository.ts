@@ -10,36 +10,32 @@ export const dailyGoalKey = 'demo_daily_goal';
 export class SettingsRepository {
   constructor(private readonly store: PreferenceStore) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /** The stored text is handed on as it is, without validation. */
   async loadScript(): Promise<string> {
-    return (await (await this.prefs()).getString(scriptKey)) ?? 'indopak';
+    return (await this.store.getString(scriptKey)) ?? 'indopak';
   }
 
   async saveScript(script: string): Promise<void> {
-    await (await this.prefs()).setString(scriptKey, script);
+    await this.store.setString(scriptKey, script);
   }
 
   async loadDarkMode(): Promise<boolean> {
-    return (await (await this.prefs()).getBool(darkModeKey)) ?? false;
+    return (await this.store.getBool(darkModeKey)) ?? false;
   }
 
   async saveDarkMode(value: boolean): Promise<void> {
-    await (await this.prefs()).setBool(darkModeKey, value);
+    await this.store.setBool(darkModeKey, value);
   }
 
   async loadOnboardingComplete(): Promise<boolean> {
-    return (await (await this.prefs()).getBool(onboardingCompleteKey)) ?? false;
+    return (await this.store.getBool(onboardingCompleteKey)) ?? false;
   }
 
   async setOnboardingComplete(): Promise<void> {
-    await (await this.prefs()).setBool(onboardingCompleteKey, true);
+    await this.store.setBool(onboardingCompleteKey, true);
   }
 
   async loadDailyGoal(): Promise<number> {
-    return (await (await this.prefs()).getInt(dailyGoalKey)) ?? 10;
+    return (await this.store.getInt(dailyGoalKey)) ?? 10;
   }
 }

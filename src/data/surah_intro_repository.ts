@@ -9,13 +9,9 @@ const DECIMAL = /^[+-]?[0-9]+$/;
 export class SurahIntroRepository {
   constructor(private readonly store: PreferenceStore) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /** Surah numbers in the order dismissed; a repeated number counts once, at its first place. */
   async loadDismissed(): Promise<Set<number>> {
-    const texts = (await (await this.prefs()).getStringList(dismissedSurahIntrosKey)) ?? [];
+    const texts = (await this.store.getStringList(dismissedSurahIntrosKey)) ?? [];
     return new Set(
       texts.map((t, i) => {
         const n = Number(t);
@@ -34,7 +30,7 @@ export class SurahIntroRepository {
     return collectionLock(this.store).run(dismissedSurahIntrosKey, async () => {
       const dismissed = await this.loadDismissed();
       dismissed.add(surah);
-      await (await this.prefs()).setStringList(dismissedSurahIntrosKey, Array.from(dismissed, String));
+      await this.store.setStringList(dismissedSurahIntrosKey, Array.from(dismissed, String));
     });
   }
 }

@@ -44,10 +44,6 @@ export class UsagePingRepository {
     private readonly connectTimeoutMs = usagePingConnectTimeoutMs,
   ) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /**
    * At most one ping per local day. The day is stored before the request goes out, so a failed
    * request is not retried until the next day. Store errors reach the caller; request errors never do.
@@ -55,7 +51,7 @@ export class UsagePingRepository {
   async pingOnceForToday(now: LocalDateTime): Promise<void> {
     const today = isoDate(now);
     const due = await collectionLock(this.store).run(lastUsagePingDateKey, async () => {
-      const prefs = await this.prefs();
+      const prefs = this.store;
       if ((await prefs.getString(lastUsagePingDateKey)) === today) return false;
       await prefs.setString(lastUsagePingDateKey, today);
       return true;

@@ -9,13 +9,9 @@ export const knownRootsKey = 'demo_known_roots';
 export class VocabularyRepository {
   constructor(private readonly store: PreferenceStore) {}
 
-  private async prefs(): Promise<PreferenceStore> {
-    return this.store;
-  }
-
   /** By root text, in the order the roots were first looked up. */
   async loadAll(): Promise<Map<string, KnownRoot>> {
-    const text = await (await this.prefs()).getString(knownRootsKey);
+    const text = await this.store.getString(knownRootsKey);
     return mapBy(text === undefined ? [] : decodeCollection(knownRootsKey, text, KnownRoot.fromJson), (r) => r.root);
   }
 
@@ -30,6 +26,6 @@ export class VocabularyRepository {
   }
 
   private async _save(roots: Map<string, KnownRoot>): Promise<void> {
-    await (await this.prefs()).setString(knownRootsKey, encodeCollection(roots.values()));
+    await this.store.setString(knownRootsKey, encodeCollection(roots.values()));
   }
 }
