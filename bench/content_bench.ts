@@ -38,12 +38,16 @@ export default async function contentBench(): Promise<void> {
   if (!existsSync(dbFile)) throw new Error(`no ${dbFile}`);
 
   const bytes = readFileSync(dbFile);
-  console.log(`database size: ${mb(bytes.byteLength)} raw, ${mb(gzipSync(bytes, { level: 9 }).byteLength)} gzip -9 (${bytes.byteLength} / ${gzipSync(bytes, { level: 9 }).byteLength} bytes)`);
+  console.log(
+    `database size: ${mb(bytes.byteLength)} raw, ${mb(gzipSync(bytes, { level: 9 }).byteLength)} gzip -9 (${bytes.byteLength} / ${gzipSync(bytes, { level: 9 }).byteLength} bytes)`,
+  );
 
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   const rawNode = median(await timeRuns(() => db.prepare(AYAHS_QUERY).all()));
   db.close();
-  const nodeRepo = await ContentRepository.open(createNodeContentPlatform({ assetsDir: pathToFileURL(`${publicDir}/`) }));
+  const nodeRepo = await ContentRepository.open(
+    createNodeContentPlatform({ assetsDir: pathToFileURL(`${publicDir}/`) }),
+  );
   const nodeLoadAll = median(await timeRuns(() => nodeRepo.loadAll()));
 
   const [server, browser] = await Promise.all([serveContentProbe(), launchBrowser()]);
@@ -52,15 +56,24 @@ export default async function contentBench(): Promise<void> {
     await page.goto(server.url);
     await page.waitForFunction(() => 'contentProbe' in window);
     const opened = await page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.open());
-    const timed = await page.evaluate((n) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.timeLoadAll(n), RUNS);
+    const timed = await page.evaluate(
+      (n) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.timeLoadAll(n),
+      RUNS,
+    );
     const browserLoadAll = median(timed.ms);
-    console.log(`open (fetch ${mb(bytes.byteLength)}, copy into OPFS, open read-only) in the browser: ${ms(opened.openMs)}`);
+    console.log(
+      `open (fetch ${mb(bytes.byteLength)}, copy into OPFS, open read-only) in the browser: ${ms(opened.openMs)}`,
+    );
     console.log(`loadAll, ${opened.verses} verses, median of ${RUNS}:`);
     console.log(`  browser (sqlite-wasm in a worker, rows posted to the page): ${ms(browserLoadAll)}`);
     console.log(`  Node better-sqlite3, same file, same query (rows only):    ${ms(rawNode)}`);
     console.log(`  Node better-sqlite3 through ContentRepository.loadAll:      ${ms(nodeLoadAll)}`);
-    console.log(`  ratio browser / Node loadAll: ${(browserLoadAll / nodeLoadAll).toFixed(2)}×; browser / Node query: ${(browserLoadAll / rawNode).toFixed(2)}×`);
-    console.log(`  longest main-thread task meanwhile in the browser: ${timed.longestTaskMs ? ms(timed.longestTaskMs) : 'none over 50 ms'}`);
+    console.log(
+      `  ratio browser / Node loadAll: ${(browserLoadAll / nodeLoadAll).toFixed(2)}×; browser / Node query: ${(browserLoadAll / rawNode).toFixed(2)}×`,
+    );
+    console.log(
+      `  longest main-thread task meanwhile in the browser: ${timed.longestTaskMs ? ms(timed.longestTaskMs) : 'none over 50 ms'}`,
+    );
   } finally {
     await browser.close();
     await server.close();

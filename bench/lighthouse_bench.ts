@@ -22,7 +22,10 @@ interface Audit {
   scoreDisplayMode: string;
 }
 
-function failingAudits(lhr: { categories: Record<string, { auditRefs: { id: string; weight: number }[] }>; audits: Record<string, Audit> }, category: string): string[] {
+function failingAudits(
+  lhr: { categories: Record<string, { auditRefs: { id: string; weight: number }[] }>; audits: Record<string, Audit> },
+  category: string,
+): string[] {
   return lhr.categories[category].auditRefs
     .filter((r) => r.weight > 0)
     .map((r) => lhr.audits[r.id])
@@ -36,13 +39,29 @@ export default async function lighthouseBench(): Promise<void> {
     console.log('no dist/: building');
     execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   }
-  const server = await preview({ root, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  const server = await preview({
+    root,
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'silent',
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   const profile = mkdtempSync(join(tmpdir(), 'nurvella-lh-'));
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', '--disable-component-update'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+    '--disable-component-update',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profile, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: flags,
+    userDataDir: profile,
+    logLevel: 'silent',
+  });
   try {
     const run = async (label: string, keepStorage: boolean) => {
       const result = await lighthouse(url, {
@@ -53,11 +72,15 @@ export default async function lighthouseBench(): Promise<void> {
         disableStorageReset: keepStorage,
       });
       if (!result) throw new Error('Lighthouse gave no result');
-      const lhr = result.lhr as unknown as Parameters<typeof failingAudits>[0] & { categories: Record<string, { score: number | null }> };
+      const lhr = result.lhr as unknown as Parameters<typeof failingAudits>[0] & {
+        categories: Record<string, { score: number | null }>;
+      };
       for (const c of categories) {
         const score = lhr.categories[c].score;
         const failing = failingAudits(lhr, c);
-        console.log(`${label.padEnd(10)} ${c.padEnd(15)} ${score === null ? 'n/a' : Math.round(score * 100)}${failing.length ? `  failing: ${failing.join(', ')}` : ''}`);
+        console.log(
+          `${label.padEnd(10)} ${c.padEnd(15)} ${score === null ? 'n/a' : Math.round(score * 100)}${failing.length ? `  failing: ${failing.join(', ')}` : ''}`,
+        );
       }
     };
 
@@ -68,7 +91,9 @@ export default async function lighthouseBench(): Promise<void> {
     const context = browser.contexts()[0];
     const page = await context.newPage();
     await page.goto(url);
-    await page.evaluate(() => localStorage.setItem('demo_onboarding_complete', JSON.stringify({ type: 'bool', value: true })));
+    await page.evaluate(() =>
+      localStorage.setItem('demo_onboarding_complete', JSON.stringify({ type: 'bool', value: true })),
+    );
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller)
@@ -82,7 +107,9 @@ export default async function lighthouseBench(): Promise<void> {
     };
     const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[] };
     const problems = [...installabilityErrors.map((e) => e.errorId), ...manifest.errors.map((e) => e.message)];
-    console.log(`installable ${problems.length === 0 ? 'yes' : `no: ${problems.join(', ')}`}  (manifest ${manifest.url.replace(url, '/')})`);
+    console.log(
+      `installable ${problems.length === 0 ? 'yes' : `no: ${problems.join(', ')}`}  (manifest ${manifest.url.replace(url, '/')})`,
+    );
     await page.close();
     await browser.close();
 

@@ -78,7 +78,13 @@ const renderHook = `
   });`;
 
 /** Cold: a fresh profile. Warm: the same page loaded again in it (HTTP cache, storage kept). */
-async function firstPaint(browser: Browser, url: string, selector: string, font: string, html?: string): Promise<{ cold: number; warm: number }> {
+async function firstPaint(
+  browser: Browser,
+  url: string,
+  selector: string,
+  font: string,
+  html?: string,
+): Promise<{ cold: number; warm: number }> {
   const { context, page } = await phone(browser);
   if (html !== undefined) await page.route(url, (r) => r.fulfill({ contentType: 'text/html', body: html }));
   await page.addInitScript({ content: paintedProbe(selector, font) });
@@ -93,7 +99,9 @@ async function firstPaint(browser: Browser, url: string, selector: string, font:
 
 function staticVersePage(fontUrl: string): string {
   const db = new Database(join(root, 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
-  const { text } = db.prepare('SELECT text_uthmani AS text FROM ayahs WHERE surah = 1 AND ayah = 1').get() as { text: string };
+  const { text } = db.prepare('SELECT text_uthmani AS text FROM ayahs WHERE surah = 1 AND ayah = 1').get() as {
+    text: string;
+  };
   db.close();
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -135,19 +143,27 @@ export default async function readerBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     // 1. First card painted, beside a static page with the same verse and font file.
-    const fontFile = readdirSync(join(dist, 'assets')).find((f) => f.startsWith('amiri-quran-arabic-400-normal') && f.endsWith('.woff2'));
+    const fontFile = readdirSync(join(dist, 'assets')).find(
+      (f) => f.startsWith('amiri-quran-arabic-400-normal') && f.endsWith('.woff2'),
+    );
     if (fontFile === undefined) throw new Error('no AmiriQuran woff2 in dist/assets');
     const staticHtml = staticVersePage(`/assets/${fontFile}`);
     const app: Array<{ cold: number; warm: number }> = [];
     const plain: Array<{ cold: number; warm: number }> = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await firstPaint(browser, base, '.swiper-slide-active [data-ayah-card] [data-body]', "30px 'AmiriQuran'"));
-      plain.push(await firstPaint(browser, `${base}bench-static-verse.html`, '[data-verse]', "30px 'AmiriQuran'", staticHtml));
+      app.push(
+        await firstPaint(browser, base, '.swiper-slide-active [data-ayah-card] [data-body]', "30px 'AmiriQuran'"),
+      );
+      plain.push(
+        await firstPaint(browser, `${base}bench-static-verse.html`, '[data-verse]', "30px 'AmiriQuran'", staticHtml),
+      );
     }
     for (const kind of ['cold', 'warm'] as const) {
       const a = median(app.map((x) => x[kind]));
       const p = median(plain.map((x) => x[kind]));
-      console.log(`first card painted, ${kind} start (median of ${runs}): app ${ms(a)}, static page with the same verse and font ${ms(p)}, ratio ${(a / p).toFixed(1)}×`);
+      console.log(
+        `first card painted, ${kind} start (median of ${runs}): app ${ms(a)}, static page with the same verse and font ${ms(p)}, ratio ${(a / p).toFixed(1)}×`,
+      );
     }
 
     // 2. Render time per page change over 100 swipes.
@@ -162,9 +178,13 @@ export default async function readerBench(): Promise<void> {
       await page.waitForTimeout(320);
     }
     const renders = await page.evaluate(() => (window as unknown as { __renders: number[] }).__renders);
-    const active = await page.evaluate(() => (document.querySelector('.swiper') as unknown as { swiper: SwiperLike }).swiper.activeIndex);
+    const active = await page.evaluate(
+      () => (document.querySelector('.swiper') as unknown as { swiper: SwiperLike }).swiper.activeIndex,
+    );
     console.log(`page changes seen: ${renders.length} of 100 swipes (now on card ${active})`);
-    console.log(`render per page change: median ${ms(median(renders))}, p95 ${ms(percentile(renders, 95))}, max ${ms(Math.max(...renders))}`);
+    console.log(
+      `render per page change: median ${ms(median(renders))}, p95 ${ms(percentile(renders, 95))}, max ${ms(Math.max(...renders))}`,
+    );
     await context.close();
 
     // 3. Heap after 10 and after 1 000 page changes (each verse's words stay cached once loaded).
@@ -177,7 +197,9 @@ export default async function readerBench(): Promise<void> {
     await pageChanges(h.page, 990);
     const after1000 = await heapUsed(h.page);
     const slides = await h.page.locator('.swiper-slide').count();
-    console.log(`JS heap: at start ${mb(atStart)}, after 10 page changes ${mb(after10)}, after 1 000 ${mb(after1000)} (${slides} slides mounted)`);
+    console.log(
+      `JS heap: at start ${mb(atStart)}, after 10 page changes ${mb(after10)}, after 1 000 ${mb(after1000)} (${slides} slides mounted)`,
+    );
     await h.context.close();
   } finally {
     await browser.close();

@@ -20,11 +20,14 @@ describe('entry gate', () => {
     ['unreadable onboarding flag', { demo_onboarding_complete: 'garbage' }, 'reader'],
   ])('%s shows the %s', async (name, stored, expected) => {
     const { context, page, errors } = await newPhonePage(browser);
-    await context.addInitScript((s: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-      sessionStorage.setItem('seeded', '1');
-    }, Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])));
+    await context.addInitScript(
+      (s: Record<string, string>) => {
+        if (sessionStorage.getItem('seeded')) return;
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+        sessionStorage.setItem('seeded', '1');
+      },
+      Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])),
+    );
     await page.goto(baseUrl());
     await page.locator(`[data-screen="${expected}"]`).waitFor();
     expect(await page.title()).toBe('Nurvella');

@@ -3,12 +3,25 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type PhonePage, type Pref } from './harness';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhonePage,
+  prefs,
+  screenshot,
+  storedPref,
+  type PhonePage,
+  type Pref,
+} from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const db = new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
 const cardIndexOf = (surah: number, ayah: number) =>
-  (db.prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)').get(surah, surah, ayah) as { n: number }).n;
+  (
+    db
+      .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
+      .get(surah, surah, ayah) as { n: number }
+  ).n;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,7 +100,11 @@ async function allRowRefs(page: Page, listName: string): Promise<string[]> {
 
 const edgeSwipePassiveWarning = 'Unable to preventDefault inside passive event listener invocation.';
 
-const refKey = (r: string) => r.split(':').map(Number).reduce((s, n) => s * 1000 + n);
+const refKey = (r: string) =>
+  r
+    .split(':')
+    .map(Number)
+    .reduce((s, n) => s * 1000 + n);
 
 describe('settings drawer', () => {
   it('opens by its button with the current surah 120 px from the top; a surah row jumps', async () => {
@@ -126,7 +143,9 @@ describe('settings drawer', () => {
 
     await page.getByRole('switch', { name: 'Dark mode' }).tap();
     await expect.poll(() => storedPref(page, 'demo_dark_mode')).toEqual(prefs.bool(true));
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(28, 23, 18)');
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(28, 23, 18)');
     await page.waitForTimeout(400);
     await screenshot(page, 'drawers-settings-dark');
     // the drawer stayed open through both
@@ -261,10 +280,13 @@ describe('screens in the dark theme', () => {
     const { context, page, errors } = await openReader();
     await openFromDrawer(page, 'About');
     await screenshot(page, 'drawers-about-light');
-    const scrolls = await page.locator('[data-screen="about"] > div').first().evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollTop > 0;
-    });
+    const scrolls = await page
+      .locator('[data-screen="about"] > div')
+      .first()
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollTop > 0;
+      });
     const barTop = await page.getByRole('heading', { name: 'About' }).evaluate((el) => el.getBoundingClientRect().top);
     expect(barTop).toBeGreaterThanOrEqual(0);
     if (scrolls) await screenshot(page, 'drawers-about-light-end');

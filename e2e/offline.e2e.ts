@@ -37,12 +37,25 @@ async function serviceWorkerInControl(page: Page): Promise<void> {
 describe('offline', () => {
   it('precaches the content database under a revision, so an update that changes it is fetched', async () => {
     const sw = await (await fetch(new URL('sw.js', baseUrl()))).text();
-    const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => ({ url, revision }));
+    const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => ({
+      url,
+      revision,
+    }));
     expect(entries.find((e) => e.url === 'assets/content/content-demo.sqlite')?.revision).toMatch(/^"[0-9a-f]+"$/);
     // an entry without a revision must have its content hash in its name
     for (const e of entries.filter((x) => x.revision === 'null')) expect(e.url).toMatch(/-[\w-]{8}\.\w+$/);
-    for (const kind of ['.wasm', 'sqlite_worker', '.woff2', 'index.html', 'manifest.webmanifest', 'icons/maskable-512.png'])
-      expect(entries.some((e) => e.url.includes(kind)), kind).toBe(true);
+    for (const kind of [
+      '.wasm',
+      'sqlite_worker',
+      '.woff2',
+      'index.html',
+      'manifest.webmanifest',
+      'icons/maskable-512.png',
+    ])
+      expect(
+        entries.some((e) => e.url.includes(kind)),
+        kind,
+      ).toBe(true);
   });
 
   it('starts with the network off after one load, and first-run onboarding works', async () => {
@@ -55,7 +68,9 @@ describe('offline', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
     // the app's own fonts come from the cache too
-    expect(await page.evaluate(async () => (await document.fonts.load('30px AmiriQuran', 'بسم')).length)).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(async () => (await document.fonts.load('30px AmiriQuran', 'بسم')).length),
+    ).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -12,7 +12,9 @@ afterAll(async () => {
 
 const button = (page: Page) => page.locator('[data-screen="onboarding"] button');
 const currentDot = (page: Page) =>
-  page.locator('[data-testid="page-dots"] > *').evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-current')));
+  page
+    .locator('[data-testid="page-dots"] > *')
+    .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-current')));
 
 // a finger across most of the pager's width
 const swipeLeft = (touch: Touch) => touch.swipe({ x: 330, y: 420 }, { x: 60, y: 420 });
@@ -56,7 +58,10 @@ describe('onboarding', () => {
     await button(page).tap();
     const card = page.locator('[data-screen="reader"] [data-ayah-card="1:1"]').first();
     await card.waitFor();
-    const face = await card.locator('[data-block="arabic"]').first().evaluate((el) => getComputedStyle(el).fontFamily);
+    const face = await card
+      .locator('[data-block="arabic"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(face).toContain('AmiriQuran');
     expect(await storedPref(page, 'demo_script')).toEqual(prefs.str('uthmani'));
     expect(await storedPref(page, 'demo_onboarding_complete')).toEqual(prefs.bool(true));

@@ -16,7 +16,11 @@ const indexOf = (surah: 1 | 2, ayah: number) => (surah === 1 ? ayah - 1 : 6 + ay
 const done = { demo_onboarding_complete: prefs.bool(true) };
 
 async function openReader(opts: { prefs?: Record<string, Pref>; width?: number; height?: number } = {}) {
-  const phone = await newPhonePage(browser, { prefs: { ...done, ...opts.prefs }, width: opts.width, height: opts.height });
+  const phone = await newPhonePage(browser, {
+    prefs: { ...done, ...opts.prefs },
+    width: opts.width,
+    height: opts.height,
+  });
   await phone.page.goto(baseUrl());
   await activeCard(phone.page);
   return phone;
@@ -26,7 +30,9 @@ async function openReader(opts: { prefs?: Record<string, Pref>; width?: number; 
 async function activeCard(page: Page): Promise<string> {
   const card = page.locator('.swiper-slide-active [data-ayah-card]');
   await card.waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+  await page.evaluate(() =>
+    document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))),
+  );
   return (await card.getAttribute('data-ayah-card'))!;
 }
 
@@ -192,16 +198,22 @@ describe('reader', () => {
     const phone = await openReader();
     const { page } = phone;
     await page.getByRole('button', { name: 'Your reading' }).tap();
-    await expect.poll(() => page.locator('[data-drawer-paper="left"]').evaluate((e) => e.getBoundingClientRect().x)).toBeGreaterThanOrEqual(-1);
+    await expect
+      .poll(() => page.locator('[data-drawer-paper="left"]').evaluate((e) => e.getBoundingClientRect().x))
+      .toBeGreaterThanOrEqual(-1);
     await page.goBack();
     for (const press of ['tap', 'click'] as const) {
       await page.getByRole('button', { name: 'Surahs and settings' })[press]();
       await expect
-        .poll(() => page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().right)))
+        .poll(() =>
+          page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().right)),
+        )
         .toBeLessThanOrEqual(390);
       await page.goBack();
       await expect
-        .poll(() => page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+        .poll(() =>
+          page.locator('[data-drawer-paper="right"]').evaluate((e) => Math.round(e.getBoundingClientRect().left)),
+        )
         .toBeGreaterThanOrEqual(390);
     }
     expect(phone.errors).toEqual([]);
@@ -209,7 +221,9 @@ describe('reader', () => {
   });
 
   it('binds the words of 1:2 to taps, and leaves 2:1 without any', async () => {
-    const phone = await openReader({ prefs: { demo_last_card_index: prefs.int(indexOf(1, 2)), demo_script: prefs.str('uthmani') } });
+    const phone = await openReader({
+      prefs: { demo_last_card_index: prefs.int(indexOf(1, 2)), demo_script: prefs.str('uthmani') },
+    });
     const { page, touch } = phone;
     const words = page.locator('.swiper-slide-active [data-word]');
     await expect.poll(() => words.count()).toBe(4);
@@ -220,7 +234,9 @@ describe('reader', () => {
     await page.goBack();
     await page.locator('[data-sheet="word"]').waitFor({ state: 'detached' });
     // a tap on a word does not flip the card
-    expect(await page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer')).toBe('arabic-uthmani-1:2');
+    expect(await page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer')).toBe(
+      'arabic-uthmani-1:2',
+    );
 
     await page.evaluate(() => localStorage.setItem('demo_last_card_index', JSON.stringify({ type: 'int', value: 7 })));
     await page.reload();
@@ -257,7 +273,9 @@ describe('reader', () => {
       expect(arabic.scale).toBeLessThan(1);
       await screenshot(page, `reader-fit-2-282-${script}-${width}x${height}`);
       await touch.tap(width / 2, 62); // the label row: never a word
-      await expect.poll(() => page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer')).toBe('translation');
+      await expect
+        .poll(() => page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer'))
+        .toBe('translation');
       await page.waitForTimeout(300);
       expect(await fitReport(page)).toMatchObject({ inside: true, inViewport: true, cardScrolls: false });
       expect(phone.errors).toEqual([]);
@@ -277,7 +295,11 @@ describe('reader', () => {
         it(`${script} ${dark ? 'dark' : 'light'}`, async () => {
           for (const [name, index] of verses) {
             const phone = await openReader({
-              prefs: { demo_last_card_index: prefs.int(index), demo_script: prefs.str(script), demo_dark_mode: prefs.bool(dark) },
+              prefs: {
+                demo_last_card_index: prefs.int(index),
+                demo_script: prefs.str(script),
+                demo_dark_mode: prefs.bool(dark),
+              },
             });
             await phone.page.waitForTimeout(450); // the buttons' entrance
             await screenshot(phone.page, `reader-${name}-${script}-${dark ? 'dark' : 'light'}`);

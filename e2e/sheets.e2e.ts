@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type PhonePage, type Pref } from './harness';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhonePage,
+  prefs,
+  screenshot,
+  storedPref,
+  type PhonePage,
+  type Pref,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,7 +192,11 @@ describe('verse actions sheet and note dialog', () => {
     await tap(phone, dialog.getByRole('button', { name: 'Save' }));
     await dialog.waitFor({ state: 'detached' });
     await marker('note').waitFor();
-    await eventually(() => storedJson(page, 'demo_notes'), (v) => Array.isArray(v) && v.length === 1, 'stored note');
+    await eventually(
+      () => storedJson(page, 'demo_notes'),
+      (v) => Array.isArray(v) && v.length === 1,
+      'stored note',
+    );
     expect(await storedJson(page, 'demo_notes')).toMatchObject([{ ref: '2:255', text: '  after the dawn prayer  ' }]);
 
     await longPress(phone, '2:255');
@@ -211,7 +224,11 @@ describe('verse actions sheet and note dialog', () => {
     await page.keyboard.type(markup);
     await tap(phone, dialog.getByRole('button', { name: 'Save' }));
     await dialog.waitFor({ state: 'detached' });
-    await eventually(() => storedJson(page, 'demo_notes'), (v) => Array.isArray(v) && v.length === 1, 'stored note');
+    await eventually(
+      () => storedJson(page, 'demo_notes'),
+      (v) => Array.isArray(v) && v.length === 1,
+      'stored note',
+    );
     expect(await storedJson(page, 'demo_notes')).toMatchObject([{ text: markup }]);
 
     await page.reload();
@@ -282,7 +299,11 @@ describe('surah intro banner', () => {
     const banner = (n: number) => page.locator(`[data-surah-intro="${n}"]`);
     await banner(2).waitFor();
     expect(await banner(2).textContent()).toContain('Al-Baqarah • Medinan • 286 ayahs');
-    expect(await banner(2).locator('[dir="rtl"]').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('AmiriQuran');
+    expect(
+      await banner(2)
+        .locator('[dir="rtl"]')
+        .evaluate((e) => getComputedStyle(e).fontFamily),
+    ).toContain('AmiriQuran');
     await screenshot(page, 'sheets-banner-light');
 
     // (the Arabic name sits within the left edge strip, which takes touches for the drawer)
@@ -311,7 +332,10 @@ describe('surah intro banner', () => {
     expect(await banner(2).count()).toBe(0);
 
     // surah 3 keeps its banner
-    await page.evaluate((i) => localStorage.setItem('demo_last_card_index', JSON.stringify({ type: 'int', value: i })), index['3:1']);
+    await page.evaluate(
+      (i) => localStorage.setItem('demo_last_card_index', JSON.stringify({ type: 'int', value: i })),
+      index['3:1'],
+    );
     await page.reload();
     await card(page, '3:1').waitFor();
     await banner(3).waitFor();

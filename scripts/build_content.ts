@@ -21,7 +21,9 @@ if (process.argv.includes('--if-stale') && !isStale(outFile, sourcesDir)) {
     console.log(`  surahs ${n(r.surahs)}`);
     console.log(`  words ${n(r.words)}`);
     console.log(`  distinct roots ${n(r.distinctRoots)}`);
-    console.log(`  verses without word data ${r.versesWithoutWordData.length}${r.versesWithoutWordData.length ? `: ${r.versesWithoutWordData.join(', ')}` : ''}`);
+    console.log(
+      `  verses without word data ${r.versesWithoutWordData.length}${r.versesWithoutWordData.length ? `: ${r.versesWithoutWordData.join(', ')}` : ''}`,
+    );
     console.log(`  PUA code points left ${r.puaLeft}`);
     console.log(`  font gaps ${r.fontGaps.uthmani.length + r.fontGaps.indopak.length}`);
   } catch (e) {

@@ -40,7 +40,9 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const drawing = readFileSync(source, 'utf8');
   await Promise.all(
-    appIcons.map((icon) => render(icon.purpose === 'maskable' ? maskableDrawing(drawing, icon.background) : drawing, icon)),
+    appIcons.map((icon) =>
+      render(icon.purpose === 'maskable' ? maskableDrawing(drawing, icon.background) : drawing, icon),
+    ),
   );
   console.log(`icons: ${appIcons.length} written to public/icons/`);
 }

@@ -56,10 +56,12 @@ const api: ProbeApi = {
   async inspect(replaceWith) {
     const worker = new Worker(new URL('./listing_worker.ts', import.meta.url), { type: 'module' });
     try {
-      const result = await new Promise<{ files: string[]; bytes: Uint8Array<ArrayBuffer> } | { error: string }>((resolve) => {
-        worker.onmessage = (e) => resolve(e.data);
-        worker.postMessage({ replaceWith });
-      });
+      const result = await new Promise<{ files: string[]; bytes: Uint8Array<ArrayBuffer> } | { error: string }>(
+        (resolve) => {
+          worker.onmessage = (e) => resolve(e.data);
+          worker.postMessage({ replaceWith });
+        },
+      );
       if ('error' in result) throw new Error(result.error);
       return { files: result.files, bytes: result.bytes.byteLength, sha256: await sha256(result.bytes) };
     } finally {

@@ -103,7 +103,11 @@ function bindsTo(body: string, rows: readonly string[], corpus: readonly CorpusW
   return undefined;
 }
 
-function fitIndopak(verseText: string, wordsText: string | undefined, corpus: readonly string[]): { fit: Segmented; from: string } | string {
+function fitIndopak(
+  verseText: string,
+  wordsText: string | undefined,
+  corpus: readonly string[],
+): { fit: Segmented; from: string } | string {
   // The verse text first; where it runs words together (3:54 وَمَكَرَاللّٰهُ) the word list
   // of the same edition; spelling variants and cuts only when nothing else fits.
   const tries: Array<[string | undefined, string, Parameters<typeof segmentToCorpus>[2]]> = [
@@ -122,7 +126,9 @@ function fitIndopak(verseText: string, wordsText: string | undefined, corpus: re
   return reason;
 }
 
-export function buildContent(options: { sourcesDir?: string; outFile?: string; log?: (line: string) => void } = {}): BuildReport {
+export function buildContent(
+  options: { sourcesDir?: string; outFile?: string; log?: (line: string) => void } = {},
+): BuildReport {
   const sourcesDir = options.sourcesDir ?? defaultSourcesDir();
   const outFile = options.outFile ?? DEFAULT_OUT_FILE;
   const log = options.log ?? (() => {});
@@ -153,7 +159,9 @@ export function buildContent(options: { sourcesDir?: string; outFile?: string; l
     surahRows.push([s.id, s.name, s.translation, s.transliteration, s.total_verses, place]);
 
     const indopak = readIndopakSurah(sourcesDir, s.id);
-    const glosses = readJson<Record<string, string[]>>(join(sourcesDir, 'tawhid-word-by-word', 'api', 'surah', String(s.id), 'language', 'en.json'));
+    const glosses = readJson<Record<string, string[]>>(
+      join(sourcesDir, 'tawhid-word-by-word', 'api', 'surah', String(s.id), 'language', 'en.json'),
+    );
 
     for (const v of s.verses) {
       const key = verseKey(s.id, v.id);
@@ -162,7 +170,11 @@ export function buildContent(options: { sourcesDir?: string; outFile?: string; l
       if (!words || !uText) throw new Error(`${key}: missing in the corpus or the Uthmani text`);
       if (typeof v.translation !== 'string' || v.translation.trim() === '') throw new Error(`${key}: no translation`);
       const gloss = glosses[String(v.id)];
-      if (!Array.isArray(gloss) || gloss.length !== words.length || gloss.some((g) => typeof g !== 'string' || g.trim() === '')) {
+      if (
+        !Array.isArray(gloss) ||
+        gloss.length !== words.length ||
+        gloss.some((g) => typeof g !== 'string' || g.trim() === '')
+      ) {
         throw new Error(`${key}: glosses do not match the corpus words`);
       }
       const corpusTexts = words.map((w) => w.text);
@@ -183,16 +195,21 @@ export function buildContent(options: { sourcesDir?: string; outFile?: string; l
 
       const rawIndopak = indopak.verses[String(v.id)];
       const iText = rawIndopak === undefined ? undefined : cleanIndopak(rawIndopak);
-      const iFit = iText ? fitIndopak(iText, indopakWordsText(indopak.words[String(v.id)]), corpusTexts) : 'no IndoPak text';
+      const iFit = iText
+        ? fitIndopak(iText, indopakWordsText(indopak.words[String(v.id)]), corpusTexts)
+        : 'no IndoPak text';
       const indopakText = typeof iFit === 'string' ? (iText ?? null) : iFit.fit.text;
       if (typeof iFit !== 'string') {
         const shown = iFit.fit.changes.filter((c) => c.startsWith('split') || c.startsWith('spelling'));
         if (iFit.from !== 'verse text' || shown.length > 0) {
-          notes.push(`${key} IndoPak: ${[iFit.from === 'verse text' ? '' : `from the ${iFit.from}`, ...shown].filter(Boolean).join('; ')}`);
+          notes.push(
+            `${key} IndoPak: ${[iFit.from === 'verse text' ? '' : `from the ${iFit.from}`, ...shown].filter(Boolean).join('; ')}`,
+          );
         }
       }
 
-      let problem = typeof uFit === 'string' ? `Uthmani: ${uFit}` : typeof iFit === 'string' ? `IndoPak: ${iFit}` : undefined;
+      let problem =
+        typeof uFit === 'string' ? `Uthmani: ${uFit}` : typeof iFit === 'string' ? `IndoPak: ${iFit}` : undefined;
       if (!problem && typeof uFit !== 'string' && typeof iFit !== 'string') {
         const u = bindsTo(body, uFit.words, words);
         const i = bindsTo(indopakText!, iFit.fit.words, words);
@@ -204,18 +221,43 @@ export function buildContent(options: { sourcesDir?: string; outFile?: string; l
       } else {
         words.forEach((w, k) => {
           const root = w.roots[0]; // 20:94 يَبْنَؤُمَّ has two; the first, bny, is kept
-          wordRows.push([s.id, v.id, w.position, uFit.words[k], iFit.fit.words[k], gloss[k].trim(), root ? rootToArabic(root) : null, root ? rootToLatin(root) : null]);
+          wordRows.push([
+            s.id,
+            v.id,
+            w.position,
+            uFit.words[k],
+            iFit.fit.words[k],
+            gloss[k].trim(),
+            root ? rootToArabic(root) : null,
+            root ? rootToLatin(root) : null,
+          ]);
         });
       }
       const sajda = corpus.sajdas.get(key) ?? null;
-      ayahRows.push([s.id, v.id, text, indopakText, v.translation.trim(), sajda, prefix, null, null, withoutWordData.at(-1) === key ? 0 : 1]);
+      ayahRows.push([
+        s.id,
+        v.id,
+        text,
+        indopakText,
+        v.translation.trim(),
+        sajda,
+        prefix,
+        null,
+        null,
+        withoutWordData.at(-1) === key ? 0 : 1,
+      ]);
     }
   }
-  if (ayahRows.length !== corpus.words.size) throw new Error(`${ayahRows.length} verses, the corpus has ${corpus.words.size}`);
+  if (ayahRows.length !== corpus.words.size)
+    throw new Error(`${ayahRows.length} verses, the corpus has ${corpus.words.size}`);
 
   // Checks over everything the app shows in each font.
   const uthmaniTexts = [...ayahRows.map((r) => r[2]), ...wordRows.map((r) => r[3])];
-  const indopakTexts = [bismillahIndopak, ...ayahRows.flatMap((r) => (r[3] ? [r[3]] : [])), ...wordRows.flatMap((r) => (r[4] ? [r[4]] : []))];
+  const indopakTexts = [
+    bismillahIndopak,
+    ...ayahRows.flatMap((r) => (r[3] ? [r[3]] : [])),
+    ...wordRows.flatMap((r) => (r[4] ? [r[4]] : [])),
+  ];
   let puaLeft = 0;
   for (const t of [...uthmaniTexts, ...indopakTexts]) puaLeft += t.match(PUA)?.length ?? 0;
   const gaps = (missing: Map<number, number>) => [...missing.keys()].sort((a, b) => a - b).map(formatCodePoint);
@@ -224,7 +266,8 @@ export function buildContent(options: { sourcesDir?: string; outFile?: string; l
   const fontGaps = { uthmani: gaps(uGaps), indopak: gaps(iGaps) };
   if (puaLeft > 0) throw new Error(`${puaLeft} Private Use Area code points left in the text`);
   if (fontGaps.uthmani.length || fontGaps.indopak.length) {
-    const list = (m: Map<number, number>) => [...m].map(([cp, n]) => `${formatCodePoint(cp)} ×${n}`).join(', ') || 'none';
+    const list = (m: Map<number, number>) =>
+      [...m].map(([cp, n]) => `${formatCodePoint(cp)} ×${n}`).join(', ') || 'none';
     throw new Error(`Font gaps: ${UTHMANI_FONT} lacks ${list(uGaps)}; ${INDOPAK_FONT} lacks ${list(iGaps)}`);
   }
 

@@ -18,7 +18,12 @@ describe('fitting display text to the corpus words', () => {
     ['two pieces of one corpus word are glued', 'مِنۢ بَعْدَ مَا سَمِعَهُۥ', ['مِنۢ', 'بَعْدَمَا', 'سَمِعَهُۥ'], `مِنۢ بَعْدَ${GLUE}مَا سَمِعَهُۥ`],
     ['a lone waw joins the word after it', 'الَّذِيۡنَ وَ يُقِيۡمُوۡنَ', ['ٱلَّذِينَ', 'وَيُقِيمُونَ'], `الَّذِيۡنَ وَ${GLUE}يُقِيۡمُوۡنَ`],
     ['۞ is glued to the word after it', '۞ إِنَّ ٱللَّهَ', ['إِنَّ', 'ٱللَّهَ'], `۞${GLUE}إِنَّ ٱللَّهَ`],
-    ['a sign that is not an annotation mark goes with the word before', 'هُدًى ؕ لِّلۡمُتَّقِيۡنَ ۚ', ['هُدًى', 'لِّلْمُتَّقِينَ'], `هُدًى${GLUE}ؕ لِّلۡمُتَّقِيۡنَ ۚ`],
+    [
+      'a sign that is not an annotation mark goes with the word before',
+      'هُدًى ؕ لِّلۡمُتَّقِيۡنَ ۚ',
+      ['هُدًى', 'لِّلْمُتَّقِينَ'],
+      `هُدًى${GLUE}ؕ لِّلۡمُتَّقِيۡنَ ۚ`,
+    ],
     ['a word of weak letters only', 'أَوْ يَا', ['أَوْ', 'يَٰٓ'], 'أَوْ يَا'],
   ])('%s', (_name, text, corpus, expected) => {
     const r = fit(text, corpus);

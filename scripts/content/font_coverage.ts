@@ -56,7 +56,11 @@ export function fontFaces(family: string, cssFile = FONT_FACES_CSS): FontFace[] 
 }
 
 /** Code points of `texts` that the family's faces do not draw, with how often each occurs. Whitespace is left out. */
-export function uncoveredCodePoints(family: string, texts: Iterable<string>, cssFile = FONT_FACES_CSS): Map<number, number> {
+export function uncoveredCodePoints(
+  family: string,
+  texts: Iterable<string>,
+  cssFile = FONT_FACES_CSS,
+): Map<number, number> {
   const faces = fontFaces(family, cssFile).map((f) => {
     const font = fontkit.create(readFileSync(f.file));
     if (!('hasGlyphForCodePoint' in font)) throw new Error(`${f.file} is a font collection`);

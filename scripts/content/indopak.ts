@@ -30,7 +30,8 @@ export function cleanIndopak(raw: string): string {
   let t = raw.normalize('NFC');
   t = t.replace(/[\uE000-\uF8FF]/g, (c) => {
     const r = PUA_REPLACEMENTS.get(c);
-    if (r === undefined) throw new Error(`IndoPak: no replacement for U+${c.codePointAt(0)!.toString(16).toUpperCase()}`);
+    if (r === undefined)
+      throw new Error(`IndoPak: no replacement for U+${c.codePointAt(0)!.toString(16).toUpperCase()}`);
     return r;
   });
   // A zero-width space mostly sits between a word and its pause sign (dropped); where it is

@@ -70,7 +70,11 @@ const MAX_PIECES_PER_WORD = 4;
  * as the card would count them as words; annotation-only pieces stay apart.
  * Returns the reason as text when the pieces cannot be fitted.
  */
-export function segmentToCorpus(text: string, corpusWords: readonly string[], options: SegmentOptions = {}): Segmented | string {
+export function segmentToCorpus(
+  text: string,
+  corpusWords: readonly string[],
+  options: SegmentOptions = {},
+): Segmented | string {
   const pieces = text.split(' ').filter((p) => p !== '');
   const attempt = alignPieces(pieces, corpusWords, options.variants ?? 0);
   if (typeof attempt !== 'string' || !options.allowSplit) return attempt;
@@ -83,7 +87,11 @@ export function segmentToCorpus(text: string, corpusWords: readonly string[], op
       if (a === '' || b === '' || s !== a + b) continue;
       const cut = cutAfterConsonants(pieces[k], a.length);
       if (!cut) continue;
-      const again = alignPieces([...pieces.slice(0, k), ...cut, ...pieces.slice(k + 1)], corpusWords, options.variants ?? 0);
+      const again = alignPieces(
+        [...pieces.slice(0, k), ...cut, ...pieces.slice(k + 1)],
+        corpusWords,
+        options.variants ?? 0,
+      );
       if (typeof again !== 'string') {
         return { ...again, changes: [`split ${pieces[k]} into ${cut[0]} + ${cut[1]}`, ...again.changes] };
       }
@@ -133,8 +141,20 @@ function alignPieces(pieces: readonly string[], corpusWords: readonly string[], 
     const j = take[w][i];
     for (let k = i; k < j; k++) wordOfLetter[k] = w;
     const joined = skels.slice(i, j).join('');
-    if (joined !== targets[w]) changes.push(`spelling variant ${letterIdx.slice(i, j).map((k) => pieces[k]).join(' ')} for ${corpusWords[w]}`);
-    if (j - i > 1) changes.push(`joined ${letterIdx.slice(i, j).map((k) => pieces[k]).join(' + ')}`);
+    if (joined !== targets[w])
+      changes.push(
+        `spelling variant ${letterIdx
+          .slice(i, j)
+          .map((k) => pieces[k])
+          .join(' ')} for ${corpusWords[w]}`,
+      );
+    if (j - i > 1)
+      changes.push(
+        `joined ${letterIdx
+          .slice(i, j)
+          .map((k) => pieces[k])
+          .join(' + ')}`,
+      );
     i = j;
   }
 
@@ -193,13 +213,20 @@ function alignPieces(pieces: readonly string[], corpusWords: readonly string[], 
   return { text: out.join(' '), words, changes };
 }
 
-function describeFailure(pieces: readonly string[], letterIdx: number[], skels: string[], targets: string[], corpusWords: readonly string[]): string {
+function describeFailure(
+  pieces: readonly string[],
+  letterIdx: number[],
+  skels: string[],
+  targets: string[],
+  corpusWords: readonly string[],
+): string {
   // Walk greedily to the first word that does not fit, to name it.
   let i = 0;
   for (let w = 0; w < targets.length; w++) {
     let acc = '';
     let j = i;
-    while (j < skels.length && acc.length < targets[w].length && targets[w].startsWith(acc + skels[j])) acc += skels[j++];
+    while (j < skels.length && acc.length < targets[w].length && targets[w].startsWith(acc + skels[j]))
+      acc += skels[j++];
     if (targets[w] === '' && j < skels.length && skels[j] === '') j++;
     if (acc !== targets[w] || j === i) {
       const k = letterIdx[Math.min(i, letterIdx.length - 1)] ?? 0;
@@ -207,7 +234,10 @@ function describeFailure(pieces: readonly string[], letterIdx: number[], skels: 
     }
     i = j;
   }
-  return `text goes on after the last word: "${letterIdx.slice(i).map((k) => pieces[k]).join(' ')}"`;
+  return `text goes on after the last word: "${letterIdx
+    .slice(i)
+    .map((k) => pieces[k])
+    .join(' ')}"`;
 }
 
 /** Cuts `piece` before its (n+1)-th consonant; undefined when either side would be empty. */

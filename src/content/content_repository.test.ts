@@ -64,7 +64,23 @@ describe('the generated content database', () => {
 
   it('marks the 15 verses of prostration with their kind', () => {
     const sajdas = ayahs.filter((a) => a.sajda !== null);
-    expect(sajdas.map((a) => a.reference)).toEqual(['7:206', '13:15', '16:50', '17:109', '19:58', '22:18', '22:77', '25:60', '27:26', '32:15', '38:24', '41:38', '53:62', '84:21', '96:19']);
+    expect(sajdas.map((a) => a.reference)).toEqual([
+      '7:206',
+      '13:15',
+      '16:50',
+      '17:109',
+      '19:58',
+      '22:18',
+      '22:77',
+      '25:60',
+      '27:26',
+      '32:15',
+      '38:24',
+      '41:38',
+      '53:62',
+      '84:21',
+      '96:19',
+    ]);
     expect(new Set(sajdas.map((a) => a.sajda))).toEqual(new Set(['recommended', 'obligatory']));
   });
 
@@ -144,7 +160,11 @@ describe('reading a small database', () => {
       INSERT INTO surahs VALUES (3, 'ج', 'C', 'Third', 200, 'Medinan');
       INSERT INTO surahs VALUES (1, 'ا', 'A', 'First', 7, 'Meccan');
       INSERT INTO surahs VALUES (2, 'ب', 'B', 'Second', 286, 'Medinan');`);
-    expect([...(await repo.loadSurahNames()).values()].map((s) => s.nameTranslit)).toEqual(['Third', 'First', 'Second']);
+    expect([...(await repo.loadSurahNames()).values()].map((s) => s.nameTranslit)).toEqual([
+      'Third',
+      'First',
+      'Second',
+    ]);
   });
 
   it('reads word_data_available 1 as word data and anything else as none', async () => {
@@ -164,10 +184,26 @@ describe('reading a small database', () => {
   });
 
   it.each([
-    ['NULL in a required text column', `INSERT INTO ayahs VALUES (1, 1, NULL, NULL, 't', NULL, NULL, NULL, NULL, 1);`, /ayahs\.text_uthmani/],
-    ['text in an integer column', `INSERT INTO ayahs VALUES ('1', 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`, /ayahs\.surah/],
-    ['a fraction in an integer column', `INSERT INTO ayahs VALUES (1, 1.5, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`, /ayahs\.ayah/],
-    ['NULL in word_data_available', `INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, NULL);`, /word_data_available/],
+    [
+      'NULL in a required text column',
+      `INSERT INTO ayahs VALUES (1, 1, NULL, NULL, 't', NULL, NULL, NULL, NULL, 1);`,
+      /ayahs\.text_uthmani/,
+    ],
+    [
+      'text in an integer column',
+      `INSERT INTO ayahs VALUES ('1', 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`,
+      /ayahs\.surah/,
+    ],
+    [
+      'a fraction in an integer column',
+      `INSERT INTO ayahs VALUES (1, 1.5, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`,
+      /ayahs\.ayah/,
+    ],
+    [
+      'NULL in word_data_available',
+      `INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, NULL);`,
+      /word_data_available/,
+    ],
   ])('fails the whole verse list with a type error on %s', async (_name, sql, message) => {
     const repo = await fixture(`INSERT INTO ayahs VALUES (1, 2, 'fine', NULL, 't', NULL, NULL, NULL, NULL, 1);${sql}`);
     const load = repo.loadAll();

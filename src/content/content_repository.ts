@@ -68,12 +68,20 @@ export class ContentRepository {
 
   /** Surah number → surah, in the order the table gives the rows. */
   async loadSurahNames(): Promise<Map<number, SurahInfo>> {
-    const rows = await this.db.select('SELECT id, name_ar, name_en, name_translit, ayah_count, revelation_place FROM surahs');
+    const rows = await this.db.select(
+      'SELECT id, name_ar, name_en, name_translit, ayah_count, revelation_place FROM surahs',
+    );
     const t = 'surahs';
     const map = new Map<number, SurahInfo>();
     for (const r of rows) {
       text(r, t, 'name_en'); // required, though not kept
-      const info = new SurahInfo(int(r, t, 'id'), text(r, t, 'name_ar'), text(r, t, 'name_translit'), int(r, t, 'ayah_count'), text(r, t, 'revelation_place'));
+      const info = new SurahInfo(
+        int(r, t, 'id'),
+        text(r, t, 'name_ar'),
+        text(r, t, 'name_translit'),
+        int(r, t, 'ayah_count'),
+        text(r, t, 'revelation_place'),
+      );
       map.set(info.id, info);
     }
     return map;
@@ -106,7 +114,9 @@ export class ContentRepository {
 
   /** Arabic root → number of word occurrences, counted by SQLite. */
   async loadRootFrequencies(): Promise<Map<string, number>> {
-    const rows = await this.db.select('SELECT root_arabic, COUNT(*) as occurrences FROM words WHERE root_arabic IS NOT NULL GROUP BY root_arabic');
+    const rows = await this.db.select(
+      'SELECT root_arabic, COUNT(*) as occurrences FROM words WHERE root_arabic IS NOT NULL GROUP BY root_arabic',
+    );
     return new Map(rows.map((r) => [text(r, 'words', 'root_arabic'), int(r, 'words', 'occurrences')]));
   }
 }

@@ -10,7 +10,16 @@ const RUB = '\u06DE';
 
 describe('quranicAnnotationMarks', () => {
   it('holds the eight signs and not the rub al-hizb ornament', () => {
-    expect([...quranicAnnotationMarks].map((c) => c.codePointAt(0)!.toString(16))).toEqual(['6d6', '6d7', '6d8', '6d9', '6da', '6db', '6dc', '6e9']);
+    expect([...quranicAnnotationMarks].map((c) => c.codePointAt(0)!.toString(16))).toEqual([
+      '6d6',
+      '6d7',
+      '6d8',
+      '6d9',
+      '6da',
+      '6db',
+      '6dc',
+      '6e9',
+    ]);
     expect(quranicAnnotationMarks.has(RUB)).toBe(false);
   });
 });
@@ -18,18 +27,83 @@ describe('quranicAnnotationMarks', () => {
 describe('binding the word tokens of a body to word rows', () => {
   const rows = ['w1', 'w2'];
   it.each([
-    ['a stand-alone mark between two words', `${A} ${SIGN} ${B}`, [[A, 'w1'], [SIGN, undefined], [B, 'w2']]],
-    ['three word tokens for two rows', `${A} ${B} ${C}`, [[A, 'w1'], [B, 'w2'], [C, undefined]]],
-    ['two spaces in a row', `${A}  ${B}`, [[A, 'w1'], ['', undefined], [B, 'w2']]],
-    ['a mark written against its word', `${A}${SIGN} ${B}`, [[`${A}${SIGN}`, 'w1'], [B, 'w2']]],
-    ['several marks in one piece', `${A} \u06DB\u06DA ${B}`, [[A, 'w1'], ['\u06DB\u06DA', undefined], [B, 'w2']]],
-    ['a stand-alone ۞ before a word', `${RUB} ${A} ${B}`, [[`${RUB} ${A}`, 'w1'], [B, 'w2']]],
-    ['a trailing ۞', `${A} ${B} ${RUB}`, [[A, 'w1'], [B, 'w2'], [RUB, undefined]]],
-    ['a word glued with a no-break space', `${A}\u00A0${B} ${C}`, [[`${A}\u00A0${B}`, 'w1'], [C, 'w2']]],
+    [
+      'a stand-alone mark between two words',
+      `${A} ${SIGN} ${B}`,
+      [
+        [A, 'w1'],
+        [SIGN, undefined],
+        [B, 'w2'],
+      ],
+    ],
+    [
+      'three word tokens for two rows',
+      `${A} ${B} ${C}`,
+      [
+        [A, 'w1'],
+        [B, 'w2'],
+        [C, undefined],
+      ],
+    ],
+    [
+      'two spaces in a row',
+      `${A}  ${B}`,
+      [
+        [A, 'w1'],
+        ['', undefined],
+        [B, 'w2'],
+      ],
+    ],
+    [
+      'a mark written against its word',
+      `${A}${SIGN} ${B}`,
+      [
+        [`${A}${SIGN}`, 'w1'],
+        [B, 'w2'],
+      ],
+    ],
+    [
+      'several marks in one piece',
+      `${A} \u06DB\u06DA ${B}`,
+      [
+        [A, 'w1'],
+        ['\u06DB\u06DA', undefined],
+        [B, 'w2'],
+      ],
+    ],
+    [
+      'a stand-alone ۞ before a word',
+      `${RUB} ${A} ${B}`,
+      [
+        [`${RUB} ${A}`, 'w1'],
+        [B, 'w2'],
+      ],
+    ],
+    [
+      'a trailing ۞',
+      `${A} ${B} ${RUB}`,
+      [
+        [A, 'w1'],
+        [B, 'w2'],
+        [RUB, undefined],
+      ],
+    ],
+    [
+      'a word glued with a no-break space',
+      `${A}\u00A0${B} ${C}`,
+      [
+        [`${A}\u00A0${B}`, 'w1'],
+        [C, 'w2'],
+      ],
+    ],
   ])('%s', (_name, body, expected) => {
     const bound = bindTokens(tokenizeBody(body), rows).map(({ token, word }) => [token.text, word]);
     expect(bound).toEqual(expected);
-    expect(tokenizeBody(body).map((t) => t.text).join(' ')).toBe(body);
+    expect(
+      tokenizeBody(body)
+        .map((t) => t.text)
+        .join(' '),
+    ).toBe(body);
   });
 
   it('never makes ۞ a word of its own, wherever it stands', () => {

@@ -52,7 +52,10 @@ export function wordTokens(body: string): string[] {
  * Pairs each token with the word it binds to: the n-th word token gets `words[n]`;
  * annotation pieces, and word tokens past the end of `words`, get undefined.
  */
-export function bindTokens<W>(tokens: readonly BodyToken[], words: readonly W[]): Array<{ token: BodyToken; word: W | undefined }> {
+export function bindTokens<W>(
+  tokens: readonly BodyToken[],
+  words: readonly W[],
+): Array<{ token: BodyToken; word: W | undefined }> {
   let k = 0;
   return tokens.map((token) => {
     if (token.isWord && k < words.length) return { token, word: words[k++] };

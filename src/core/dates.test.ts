@@ -31,15 +31,25 @@ describe('timestamp text', () => {
     expect(back.micros).toBe(dt.micros);
   });
 
-  it.each(['2024-03-05', '2024-03-05T10:00', '2024-03-05 10:00:00.5', '2024-03-05T10:00:00Z', '2024-03-05T10:00:00.123456+02:00'])(
-    'reads the general form %s',
-    (text) => expect(() => parseTimestamp(text)).not.toThrow(),
-  );
+  it.each([
+    '2024-03-05',
+    '2024-03-05T10:00',
+    '2024-03-05 10:00:00.5',
+    '2024-03-05T10:00:00Z',
+    '2024-03-05T10:00:00.123456+02:00',
+  ])('reads the general form %s', (text) => expect(() => parseTimestamp(text)).not.toThrow());
 
-  it.each(['', 'yesterday', '2024-13-01T00:00:00.000', '2024-02-30T00:00:00.000', '2023-02-29', '2024-03-05T24:00:00', '2024-3-5', '2024-03-05T10:00:00.000 ', '20240305'])(
-    'rejects %j',
-    (text) => expect(() => parseTimestamp(text)).toThrow(/ISO-8601/),
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01T00:00:00.000',
+    '2024-02-30T00:00:00.000',
+    '2023-02-29',
+    '2024-03-05T24:00:00',
+    '2024-3-5',
+    '2024-03-05T10:00:00.000 ',
+    '20240305',
+  ])('rejects %j', (text) => expect(() => parseTimestamp(text)).toThrow(/ISO-8601/));
 
   it('reads a zoned time as the same instant', () => {
     expect(parseTimestamp('2024-03-05T10:00:00Z').date.getTime()).toBe(Date.UTC(2024, 2, 5, 10));

@@ -37,15 +37,18 @@ export function parseTimestamp(text: string): LocalDateTime {
   const m = ISO.exec(text);
   if (!m) throw new TimestampFormatError(text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y), month = Number(mo), day = Number(d);
-  const hour = Number(h), minute = Number(mi), second = Number(s);
+  const year = Number(y),
+    month = Number(mo),
+    day = Number(d);
+  const hour = Number(h),
+    minute = Number(mi),
+    second = Number(s);
   const digits = (frac + '000000').slice(0, 6);
   const ms = Number(digits.slice(0, 3));
   const micros = Number(digits.slice(3, 6));
   const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
   const leapOk = month !== 2 || day < 29 || isLeap(year);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || !leapOk ||
-      hour > 23 || minute > 59 || second > 59) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || !leapOk || hour > 23 || minute > 59 || second > 59) {
     throw new TimestampFormatError(text);
   }
   let date: Date;
@@ -57,7 +60,8 @@ export function parseTimestamp(text: string): LocalDateTime {
     if (zone !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digitsZ = zone.slice(1).replace(':', '');
-      const zh = Number(digitsZ.slice(0, 2)), zm = Number(digitsZ.slice(2) || '0');
+      const zh = Number(digitsZ.slice(0, 2)),
+        zm = Number(digitsZ.slice(2) || '0');
       if (zh > 23 || zm > 59) throw new TimestampFormatError(text);
       offsetMin = sign * (zh * 60 + zm);
     }

@@ -25,7 +25,8 @@ export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label }:
     getItemKey: rowKey,
     overscan: 6,
     initialRect: phoneRect,
-    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>

@@ -4,8 +4,22 @@ import { ManuscriptColors, manuscriptDarkTheme, manuscriptOf, manuscriptTheme } 
 
 describe('manuscript themes', () => {
   it.each([
-    ['light', manuscriptTheme(), { tint: 0xfff1e4cc, deep: 0xff204b3f, gold: 0xffb8894f }, '#faf3e6', '#2f6f5e', '#3b3228'],
-    ['dark', manuscriptDarkTheme(), { tint: 0xff272019, deep: 0xff8fcbb4, gold: 0xffd9ad6e }, '#1c1712', '#5fae93', '#ede3cf'],
+    [
+      'light',
+      manuscriptTheme(),
+      { tint: 0xfff1e4cc, deep: 0xff204b3f, gold: 0xffb8894f },
+      '#faf3e6',
+      '#2f6f5e',
+      '#3b3228',
+    ],
+    [
+      'dark',
+      manuscriptDarkTheme(),
+      { tint: 0xff272019, deep: 0xff8fcbb4, gold: 0xffd9ad6e },
+      '#1c1712',
+      '#5fae93',
+      '#ede3cf',
+    ],
   ])('%s palette', (_n, theme, palette, background, primary, ink) => {
     expect({ ...manuscriptOf(theme) }).toEqual(palette);
     expect(theme.palette.background.default).toBe(background);

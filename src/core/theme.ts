@@ -5,14 +5,19 @@ export type Argb = number;
 
 export function argbToCss(c: Argb): string {
   const a = ((c >>> 24) & 0xff) / 255;
-  const r = (c >>> 16) & 0xff, g = (c >>> 8) & 0xff, b = c & 0xff;
-  return a === 1 ? `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+  const r = (c >>> 16) & 0xff,
+    g = (c >>> 8) & 0xff,
+    b = c & 0xff;
+  return a === 1
+    ? `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`
+    : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
 }
 
 function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   let out = 0;
   for (const shift of [24, 16, 8, 0]) {
-    const ca = (a >>> shift) & 0xff, cb = (b >>> shift) & 0xff;
+    const ca = (a >>> shift) & 0xff,
+      cb = (b >>> shift) & 0xff;
     const v = Math.min(255, Math.max(0, Math.round(ca + (cb - ca) * t)));
     out += v * 2 ** shift;
   }
@@ -59,13 +64,27 @@ export interface ThemeColors {
 }
 
 export const lightColors: ThemeColors = {
-  primary: 0xff2f6f5e, deep: 0xff204b3f, background: 0xfffaf3e6, gold: 0xffb8894f, ink: 0xff3b3228,
-  mutedInk: 0xff7c6f5b, outline: 0xffd9c7a5, hairline: 0xffe9dcc0, tint: 0xfff1e4cc,
+  primary: 0xff2f6f5e,
+  deep: 0xff204b3f,
+  background: 0xfffaf3e6,
+  gold: 0xffb8894f,
+  ink: 0xff3b3228,
+  mutedInk: 0xff7c6f5b,
+  outline: 0xffd9c7a5,
+  hairline: 0xffe9dcc0,
+  tint: 0xfff1e4cc,
 };
 
 export const darkColors: ThemeColors = {
-  primary: 0xff5fae93, deep: 0xff8fcbb4, background: 0xff1c1712, gold: 0xffd9ad6e, ink: 0xffede3cf,
-  mutedInk: 0xffb6a98d, outline: 0xff453a2c, hairline: 0xff332b21, tint: 0xff272019,
+  primary: 0xff5fae93,
+  deep: 0xff8fcbb4,
+  background: 0xff1c1712,
+  gold: 0xffd9ad6e,
+  ink: 0xffede3cf,
+  mutedInk: 0xffb6a98d,
+  outline: 0xff453a2c,
+  hairline: 0xff332b21,
+  tint: 0xff272019,
 };
 
 export const errorColor: Argb = 0xff9c4a3c;
@@ -74,7 +93,8 @@ export const scrimColor: Argb = 0x66000000;
 
 function _buildTheme(c: ThemeColors, mode: 'light' | 'dark'): Theme {
   const css = (v: Argb) => argbToCss(v);
-  const bg = css(c.background), ink = css(c.ink);
+  const bg = css(c.background),
+    ink = css(c.ink);
   return createTheme({
     manuscript: new ManuscriptColors(c.tint, c.deep, c.gold),
     palette: {

@@ -14,7 +14,15 @@ describe('understandingScore', () => {
     ['a known root missing from the frequencies adds nothing', ['X', 'W'], freq, 0.3],
     ['nothing known', [], freq, 0],
     ['no frequencies', ['X'], new Map<string, number>(), 0],
-    ['all counts zero', ['X'], new Map([['X', 0], ['Y', 0]]), 0],
+    [
+      'all counts zero',
+      ['X'],
+      new Map([
+        ['X', 0],
+        ['Y', 0],
+      ]),
+      0,
+    ],
   ])('%s', (_, known, frequencies, expected) => {
     expect(understandingScore(new Set(known), frequencies)).toBeCloseTo(expected, 12);
   });

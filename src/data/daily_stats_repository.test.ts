@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
 import { DailyStatsRepository } from './daily_stats_repository';
 
-const day = (localDate: string, ayahsRead: number, goalMet: boolean) => JSON.stringify({ localDate, ayahsRead, goalMet });
+const day = (localDate: string, ayahsRead: number, goalMet: boolean) =>
+  JSON.stringify({ localDate, ayahsRead, goalMet });
 
 describe('DailyStatsRepository.recordAyahRead', () => {
   it('starts a day at 1 on an empty store', async () => {
@@ -29,14 +30,20 @@ describe('DailyStatsRepository.recordAyahRead', () => {
   it('keeps a met day as stored until it is counted again, and adds new days at the end', async () => {
     const prefs = new MemoryPreferenceStore({ demo_daily_stats: str(`[${day('2024-03-04', 10, true)}]`) });
     await new DailyStatsRepository(prefs).recordAyahRead(50, '2024-03-05');
-    expect(prefs.raw('demo_daily_stats')!.value).toBe(`[${day('2024-03-04', 10, true)},${day('2024-03-05', 1, false)}]`);
+    expect(prefs.raw('demo_daily_stats')!.value).toBe(
+      `[${day('2024-03-04', 10, true)},${day('2024-03-05', 1, false)}]`,
+    );
   });
 
   it('loads a date stored twice as the later values at the earlier place, and writes it once', async () => {
     const prefs = new MemoryPreferenceStore({
-      demo_daily_stats: str(`[${day('2024-03-04', 2, false)},${day('2024-03-05', 1, false)},${day('2024-03-04', 7, false)}]`),
+      demo_daily_stats: str(
+        `[${day('2024-03-04', 2, false)},${day('2024-03-05', 1, false)},${day('2024-03-04', 7, false)}]`,
+      ),
     });
     await new DailyStatsRepository(prefs).recordAyahRead(10, '2024-03-05');
-    expect(prefs.raw('demo_daily_stats')!.value).toBe(`[${day('2024-03-04', 7, false)},${day('2024-03-05', 2, false)}]`);
+    expect(prefs.raw('demo_daily_stats')!.value).toBe(
+      `[${day('2024-03-04', 7, false)},${day('2024-03-05', 2, false)}]`,
+    );
   });
 });

@@ -11,7 +11,10 @@ export class DailyStatsRepository {
   /** By local date, in the order the days were first recorded. Days are never pruned. */
   async loadAll(): Promise<Map<string, DailyStat>> {
     const text = await this.store.getString(dailyStatsKey);
-    return mapBy(text === undefined ? [] : decodeCollection(dailyStatsKey, text, DailyStat.fromJson), (s) => s.localDate);
+    return mapBy(
+      text === undefined ? [] : decodeCollection(dailyStatsKey, text, DailyStat.fromJson),
+      (s) => s.localDate,
+    );
   }
 
   /** Counts one verse on `localDate`; goalMet is recomputed with `goal`. */

@@ -26,13 +26,21 @@ describe('stored collection text', () => {
     ['-0', 0],
     ['-12', -12],
   ])('reads the integer %s', (lexeme, value) => {
-    const [day] = decodeCollection('k', `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`, DailyStat.fromJson);
+    const [day] = decodeCollection(
+      'k',
+      `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`,
+      DailyStat.fromJson,
+    );
     expect(Object.is(day.ayahsRead, value)).toBe(true);
   });
 
   it.each(['3.0', '3e0', '3E+0', '9007199254740993', '1e400'])('refuses %s where an integer belongs', (lexeme) => {
     expect(() =>
-      decodeCollection('demo_daily_stats', `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`, DailyStat.fromJson),
+      decodeCollection(
+        'demo_daily_stats',
+        `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`,
+        DailyStat.fromJson,
+      ),
     ).toThrow(/demo_daily_stats.*element 0: "ayahsRead" is not an integer/);
   });
 

@@ -10,7 +10,9 @@ describe('VocabularyRepository.bumpRoot', () => {
     const prefs = new MemoryPreferenceStore();
     const repo = new VocabularyRepository(prefs);
     await repo.bumpRoot('كتب', at('10:00:00.000'));
-    expect(prefs.raw('demo_known_roots')!.value).toBe('[{"root":"كتب","strength":1,"lastSeenAt":"2024-03-05T10:00:00.000"}]');
+    expect(prefs.raw('demo_known_roots')!.value).toBe(
+      '[{"root":"كتب","strength":1,"lastSeenAt":"2024-03-05T10:00:00.000"}]',
+    );
     await repo.bumpRoot('كتب', at('10:01:00.000'));
     await repo.bumpRoot('علم', at('10:02:00.000'));
     await repo.bumpRoot('كتب', at('10:03:00.000'));

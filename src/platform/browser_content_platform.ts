@@ -60,7 +60,10 @@ export function createBrowserContentPlatform(): ContentPlatform {
         path,
         // A buffer of its own moves to the worker without a copy; the caller is done with it.
         writeFile: (file, bytes) => {
-          const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+          const whole =
+            bytes.byteOffset === 0 &&
+            bytes.byteLength === bytes.buffer.byteLength &&
+            bytes.buffer instanceof ArrayBuffer;
           return worker().call<void>({ op: 'write', path: file, bytes }, whole ? [bytes.buffer] : []);
         },
       };

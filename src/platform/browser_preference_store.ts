@@ -21,8 +21,10 @@ export class BrowserPreferenceStore extends TypedPreferenceStore {
       throw new TypeError(`Preference "${key}" is not a stored value`);
     }
     if (
-      typeof parsed !== 'object' || parsed === null ||
-      !TYPES.includes((parsed as StoredPref).type) || !('value' in parsed)
+      typeof parsed !== 'object' ||
+      parsed === null ||
+      !TYPES.includes((parsed as StoredPref).type) ||
+      !('value' in parsed)
     ) {
       throw new TypeError(`Preference "${key}" is not a stored value`);
     }

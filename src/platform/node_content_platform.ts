@@ -7,12 +7,18 @@ import type { ContentPlatform, SqliteRow } from './content_platform';
 interface NodeFs {
   readFile(path: string | URL): Promise<Uint8Array>;
   mkdtemp(prefix: string): Promise<string>;
-  open(path: string, flags: string): Promise<{ write(b: Uint8Array): Promise<unknown>; sync(): Promise<void>; close(): Promise<void> }>;
+  open(
+    path: string,
+    flags: string,
+  ): Promise<{ write(b: Uint8Array): Promise<unknown>; sync(): Promise<void>; close(): Promise<void> }>;
 }
 interface BetterSqlite3Database {
   prepare(sql: string): { all(...params: number[]): SqliteRow[] };
 }
-type BetterSqlite3 = new (path: string, options: { readonly: boolean; fileMustExist: boolean }) => BetterSqlite3Database;
+type BetterSqlite3 = new (
+  path: string,
+  options: { readonly: boolean; fileMustExist: boolean },
+) => BetterSqlite3Database;
 
 const load = (name: string): Promise<unknown> => import(/* @vite-ignore */ name);
 
@@ -81,12 +87,16 @@ export function createNodeContentPlatform(options: NodeContentPlatformOptions): 
  * damaged databases). Returns the directory, to pass as `assetsDir`.
  */
 export async function createFixtureAssets(sql: string, asset = 'assets/content/content-demo.sqlite'): Promise<URL> {
-  const f = (await load('node:fs/promises')) as NodeFs & { mkdir(p: string, o: { recursive: boolean }): Promise<unknown> };
+  const f = (await load('node:fs/promises')) as NodeFs & {
+    mkdir(p: string, o: { recursive: boolean }): Promise<unknown>;
+  };
   const { tmpdir } = (await load('node:os')) as { tmpdir(): string };
   const root = await f.mkdtemp(`${tmpdir()}/nurvella-assets-`);
   const file = `${root}/${asset}`;
   await f.mkdir(file.slice(0, file.lastIndexOf('/')), { recursive: true });
-  const Database = ((await load('better-sqlite3')) as { default: new (path: string) => { exec(sql: string): void; close(): void } }).default;
+  const Database = (
+    (await load('better-sqlite3')) as { default: new (path: string) => { exec(sql: string): void; close(): void } }
+  ).default;
   const db = new Database(file);
   try {
     db.exec(sql);

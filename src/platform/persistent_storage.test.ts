@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { requestPersistentStorage, type PersistableStorage } from './persistent_storage';
 
-function storage(persisted: boolean | Error, grant: boolean | Error): PersistableStorage & { persist: ReturnType<typeof vi.fn> } {
+function storage(
+  persisted: boolean | Error,
+  grant: boolean | Error,
+): PersistableStorage & { persist: ReturnType<typeof vi.fn> } {
   const answer = (v: boolean | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
   return { persisted: () => answer(persisted), persist: vi.fn(() => answer(grant)) };
 }

@@ -52,12 +52,28 @@ export abstract class TypedPreferenceStore implements PreferenceStore {
     return true;
   }
 
-  getString(key: string) { return this.get<string>(key, 'string'); }
-  getBool(key: string) { return this.get<boolean>(key, 'bool'); }
-  getInt(key: string) { return this.get<number>(key, 'int'); }
-  getStringList(key: string) { return this.get<string[]>(key, 'stringList'); }
-  setString(key: string, value: string) { return this.set(key, 'string', value); }
-  setBool(key: string, value: boolean) { return this.set(key, 'bool', value); }
-  setInt(key: string, value: number) { return this.set(key, 'int', value); }
-  setStringList(key: string, value: string[]) { return this.set(key, 'stringList', value); }
+  getString(key: string) {
+    return this.get<string>(key, 'string');
+  }
+  getBool(key: string) {
+    return this.get<boolean>(key, 'bool');
+  }
+  getInt(key: string) {
+    return this.get<number>(key, 'int');
+  }
+  getStringList(key: string) {
+    return this.get<string[]>(key, 'stringList');
+  }
+  setString(key: string, value: string) {
+    return this.set(key, 'string', value);
+  }
+  setBool(key: string, value: boolean) {
+    return this.set(key, 'bool', value);
+  }
+  setInt(key: string, value: number) {
+    return this.set(key, 'int', value);
+  }
+  setStringList(key: string, value: string[]) {
+    return this.set(key, 'stringList', value);
+  }
 }

@@ -7,5 +7,4 @@ export type WorkerRequest =
   | { id: number; op: 'select'; db: number; sql: string; params: readonly number[] };
 
 export type WorkerResponse =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { name: string; message: string } };

@@ -84,8 +84,12 @@ function _SourceTile({ credit }: { credit: SourceCredit }) {
       <Typography component="h3" sx={{ fontSize: 14, lineHeight: '20px', fontWeight: 500 }}>
         {credit.subject}
       </Typography>
-      <Typography sx={{ mt: '2px', fontSize: 14, lineHeight: '20px', overflowWrap: 'anywhere' }}>{credit.source}</Typography>
-      <Typography sx={{ fontSize: 12, lineHeight: '16px', fontStyle: 'italic', color: 'text.secondary' }}>{credit.terms}</Typography>
+      <Typography sx={{ mt: '2px', fontSize: 14, lineHeight: '20px', overflowWrap: 'anywhere' }}>
+        {credit.source}
+      </Typography>
+      <Typography sx={{ fontSize: 12, lineHeight: '16px', fontStyle: 'italic', color: 'text.secondary' }}>
+        {credit.terms}
+      </Typography>
     </Box>
   );
 }

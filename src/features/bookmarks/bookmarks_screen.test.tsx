@@ -33,7 +33,11 @@ describe('BookmarksScreen', () => {
   it('lists bookmarks in stored order; a tap closes the page with that reference', async () => {
     const result = open(new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') }));
     const list = await screen.findByRole('list', { name: 'Bookmarks' });
-    expect(within(list).getAllByText(/^\d+:\d+$/).map((e) => e.textContent)).toEqual(['2:255', '1:1', '36:1']);
+    expect(
+      within(list)
+        .getAllByText(/^\d+:\d+$/)
+        .map((e) => e.textContent),
+    ).toEqual(['2:255', '1:1', '36:1']);
     fireEvent.click(screen.getByText('1:1'));
     await expect(result()).resolves.toBe('1:1');
   });

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Box, CircularProgress, IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import { LazyList } from '../../core/lazy_list';

@@ -63,24 +63,27 @@ describe('OnboardingScreen', () => {
   it.each([
     ['untouched', null, 'indopak'],
     ['Uthmani chosen', /Uthmani/, 'uthmani'],
-  ])('Get started (%s) stores the script, then completes with the script already published', async (_n, pick, stored) => {
-    const { store, prefs, swiper } = renderOnboarding();
-    act(() => swiper().slideTo(1, 0));
-    if (pick) fireEvent.click(await screen.findByRole('radio', { name: pick }));
-    // reached by swiping rather than Next: the label follows the page all the same
-    act(() => swiper().slideTo(2, 0));
-    await waitFor(() => expect(button()).toHaveTextContent('Get started'));
+  ])(
+    'Get started (%s) stores the script, then completes with the script already published',
+    async (_n, pick, stored) => {
+      const { store, prefs, swiper } = renderOnboarding();
+      act(() => swiper().slideTo(1, 0));
+      if (pick) fireEvent.click(await screen.findByRole('radio', { name: pick }));
+      // reached by swiping rather than Next: the label follows the page all the same
+      act(() => swiper().slideTo(2, 0));
+      await waitFor(() => expect(button()).toHaveTextContent('Get started'));
 
-    let scriptWhenCompleted: unknown;
-    store.sub(onboardingCompleteProvider.state, () => {
-      const s = store.get(onboardingCompleteProvider.state);
-      if (s.status === 'ready' && s.value) scriptWhenCompleted = store.get(scriptProvider.state);
-    });
-    fireEvent.click(button());
-    await waitFor(() => expect(prefs.writes).toEqual(['demo_script', 'demo_onboarding_complete']));
-    expect(prefs.raw('demo_script')).toEqual({ type: 'string', value: stored });
-    expect(scriptWhenCompleted).toMatchObject({ status: 'ready', value: stored });
-  });
+      let scriptWhenCompleted: unknown;
+      store.sub(onboardingCompleteProvider.state, () => {
+        const s = store.get(onboardingCompleteProvider.state);
+        if (s.status === 'ready' && s.value) scriptWhenCompleted = store.get(scriptProvider.state);
+      });
+      fireEvent.click(button());
+      await waitFor(() => expect(prefs.writes).toEqual(['demo_script', 'demo_onboarding_complete']));
+      expect(prefs.raw('demo_script')).toEqual({ type: 'string', value: stored });
+      expect(scriptWhenCompleted).toMatchObject({ status: 'ready', value: stored });
+    },
+  );
 
   it('does not complete when storing the script fails', async () => {
     const errors: unknown[] = [];

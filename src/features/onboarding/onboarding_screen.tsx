@@ -284,14 +284,24 @@ function _ScriptOption({ id, title, line, selected, onSelect }: ScriptOptionProp
         style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0, pointerEvents: 'none' }}
       />
       <Icon aria-hidden sx={{ color: selected ? 'primary.contrastText' : 'text.secondary' }} />
-      <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}>
-        <Typography component="span" sx={{ fontWeight: 700, color: selected ? 'primary.contrastText' : 'text.primary' }}>
+      <Box
+        component="span"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}
+      >
+        <Typography
+          component="span"
+          sx={{ fontWeight: 700, color: selected ? 'primary.contrastText' : 'text.primary' }}
+        >
           {title}
         </Typography>
         <Typography
           component="span"
           id={`script-line-${id}`}
-          sx={{ fontSize: 13, color: selected ? 'primary.contrastText' : 'text.secondary', opacity: selected ? 0.85 : 1 }}
+          sx={{
+            fontSize: 13,
+            color: selected ? 'primary.contrastText' : 'text.secondary',
+            opacity: selected ? 0.85 : 1,
+          }}
         >
           {line}
         </Typography>

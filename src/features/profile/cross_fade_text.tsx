@@ -34,7 +34,8 @@ export function CrossFadeText({ text, sx }: { text: string; sx?: SxProps<Theme> 
           onAnimationEnd={l.leaving ? () => setLayers((ls) => ls.filter((x) => x.id !== l.id)) : undefined}
           sx={{
             gridArea: '1 / 1',
-            animation: l.id === 0 && !l.leaving ? 'none' : `${l.leaving ? fadeOut : fadeIn} ${crossFadeMs}ms linear forwards`,
+            animation:
+              l.id === 0 && !l.leaving ? 'none' : `${l.leaving ? fadeOut : fadeIn} ${crossFadeMs}ms linear forwards`,
           }}
         >
           {l.text}

@@ -45,7 +45,9 @@ const shown = (label: string) => tile(label).querySelector('span > span:not([dat
 
 describe('ProfileDrawer', () => {
   it('shows the streak, today and the score; highlights by streak and goal only', async () => {
-    renderDrawer(new MemoryPreferenceStore({ demo_daily_stats: days(['2026-05-09', 12, true], ['2026-05-10', 10, true]) }));
+    renderDrawer(
+      new MemoryPreferenceStore({ demo_daily_stats: days(['2026-05-09', 12, true], ['2026-05-10', 10, true]) }),
+    );
     await waitFor(() => expect(shown('Day streak')).toBe('2'));
     expect(shown('Ayahs read today')).toBe('10');
     expect(tile('Day streak').dataset.highlighted).toBe('true');

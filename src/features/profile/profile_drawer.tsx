@@ -11,7 +11,6 @@ import { argbToCss, useManuscript } from '../../core/theme';
 import { streakProvider, todayStatsProvider, understandingScoreProvider } from '../reader/user_data_providers';
 import { CrossFadeText } from './cross_fade_text';
 
-
 export const scoreSentence =
   "The understanding score estimates how much of the Quran's vocabulary you would recognise, based on the word roots you have looked up so far.";
 
@@ -53,14 +52,24 @@ export function ProfileDrawer() {
       </HeaderBand>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         <StaggeredReveal stagger={0.08} span={0.6}>
-          <_StatTile icon={<LocalFireDepartmentOutlinedIcon />} label="Day streak" value={String(streak)} highlighted={streak > 0} />
+          <_StatTile
+            icon={<LocalFireDepartmentOutlinedIcon />}
+            label="Day streak"
+            value={String(streak)}
+            highlighted={streak > 0}
+          />
           <_StatTile
             icon={<MenuBookOutlinedIcon />}
             label="Ayahs read today"
             value={String(today?.ayahsRead ?? 0)}
             highlighted={today?.goalMet === true}
           />
-          <_StatTile icon={<PsychologyOutlinedIcon />} label="Understanding score" value={percentText(score)} highlighted={false} />
+          <_StatTile
+            icon={<PsychologyOutlinedIcon />}
+            label="Understanding score"
+            value={percentText(score)}
+            highlighted={false}
+          />
           <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px', color: 'text.secondary' }}>
             {scoreSentence}
           </Typography>
@@ -70,14 +79,32 @@ export function ProfileDrawer() {
   );
 }
 
-function _StatTile({ icon, label, value, highlighted }: { icon: ReactNode; label: string; value: string; highlighted: boolean }) {
+function _StatTile({
+  icon,
+  label,
+  value,
+  highlighted,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  highlighted: boolean;
+}) {
   const m = useManuscript();
   const accent = highlighted ? 'primary.main' : 'text.secondary';
   return (
     <Box
       data-stat={label}
       data-highlighted={highlighted}
-      sx={{ borderRadius: '16px', bgcolor: argbToCss(m.tint), mb: '12px', px: 2, py: '14px', display: 'flex', alignItems: 'center' }}
+      sx={{
+        borderRadius: '16px',
+        bgcolor: argbToCss(m.tint),
+        mb: '12px',
+        px: 2,
+        py: '14px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       <Box sx={{ color: accent, display: 'flex' }}>{icon}</Box>
       <Typography sx={{ ml: 2, flex: 1, fontSize: 16, lineHeight: '24px' }}>{label}</Typography>

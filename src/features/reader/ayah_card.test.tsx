@@ -48,7 +48,17 @@ vi.mock('./user_data_providers', async (importOriginal) => {
 const M = '\u06D6'; // a stand-alone pause sign
 const w = (text: string) => new WordInfo(text, null, `gloss of ${text}`, null, null);
 
-function ayah(surah: number, n: number, fields: Partial<{ uthmani: string; indopak: string | null; sajda: string | null; prefix: number | null; words: boolean }> = {}) {
+function ayah(
+  surah: number,
+  n: number,
+  fields: Partial<{
+    uthmani: string;
+    indopak: string | null;
+    sajda: string | null;
+    prefix: number | null;
+    words: boolean;
+  }> = {},
+) {
   return new Ayah(
     surah,
     n,
@@ -64,10 +74,52 @@ function ayah(surah: number, n: number, fields: Partial<{ uthmani: string; indop
 describe('body spans: the n-th word token opens the n-th word', () => {
   const [a, b, c] = [w('a'), w('b'), w('c')];
   it.each<[string, string, WordInfo[], Array<[string, WordInfo | undefined]>]>([
-    ['a mark between two words', `أ ${M} ب`, [a, b], [['أ', a], [' ', undefined], [M, undefined], [' ', undefined], ['ب', b]]],
-    ['three word tokens, two words', 'أ ب ج', [a, b], [['أ', a], [' ', undefined], ['ب', b], [' ', undefined], ['ج', undefined]]],
-    ['two spaces between two words', 'أ  ب', [a, b], [['أ', a], [' ', undefined], ['', undefined], [' ', undefined], ['ب', b]]],
-    ['a mark written against a word', `أ${M} ب`, [a, b], [[`أ${M}`, a], [' ', undefined], ['ب', b]]],
+    [
+      'a mark between two words',
+      `أ ${M} ب`,
+      [a, b],
+      [
+        ['أ', a],
+        [' ', undefined],
+        [M, undefined],
+        [' ', undefined],
+        ['ب', b],
+      ],
+    ],
+    [
+      'three word tokens, two words',
+      'أ ب ج',
+      [a, b],
+      [
+        ['أ', a],
+        [' ', undefined],
+        ['ب', b],
+        [' ', undefined],
+        ['ج', undefined],
+      ],
+    ],
+    [
+      'two spaces between two words',
+      'أ  ب',
+      [a, b],
+      [
+        ['أ', a],
+        [' ', undefined],
+        ['', undefined],
+        [' ', undefined],
+        ['ب', b],
+      ],
+    ],
+    [
+      'a mark written against a word',
+      `أ${M} ب`,
+      [a, b],
+      [
+        [`أ${M}`, a],
+        [' ', undefined],
+        ['ب', b],
+      ],
+    ],
     ['more words than tokens', 'أ', [a, b, c], [['أ', a]]],
   ])('%s', (_name, body, words, expected) => {
     expect(bodySpans(body, words).map((s) => [s.text, s.word])).toEqual(expected);
@@ -78,7 +130,14 @@ describe('body spans: the n-th word token opens the n-th word', () => {
     const verse = ayah(2, 1, { uthmani: `${basmala}\u00A0 الم ذلك`, prefix: basmala.length });
     const { header, body } = arabicLayout(verse, 'uthmani', undefined);
     expect(header).toEqual({ text: basmala, fontSize: 24 });
-    expect(bodySpans(body, [a, b]).filter((s) => s.word).map((s) => [s.text, s.word])).toEqual([['الم', a], ['ذلك', b]]);
+    expect(
+      bodySpans(body, [a, b])
+        .filter((s) => s.word)
+        .map((s) => [s.text, s.word]),
+    ).toEqual([
+      ['الم', a],
+      ['ذلك', b],
+    ]);
   });
 });
 
@@ -90,10 +149,38 @@ describe('arabic layout', () => {
     ['IndoPak verse 1 of surah 1 gets none', ayah(1, 1), 'indopak', null, 'اندوپاک', null],
     ['IndoPak verse 1 of surah 9 gets none (it has no basmala)', ayah(9, 1), 'indopak', null, 'اندوپاک', null],
     ['IndoPak verse 2 of surah 2 gets none', ayah(2, 2), 'indopak', null, 'اندوپاک', null],
-    ['IndoPak splits no prefix off', ayah(3, 1, { uthmani: `${basmala} x`, prefix: 3 }), 'indopak', 'BASMALA', 'اندوپاک', 20],
-    ['no IndoPak text: the Uthmani, split', ayah(3, 1, { uthmani: `${basmala} x`, prefix: 3, indopak: null }), 'indopak', basmala, 'x', 24],
-    ['a prefix as long as the text: all header', ayah(3, 1, { uthmani: basmala, prefix: 3 }), 'uthmani', basmala, '', 24],
-    ['a prefix longer than the text: no split', ayah(3, 1, { uthmani: basmala, prefix: 4 }), 'uthmani', null, basmala, null],
+    [
+      'IndoPak splits no prefix off',
+      ayah(3, 1, { uthmani: `${basmala} x`, prefix: 3 }),
+      'indopak',
+      'BASMALA',
+      'اندوپاک',
+      20,
+    ],
+    [
+      'no IndoPak text: the Uthmani, split',
+      ayah(3, 1, { uthmani: `${basmala} x`, prefix: 3, indopak: null }),
+      'indopak',
+      basmala,
+      'x',
+      24,
+    ],
+    [
+      'a prefix as long as the text: all header',
+      ayah(3, 1, { uthmani: basmala, prefix: 3 }),
+      'uthmani',
+      basmala,
+      '',
+      24,
+    ],
+    [
+      'a prefix longer than the text: no split',
+      ayah(3, 1, { uthmani: basmala, prefix: 4 }),
+      'uthmani',
+      null,
+      basmala,
+      null,
+    ],
     ['Uthmani without a prefix', ayah(2, 1), 'uthmani', null, 'عربي نص', null],
   ])('%s', (_name, verse, script, header, body, size) => {
     const layout = arabicLayout(verse, script, 'BASMALA');
@@ -103,12 +190,24 @@ describe('arabic layout', () => {
   });
 
   it('drops the leading white space after the prefix, U+0085 and U+FEFF included', () => {
-    expect(arabicLayout(ayah(3, 1, { uthmani: `${basmala}\u0085\uFEFF\u2003 x`, prefix: 3 }), 'uthmani', undefined).body).toBe('x');
+    expect(
+      arabicLayout(ayah(3, 1, { uthmani: `${basmala}\u0085\uFEFF\u2003 x`, prefix: 3 }), 'uthmani', undefined).body,
+    ).toBe('x');
   });
 
   it('sets each script in its own face', () => {
-    expect(arabicLayout(ayah(2, 2), 'indopak', undefined).face).toEqual({ fontFamily: 'IndoPakNastaleeq', fontSize: 26, letterSpacing: 0, lineHeight: 3.0 });
-    expect(arabicLayout(ayah(2, 2, { indopak: null }), 'indopak', undefined).face).toEqual({ fontFamily: 'AmiriQuran', fontSize: 30, letterSpacing: 0.5, lineHeight: 2.6 });
+    expect(arabicLayout(ayah(2, 2), 'indopak', undefined).face).toEqual({
+      fontFamily: 'IndoPakNastaleeq',
+      fontSize: 26,
+      letterSpacing: 0,
+      lineHeight: 3.0,
+    });
+    expect(arabicLayout(ayah(2, 2, { indopak: null }), 'indopak', undefined).face).toEqual({
+      fontFamily: 'AmiriQuran',
+      fontSize: 30,
+      letterSpacing: 0.5,
+      lineHeight: 2.6,
+    });
   });
 });
 
@@ -120,7 +219,11 @@ describe('cross-fade key', () => {
     ['arabic names script and verse', bodyBlockKey(false, 'indopak', v), 'arabic-indopak-2:255'],
     ['another script is another key', bodyBlockKey(false, 'uthmani', v), 'arabic-uthmani-2:255'],
     // "indopak" chosen without IndoPak text still keys on the setting, so words arriving never fade
-    ['keyed by the setting, not the face used', bodyBlockKey(false, 'indopak', ayah(2, 255, { indopak: null })), 'arabic-indopak-2:255'],
+    [
+      'keyed by the setting, not the face used',
+      bodyBlockKey(false, 'indopak', ayah(2, 255, { indopak: null })),
+      'arabic-indopak-2:255',
+    ],
   ])('%s', (_name, key, expected) => expect(key).toBe(expected));
 });
 
@@ -131,7 +234,13 @@ const baqarah = new SurahInfo(2, 'البقرة', 'Al-Baqarah', 286, 'Medina');
 function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new MemoryPreferenceStore()) {
   const store = createStore();
   store.set(preferenceStoreProvider, prefs);
-  const full: AyahCardProps = { surahName: 'Al-Baqarah', surahInfo: baqarah, script: 'uthmani', bismillahIndopak: undefined, ...props };
+  const full: AyahCardProps = {
+    surahName: 'Al-Baqarah',
+    surahInfo: baqarah,
+    script: 'uthmani',
+    bismillahIndopak: undefined,
+    ...props,
+  };
   const ui = (p: AyahCardProps) => (
     <Provider store={store}>
       <ThemeProvider theme={manuscriptTheme()}>
@@ -142,7 +251,11 @@ function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new 
     </Provider>
   );
   const view = render(ui(full));
-  return { store, user: userEvent.setup(), rerender: (p: Partial<AyahCardProps>) => view.rerender(ui({ ...full, ...p })) };
+  return {
+    store,
+    user: userEvent.setup(),
+    rerender: (p: Partial<AyahCardProps>) => view.rerender(ui({ ...full, ...p })),
+  };
 }
 
 const card = () => document.querySelector('[data-ayah-card]') as HTMLElement;
@@ -232,7 +345,10 @@ describe('AyahCard', () => {
     await act(() => bookmarksProvider.notifier(store).toggle('2:255'));
     await act(() => notesProvider.notifier(store).save('2:255', 'remember'));
     expect(screen.getByText('Al-Baqarah, ayah 255, bookmarked, has a note')).toBeInTheDocument();
-    expect([...document.querySelectorAll('[data-marker]')].map((e) => e.getAttribute('data-marker'))).toEqual(['bookmark', 'note']);
+    expect([...document.querySelectorAll('[data-marker]')].map((e) => e.getAttribute('data-marker'))).toEqual([
+      'bookmark',
+      'note',
+    ]);
     expect(document.querySelector('[data-label-row]')!.textContent).toBe('Al-Baqarah  2:255');
   });
 
@@ -244,4 +360,3 @@ describe('AyahCard', () => {
     expect(document.querySelector('[data-label-row]')!.textContent).toBe('  7:1');
   });
 });
-

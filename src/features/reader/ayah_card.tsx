@@ -96,13 +96,26 @@ const labelMedium = { fontSize: 12, fontWeight: 500, letterSpacing: '0.5px', lin
 const labelSmall = { fontSize: 11, fontWeight: 500, letterSpacing: '0.5px', lineHeight: '16px' } as const;
 
 const srOnly: CSSProperties = {
-  position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, border: 0,
-  overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap',
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
 };
 
 /** One verse filling a page: label row, sajda line, intro banner, and the body that flips on a tap. */
 // Memoised: the reader rebuilds for its own reasons (current surah, drawers) without new card inputs.
-export const AyahCard = memo(function AyahCard({ ayah, surahName, surahInfo, script, bismillahIndopak }: AyahCardProps) {
+export const AyahCard = memo(function AyahCard({
+  ayah,
+  surahName,
+  surahInfo,
+  script,
+  bismillahIndopak,
+}: AyahCardProps) {
   const store = useStore();
   // The flag belongs to one verse: given another verse, the card opens on its Arabic again.
   const [flip, setFlip] = useState({ reference: ayah.reference, showTranslation: false });
@@ -190,7 +203,14 @@ function TranslationBlock({ text }: { text: string }) {
       component="p"
       dir="ltr"
       data-block="translation"
-      sx={{ m: 0, fontSize: fitted(16), fontWeight: 400, letterSpacing: fitted(0.5), lineHeight: 1.6, textAlign: 'center' }}
+      sx={{
+        m: 0,
+        fontSize: fitted(16),
+        fontWeight: 400,
+        letterSpacing: fitted(0.5),
+        lineHeight: 1.6,
+        textAlign: 'center',
+      }}
     >
       {text}
     </Typography>
@@ -231,7 +251,11 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
           <Box sx={{ height: fitted(20), flexShrink: 0 }} />
         </>
       )}
-      {tappable ? <WordsBody ayah={ayah} body={body} onWord={onWord} /> : <Paragraph spans={[{ text: body, word: undefined }]} />}
+      {tappable ? (
+        <WordsBody ayah={ayah} body={body} onWord={onWord} />
+      ) : (
+        <Paragraph spans={[{ text: body, word: undefined }]} />
+      )}
     </Box>
   );
 }
@@ -239,7 +263,12 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
 /** The body bound to the verse's words once they have loaded; plain text until then. */
 function WordsBody({ ayah, body, onWord }: { ayah: Ayah; body: string; onWord: (word: WordInfo) => void }) {
   const words = valueOr(useAsync(wordsForAyahProvider(ayah)), []);
-  return <Paragraph spans={words.length === 0 ? [{ text: body, word: undefined }] : bodySpans(body, words)} onWord={onWord} />;
+  return (
+    <Paragraph
+      spans={words.length === 0 ? [{ text: body, word: undefined }] : bodySpans(body, words)}
+      onWord={onWord}
+    />
+  );
 }
 
 function Paragraph({ spans, onWord }: { spans: BodySpan<WordInfo>[]; onWord?: (word: WordInfo) => void }) {
@@ -287,7 +316,10 @@ function CrossFade({ blockKey, children }: { blockKey: string; children: ReactNo
   const lastNode = useRef<ReactNode>(children);
   if (shown.key !== blockKey) {
     // The old block keeps the element it last had while it fades out.
-    setLeaving((l) => [...l.filter((x) => x.key !== blockKey && x.key !== shown.key), { key: shown.key, node: lastNode.current }]);
+    setLeaving((l) => [
+      ...l.filter((x) => x.key !== blockKey && x.key !== shown.key),
+      { key: shown.key, node: lastNode.current },
+    ]);
     setShown({ key: blockKey, fadeIn: true });
   }
   useEffect(() => {
@@ -297,11 +329,20 @@ function CrossFade({ blockKey, children }: { blockKey: string; children: ReactNo
   return (
     <Box data-body-area sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {leaving.map((l) => (
-        <FitLayer key={l.key} blockKey={l.key} animation={`${fadeOut} ${crossFadeMs}ms linear forwards`} onAnimationEnd={() => drop(l.key)}>
+        <FitLayer
+          key={l.key}
+          blockKey={l.key}
+          animation={`${fadeOut} ${crossFadeMs}ms linear forwards`}
+          onAnimationEnd={() => drop(l.key)}
+        >
           {l.node}
         </FitLayer>
       ))}
-      <FitLayer key={blockKey} blockKey={blockKey} animation={shown.fadeIn ? `${fadeIn} ${crossFadeMs}ms linear` : undefined}>
+      <FitLayer
+        key={blockKey}
+        blockKey={blockKey}
+        animation={shown.fadeIn ? `${fadeIn} ${crossFadeMs}ms linear` : undefined}
+      >
         {children}
       </FitLayer>
     </Box>
@@ -334,11 +375,13 @@ function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerPro
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const o = outer.current!, i = inner.current!;
+    const o = outer.current!,
+      i = inner.current!;
     // What the last fit left behind, so the resize it causes itself is not fitted again.
     let last = { ow: -1, oh: -1, iw: -1, ih: -1 };
     const fit = () => {
-      const ow = o.clientWidth, oh = o.clientHeight;
+      const ow = o.clientWidth,
+        oh = o.clientHeight;
       if (ow === last.ow && oh === last.oh && i.offsetWidth === last.iw && i.offsetHeight === last.ih) return;
       const setFit = (f: number) => i.style.setProperty('--fit', String(f));
       const fits = () => i.offsetWidth <= ow && i.offsetHeight <= oh;
@@ -346,7 +389,8 @@ function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerPro
       let factor = 1;
       setFit(1);
       if (!fits() && oh > 0 && ow > 0) {
-        let lo = minFit, hi = 1;
+        let lo = minFit,
+          hi = 1;
         setFit(lo);
         if (fits()) {
           for (let step = 0; step < fitSteps; step++) {
@@ -359,7 +403,8 @@ function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerPro
         factor = lo;
         setFit(factor);
       }
-      const w = i.offsetWidth, h = i.offsetHeight;
+      const w = i.offsetWidth,
+        h = i.offsetHeight;
       const scale = w === 0 || h === 0 ? 1 : Math.min(1, ow / w, oh / h);
       if (scale < 1) i.style.transform = `scale(${scale})`;
       i.dataset.fit = String(factor * scale);

@@ -10,7 +10,16 @@ import { preferenceStoreProvider } from '../../platform/platform_providers';
 import { overlaysAtom, ReaderOverlays, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 
-const ayatAlKursi = new Ayah(2, 255, 'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ', null, 'Allah - there is no deity except Him', null, null, true);
+const ayatAlKursi = new Ayah(
+  2,
+  255,
+  'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ',
+  null,
+  'Allah - there is no deity except Him',
+  null,
+  null,
+  true,
+);
 const book = new WordInfo('ٱلْكِتَـٰبُ', 'الْكِتٰبُ', 'the Book', 'كتب', 'k-t-b');
 const uthmaniOnly = new WordInfo('ذَٰلِكَ', null, 'That', 'ذلك', 'dh-l-k');
 const noRoot = new WordInfo('لَا', 'لَا', 'no', null, null);
@@ -149,7 +158,11 @@ describe('verse actions sheet', () => {
 });
 
 describe('note dialog', () => {
-  async function openFromSheet(user: ReturnType<typeof userEvent.setup>, store: ReturnType<typeof createStore>, row: string) {
+  async function openFromSheet(
+    user: ReturnType<typeof userEvent.setup>,
+    store: ReturnType<typeof createStore>,
+    row: string,
+  ) {
     act(() => showAyahActionsSheet(store, ayatAlKursi));
     await user.click(await screen.findByText(row));
     const dialog = await screen.findByRole('dialog', { name: 'Note on 2:255' });
@@ -168,7 +181,9 @@ describe('note dialog', () => {
     await user.keyboard('  first line{Enter}second  ');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await allClosed(store);
-    await waitFor(() => expect(storedJson(prefs, 'demo_notes')).toMatchObject([{ ref: '2:255', text: '  first line\nsecond  ' }]));
+    await waitFor(() =>
+      expect(storedJson(prefs, 'demo_notes')).toMatchObject([{ ref: '2:255', text: '  first line\nsecond  ' }]),
+    );
   });
 
   it('"Edit note" starts from the stored text; saving blanks deletes the note', async () => {
@@ -185,8 +200,14 @@ describe('note dialog', () => {
   });
 
   it.each([
-    ['Cancel', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!)],
+    [
+      'Cancel',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' })),
+    ],
+    [
+      'a tap outside',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!),
+    ],
     ['the back action', async () => act(() => window.history.back())],
   ])('%s leaves the stored note as it was', async (_how, dismiss) => {
     const prefs = new MemoryPreferenceStore({ demo_notes: notesOf([['2:255', 'old']]) });

@@ -67,7 +67,12 @@ export function ReaderOverlays() {
         return <WordDetailSheet key={o.id} {...sheet} script={o.script} word={o.word} />;
       case 'actions':
         return (
-          <AyahActionsSheet key={o.id} {...sheet} reference={o.reference} onNote={() => showNoteDialog(store, o.reference)} />
+          <AyahActionsSheet
+            key={o.id}
+            {...sheet}
+            reference={o.reference}
+            onNote={() => showNoteDialog(store, o.reference)}
+          />
         );
       case 'note':
         return <NoteDialog key={o.id} {...sheet} reference={o.reference} initialText={o.initialText} />;

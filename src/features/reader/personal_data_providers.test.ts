@@ -39,7 +39,7 @@ function setup(prefs: PreferenceStore = new MemoryPreferenceStore(), now = new D
   return { store, clock };
 }
 
-const settle = <T,>(p: Promise<T>) => p.catch(() => undefined);
+const settle = <T>(p: Promise<T>) => p.catch(() => undefined);
 const list = (value: string[]): StoredPref => ({ type: 'stringList', value });
 
 interface Collection {
@@ -49,10 +49,22 @@ interface Collection {
 }
 
 const collections = {
-  bookmarks: { key: 'demo_bookmarks', provider: bookmarksProvider, mutate: (s) => bookmarksProvider.notifier(s).toggle('2:255') },
+  bookmarks: {
+    key: 'demo_bookmarks',
+    provider: bookmarksProvider,
+    mutate: (s) => bookmarksProvider.notifier(s).toggle('2:255'),
+  },
   notes: { key: 'demo_notes', provider: notesProvider, mutate: (s) => notesProvider.notifier(s).save('2:255', 'x') },
-  knownRoots: { key: 'demo_known_roots', provider: knownRootsProvider, mutate: (s) => knownRootsProvider.notifier(s).bumpRoot('علم') },
-  dailyStats: { key: 'demo_daily_stats', provider: dailyStatsProvider, mutate: (s) => dailyStatsProvider.notifier(s).recordAyahRead() },
+  knownRoots: {
+    key: 'demo_known_roots',
+    provider: knownRootsProvider,
+    mutate: (s) => knownRootsProvider.notifier(s).bumpRoot('علم'),
+  },
+  dailyStats: {
+    key: 'demo_daily_stats',
+    provider: dailyStatsProvider,
+    mutate: (s) => dailyStatsProvider.notifier(s).recordAyahRead(),
+  },
   dismissed: {
     key: 'demo_dismissed_surah_intros',
     provider: dismissedSurahIntrosProvider,
@@ -61,11 +73,26 @@ const collections = {
 } satisfies Record<string, Collection>;
 
 // One valid element per JSON collection, with the kind of each field.
-const elements: [Collection, Record<string, [unknown, 'string' | 'stringOrNull' | 'integer' | 'boolean' | 'timestamp']>][] = [
-  [collections.bookmarks, { ref: ['1:1', 'string'], label: [null, 'stringOrNull'], createdAt: ['2024-03-05T10:00:00.000', 'timestamp'] }],
-  [collections.notes, { ref: ['1:1', 'string'], text: ['n', 'string'], updatedAt: ['2024-03-05T10:00:00.000', 'timestamp'] }],
-  [collections.knownRoots, { root: ['كتب', 'string'], strength: [3, 'integer'], lastSeenAt: ['2024-03-05T10:00:00.000', 'timestamp'] }],
-  [collections.dailyStats, { localDate: ['2024-03-05', 'string'], ayahsRead: [3, 'integer'], goalMet: [false, 'boolean'] }],
+const elements: [
+  Collection,
+  Record<string, [unknown, 'string' | 'stringOrNull' | 'integer' | 'boolean' | 'timestamp']>,
+][] = [
+  [
+    collections.bookmarks,
+    { ref: ['1:1', 'string'], label: [null, 'stringOrNull'], createdAt: ['2024-03-05T10:00:00.000', 'timestamp'] },
+  ],
+  [
+    collections.notes,
+    { ref: ['1:1', 'string'], text: ['n', 'string'], updatedAt: ['2024-03-05T10:00:00.000', 'timestamp'] },
+  ],
+  [
+    collections.knownRoots,
+    { root: ['كتب', 'string'], strength: [3, 'integer'], lastSeenAt: ['2024-03-05T10:00:00.000', 'timestamp'] },
+  ],
+  [
+    collections.dailyStats,
+    { localDate: ['2024-03-05', 'string'], ayahsRead: [3, 'integer'], goalMet: [false, 'boolean'] },
+  ],
 ];
 
 const wrongValue = { string: 7, stringOrNull: false, integer: '3', boolean: 1, timestamp: 20240305 };
@@ -104,18 +131,21 @@ function malformedShapes(): [string, Collection, StoredPref][] {
 }
 
 describe('a malformed stored value', () => {
-  it.each(malformedShapes())('%s fails the load and every later mutation, and stays byte for byte', async (_, c, stored) => {
-    const prefs = new MemoryPreferenceStore({ [c.key]: stored });
-    const { store } = setup(prefs);
-    await settle(store.get(c.provider.future));
-    expect(store.get(c.provider.state).status).toBe('failed');
+  it.each(malformedShapes())(
+    '%s fails the load and every later mutation, and stays byte for byte',
+    async (_, c, stored) => {
+      const prefs = new MemoryPreferenceStore({ [c.key]: stored });
+      const { store } = setup(prefs);
+      await settle(store.get(c.provider.future));
+      expect(store.get(c.provider.state).status).toBe('failed');
 
-    await expect(c.mutate(store)).rejects.toThrow();
-    await expect(c.mutate(store)).rejects.toThrow();
-    expect(store.get(c.provider.state).status).toBe('failed');
-    expect(prefs.raw(c.key)).toStrictEqual(stored);
-    expect(prefs.writes).toEqual([]);
-  });
+      await expect(c.mutate(store)).rejects.toThrow();
+      await expect(c.mutate(store)).rejects.toThrow();
+      expect(store.get(c.provider.state).status).toBe('failed');
+      expect(prefs.raw(c.key)).toStrictEqual(stored);
+      expect(prefs.writes).toEqual([]);
+    },
+  );
 });
 
 describe('a write that fails', () => {
@@ -206,7 +236,9 @@ describe('overlapping mutations', () => {
     const a = setup(prefs).store;
     const b = setup(prefs).store;
     await Promise.all(
-      Array.from({ length: 50 }, (_, i) => (i % 2 ? a : b).get(dailyStatsRepositoryProvider).recordAyahRead(10, '2024-03-05')),
+      Array.from({ length: 50 }, (_, i) =>
+        (i % 2 ? a : b).get(dailyStatsRepositoryProvider).recordAyahRead(10, '2024-03-05'),
+      ),
     );
     expect((await a.get(dailyStatsRepositoryProvider).loadAll()).get('2024-03-05')?.ayahsRead).toBe(50);
   });
@@ -220,7 +252,9 @@ describe('overlapping mutations', () => {
       ...Array.from({ length: 30 }, (_, i) => intros.dismiss(i + 1)),
     ]);
     expect((await store.get(notesProvider.future)).size).toBe(30);
-    expect([...(await store.get(dismissedSurahIntrosProvider.future))]).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect([...(await store.get(dismissedSurahIntrosProvider.future))]).toEqual(
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
   });
 });
 
@@ -258,7 +292,12 @@ describe('streak and today’s progress', () => {
 
   it('recompute when a count is published, and count only goal-met days', async () => {
     const prefs = new MemoryPreferenceStore({
-      demo_daily_stats: days(['2024-03-02', 10, true], ['2024-03-03', 40, false], ['2024-03-04', 12, true], ['2024-03-05', 9, false]),
+      demo_daily_stats: days(
+        ['2024-03-02', 10, true],
+        ['2024-03-03', 40, false],
+        ['2024-03-04', 12, true],
+        ['2024-03-05', 9, false],
+      ),
     });
     const { store } = setup(prefs);
     const seen: number[] = [];
@@ -306,8 +345,16 @@ describe('understanding score', () => {
 
   it.each([
     ['frequencies still loading', asyncProvider(() => new Promise<Map<string, number>>(() => {})), roots(['X', 3])],
-    ['frequencies failed', asyncProvider(async (): Promise<Map<string, number>> => Promise.reject(new Error('no db'))), roots(['X', 3])],
-    ['known roots failed', asyncProvider(async () => frequencies), str('[{"root":"X","strength":3.0,"lastSeenAt":"x"}]')],
+    [
+      'frequencies failed',
+      asyncProvider(async (): Promise<Map<string, number>> => Promise.reject(new Error('no db'))),
+      roots(['X', 3]),
+    ],
+    [
+      'known roots failed',
+      asyncProvider(async () => frequencies),
+      str('[{"root":"X","strength":3.0,"lastSeenAt":"x"}]'),
+    ],
   ])('is 0 with %s', async (_, freq, stored) => {
     const score = understandingScoreOf(freq);
     const { store } = setup(new MemoryPreferenceStore({ demo_known_roots: stored }));

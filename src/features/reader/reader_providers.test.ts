@@ -4,7 +4,13 @@ import { Ayah } from '../../content/models';
 import type { AsyncProvider } from '../../core/providers';
 import type { ContentPlatform } from '../../platform/content_platform';
 import { createFixtureAssets, createNodeContentPlatform } from '../../platform/node_content_platform';
-import { ayahListProvider, contentPlatformProvider, contentRepositoryProvider, metaProvider, surahNamesProvider } from './reader_providers';
+import {
+  ayahListProvider,
+  contentPlatformProvider,
+  contentRepositoryProvider,
+  metaProvider,
+  surahNamesProvider,
+} from './reader_providers';
 import { rootFrequenciesProvider, wordsForAyahProvider } from './user_data_providers';
 
 const here = import.meta.url;
@@ -16,7 +22,7 @@ function setup(platform: ContentPlatform) {
   return store;
 }
 
-const settle = <T,>(p: Promise<T>) => p.catch(() => undefined);
+const settle = <T>(p: Promise<T>) => p.catch(() => undefined);
 
 const SCHEMA = `
 CREATE TABLE ayahs (surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length,
@@ -27,7 +33,8 @@ INSERT INTO surahs VALUES (1, 'الفاتحة', 'The Opener', 'Al-Fatihah', 7, '
 INSERT INTO meta VALUES ('bismillah_indopak', 'b');
 `;
 
-const verse = (surah: number, ayah: number, wordData: boolean) => new Ayah(surah, ayah, 't', null, 'e', null, null, wordData);
+const verse = (surah: number, ayah: number, wordData: boolean) =>
+  new Ayah(surah, ayah, 't', null, 'e', null, null, wordData);
 
 describe('content providers on the generated database', () => {
   it('load the verses, surahs, metadata and root frequencies from one repository', async () => {
@@ -67,7 +74,9 @@ describe('a verse without word data', () => {
     };
     const never: ContentPlatform = { assets: { load: hang }, documentsDirectory: hang, sqlite: { openReadOnly: hang } };
     const store = setup(never);
-    const [ayah] = await loadFixtureAyahs(`INSERT INTO ayahs VALUES (3, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, ${value});`);
+    const [ayah] = await loadFixtureAyahs(
+      `INSERT INTO ayahs VALUES (3, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, ${value});`,
+    );
     expect(ayah.wordDataAvailable).toBe(false);
     const member = wordsForAyahProvider(ayah);
     expect(store.get(member.state)).toEqual({ status: 'ready', value: [] });
@@ -83,9 +92,16 @@ async function loadFixtureAyahs(sql: string): Promise<Ayah[]> {
 
 describe('failures', () => {
   it('a missing table fails its provider only', async () => {
-    const store = setup(createNodeContentPlatform({ assetsDir: await createFixtureAssets(SCHEMA.replace(/CREATE TABLE ayahs[^;]*;/, '')) }));
+    const store = setup(
+      createNodeContentPlatform({
+        assetsDir: await createFixtureAssets(SCHEMA.replace(/CREATE TABLE ayahs[^;]*;/, '')),
+      }),
+    );
     await settle(store.get(ayahListProvider.future));
-    expect(store.get(ayahListProvider.state)).toMatchObject({ status: 'failed', error: expect.objectContaining({ message: expect.stringMatching(/no such table: ayahs/) }) });
+    expect(store.get(ayahListProvider.state)).toMatchObject({
+      status: 'failed',
+      error: expect.objectContaining({ message: expect.stringMatching(/no such table: ayahs/) }),
+    });
     expect((await store.get(surahNamesProvider.future)).get(1)!.nameTranslit).toBe('Al-Fatihah');
   });
 
@@ -105,7 +121,14 @@ describe('failures', () => {
 
   it('a repository that cannot open fails every content provider with its error', async () => {
     const store = setup(createNodeContentPlatform({ assetsDir: publicDir, noDocumentsDirectory: true }));
-    const providers: AsyncProvider<unknown>[] = [contentRepositoryProvider, ayahListProvider, surahNamesProvider, metaProvider, rootFrequenciesProvider, wordsForAyahProvider(verse(1, 1, true))];
+    const providers: AsyncProvider<unknown>[] = [
+      contentRepositoryProvider,
+      ayahListProvider,
+      surahNamesProvider,
+      metaProvider,
+      rootFrequenciesProvider,
+      wordsForAyahProvider(verse(1, 1, true)),
+    ];
     for (const p of providers) await settle(store.get(p.future));
     const errors = providers.map((p) => {
       const s = store.get(p.state);

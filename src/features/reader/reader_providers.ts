@@ -19,6 +19,8 @@ export const contentRepositoryProvider = asyncProvider((get) => ContentRepositor
 
 export const ayahListProvider = asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadAll());
 
-export const surahNamesProvider = asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadSurahNames());
+export const surahNamesProvider = asyncProvider(async (get) =>
+  (await get(contentRepositoryProvider.future)).loadSurahNames(),
+);
 
 export const metaProvider = asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadMeta());

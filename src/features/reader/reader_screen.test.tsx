@@ -53,7 +53,13 @@ vi.mock('../settings/settings_drawer', async () => {
 
 // Three surahs of 3, 2 and 2 verses.
 const verses = [
-  [1, 1], [1, 2], [1, 3], [2, 1], [2, 2], [3, 1], [3, 2],
+  [1, 1],
+  [1, 2],
+  [1, 3],
+  [2, 1],
+  [2, 2],
+  [3, 1],
+  [3, 2],
 ].map(([s, a]) => new Ayah(s, a, 'نص', null, 'text', null, null, false));
 const surahs = new Map([1, 2, 3].map((id) => [id, new SurahInfo(id, 'س', `Surah ${id}`, 3, 'Mecca')]));
 
@@ -99,7 +105,8 @@ function renderReader(prefs = new MemoryPreferenceStore()) {
 }
 
 const flush = () => act(async () => {});
-const activeCard = () => document.querySelector('.swiper-slide-active [data-ayah-card]')?.getAttribute('data-ayah-card');
+const activeCard = () =>
+  document.querySelector('.swiper-slide-active [data-ayah-card]')?.getAttribute('data-ayah-card');
 const advance = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
 const todayCount = (prefs: MemoryPreferenceStore) => {
   const raw = prefs.raw('demo_daily_stats');
@@ -130,7 +137,9 @@ describe('ReaderScreen main area', () => {
   it('reports a failed script on its own', async () => {
     renderReader(new MemoryPreferenceStore().failGet('demo_script'));
     await flush();
-    expect(screen.getByRole('alert').textContent).toBe('Could not load the Quran text.\nError: Injected failure: get "demo_script"');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Could not load the Quran text.\nError: Injected failure: get "demo_script"',
+    );
   });
 
   it('says so when the stored position cannot be read, and writes nothing over it', async () => {

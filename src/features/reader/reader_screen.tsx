@@ -38,7 +38,7 @@ function unawaited(p: Promise<unknown>): void {
 }
 
 function errorText(e: unknown): string {
-  return e instanceof Error ? String(e) : typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
+  return e instanceof Error ? String(e) : typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
 }
 
 /** The home screen: one verse card per page, the two drawers and their floating buttons. */
@@ -85,7 +85,8 @@ export function ReaderScreen() {
   // The faces load while the content does, instead of once the first card asks for them.
   useEffect(() => {
     if (typeof document === 'undefined' || !document.fonts) return;
-    for (const family of ['AmiriQuran', 'IndoPakNastaleeq']) document.fonts.load(`26px ${family}`, '\u0628').catch(() => {});
+    for (const family of ['AmiriQuran', 'IndoPakNastaleeq'])
+      document.fonts.load(`26px ${family}`, '\u0628').catch(() => {});
   }, []);
 
   // Leaving the screen forgets a verse not yet read for long enough.
@@ -355,7 +356,13 @@ function useEdgeSwipeBridge(enabled: boolean): void {
         force: start.force,
       });
       strip.dispatchEvent(
-        new TouchEvent('touchstart', { touches: [touch], targetTouches: [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+        new TouchEvent('touchstart', {
+          touches: [touch],
+          targetTouches: [touch],
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        }),
       );
     };
     const onTouchEnd = () => {

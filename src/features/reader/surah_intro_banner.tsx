@@ -27,7 +27,11 @@ export function SurahIntroBanner({ surahInfo, onFlip }: { surahInfo: SurahInfo; 
     : undefined;
 
   return (
-    <Card data-surah-intro={surahInfo.id} onClick={flip} sx={{ mb: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Card
+      data-surah-intro={surahInfo.id}
+      onClick={flip}
+      sx={{ mb: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box dir="rtl" lang="ar" sx={{ fontFamily: 'AmiriQuran', fontSize: 22, lineHeight: 1.6 }}>
           {surahInfo.nameAr}

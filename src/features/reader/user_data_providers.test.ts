@@ -19,7 +19,7 @@ function setup(prefs = new MemoryPreferenceStore()) {
   return { store, prefs };
 }
 
-const settle = async <T,>(p: Promise<T>) => p.catch(() => undefined);
+const settle = async <T>(p: Promise<T>) => p.catch(() => undefined);
 
 describe('settings and position on an empty store', () => {
   it('gives every default', async () => {
@@ -44,13 +44,16 @@ describe('wrong-typed stored values', () => {
     ['demo_onboarding_complete', int(1), onboardingCompleteProvider],
     ['demo_script', bool(true), scriptProvider],
     ['demo_last_card_index', str('3'), lastCardIndexProvider],
-  ] as const)("%s fails its provider and stays untouched", async (key, value, provider: { future: Atom<Promise<unknown>>; state: Atom<AsyncState<unknown>> }) => {
-    const { store, prefs } = setup(new MemoryPreferenceStore({ [key]: value }));
-    await settle(store.get(provider.future));
-    expect(store.get(provider.state).status).toBe('failed');
-    expect(prefs.raw(key)).toEqual(value);
-    expect(prefs.writes).toEqual([]);
-  });
+  ] as const)(
+    '%s fails its provider and stays untouched',
+    async (key, value, provider: { future: Atom<Promise<unknown>>; state: Atom<AsyncState<unknown>> }) => {
+      const { store, prefs } = setup(new MemoryPreferenceStore({ [key]: value }));
+      await settle(store.get(provider.future));
+      expect(store.get(provider.state).status).toBe('failed');
+      expect(prefs.raw(key)).toEqual(value);
+      expect(prefs.writes).toEqual([]);
+    },
+  );
 
   it('a failing daily goal read is an error, not 10', async () => {
     const { store } = setup(new MemoryPreferenceStore({ demo_daily_goal: str('10') }));

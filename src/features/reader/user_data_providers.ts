@@ -73,7 +73,8 @@ export const surahIntroRepositoryProvider = atom((get) => new SurahIntroReposito
 /** The build setting VITE_USAGE_PING_ENDPOINT; none means no ping is sent. */
 export const usagePingEndpointProvider = atom<string | undefined>(configuredUsagePingEndpoint());
 export const usagePingRepositoryProvider = atom(
-  (get) => new UsagePingRepository(get(preferenceStoreProvider), get(httpClientProvider), get(usagePingEndpointProvider)),
+  (get) =>
+    new UsagePingRepository(get(preferenceStoreProvider), get(httpClientProvider), get(usagePingEndpointProvider)),
 );
 
 /**
@@ -201,7 +202,9 @@ export function understandingScoreOf(rootFrequencies: AsyncProvider<ReadonlyMap<
 // Content loads for the understanding score and the verse card.
 
 /** Arabic root → its number of word occurrences. */
-export const rootFrequenciesProvider = asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadRootFrequencies());
+export const rootFrequenciesProvider = asyncProvider(async (get) =>
+  (await get(contentRepositoryProvider.future)).loadRootFrequencies(),
+);
 
 /** Share of all word occurrences whose root was looked up at least three times; 0 while either input has no value. */
 export const understandingScoreProvider = understandingScoreOf(rootFrequenciesProvider);

@@ -72,7 +72,17 @@ export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { scrip
   const { text, fontFamily } = wordDisplay(script, word);
   return (
     <BottomSheet {...sheet} labelledBy={glossId} kind="word">
-      <Box sx={{ px: 3, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <Box
+        sx={{
+          px: 3,
+          pt: 1,
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
         <Box dir="rtl" lang="ar" sx={{ fontFamily, fontSize: 34, lineHeight: 1.6, color: 'text.primary' }}>
           {text}
         </Box>

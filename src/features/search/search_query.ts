@@ -5,8 +5,7 @@ export const referencePattern = /^(\d{1,3}):(\d{1,3})$/;
 export const maxTextMatches = 200;
 
 export type SearchOutcome =
-  | { readonly mode: 'none' }
-  | { readonly mode: 'reference' | 'text'; readonly ayahs: readonly Ayah[] };
+  { readonly mode: 'none' } | { readonly mode: 'reference' | 'text'; readonly ayahs: readonly Ayah[] };
 
 // Lower-cased translations, made once per verse list rather than on every keystroke.
 const loweredCache = new WeakMap<readonly Ayah[], readonly string[]>();

@@ -31,7 +31,8 @@ function open() {
   return () => result!;
 }
 
-const type = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: text } });
+const type = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: text } });
 
 afterEach(async () => {
   while (openPageCount() > 0) act(() => pop());
@@ -47,7 +48,7 @@ describe('SearchScreen', () => {
     expect(await screen.findByText(emptyQueryText)).toBeInTheDocument();
   }, 60_000);
 
-  it('a reference lists its verse under the surah name; a tap closes with the verse\'s own reference', async () => {
+  it("a reference lists its verse under the surah name; a tap closes with the verse's own reference", async () => {
     const result = open();
     await screen.findByText(emptyQueryText);
     type('115:1');

@@ -56,7 +56,15 @@ export function SearchScreen() {
   );
 }
 
-function _Results({ ayahs, surahs, query }: { ayahs: readonly Ayah[]; surahs: ReadonlyMap<number, SurahInfo>; query: string }) {
+function _Results({
+  ayahs,
+  surahs,
+  query,
+}: {
+  ayahs: readonly Ayah[];
+  surahs: ReadonlyMap<number, SurahInfo>;
+  query: string;
+}) {
   const outcome = useMemo(() => searchAyahs(ayahs, query), [ayahs, query]);
   if (outcome.mode === 'none') return <Centred text={emptyQueryText} />;
   const found = outcome.ayahs;
@@ -72,14 +80,24 @@ function _Results({ ayahs, surahs, query }: { ayahs: readonly Ayah[]; surahs: Re
       renderRow={(i) => {
         const a = found[i];
         return (
-          <ListItemButton data-ref={a.reference} onClick={() => pop(a.reference)} sx={{ py: 1, px: 2, borderBottom: 1, borderColor: 'divider' }}>
+          <ListItemButton
+            data-ref={a.reference}
+            onClick={() => pop(a.reference)}
+            sx={{ py: 1, px: 2, borderBottom: 1, borderColor: 'divider' }}
+          >
             <ListItemText
               primary={`${surahs.get(a.surah)?.nameTranslit ?? ''} ${a.reference}`}
               secondary={a.translationEn}
               slotProps={{
                 primary: { sx: { fontWeight: 600, fontSize: 15 } },
                 secondary: {
-                  sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' },
+                  sx: {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  },
                 },
               }}
             />
@@ -93,7 +111,11 @@ function _Results({ ayahs, surahs, query }: { ayahs: readonly Ayah[]; surahs: Re
 function Centred({ text, children }: { text?: string; children?: ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
-      {text !== undefined ? <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography> : children}
+      {text !== undefined ? (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+      ) : (
+        children
+      )}
     </Box>
   );
 }

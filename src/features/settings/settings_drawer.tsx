@@ -91,11 +91,7 @@ export function SettingsDrawer({
   };
 
   return (
-    <Box
-      ref={listRef}
-      data-drawer="settings"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <Box ref={listRef} data-drawer="settings" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Box ref={headerRef} data-settings-header>
         <HeaderBand>
           <Typography component="h2" sx={{ fontSize: 22, lineHeight: '28px', fontWeight: 500 }}>
@@ -122,7 +118,16 @@ export function SettingsDrawer({
         <Divider />
         <Typography
           component="h3"
-          sx={{ px: 3, pt: 2, pb: 1, fontSize: 11, lineHeight: '16px', fontWeight: 500, letterSpacing: '0.5px', color: 'text.secondary' }}
+          sx={{
+            px: 3,
+            pt: 2,
+            pb: 1,
+            fontSize: 11,
+            lineHeight: '16px',
+            fontWeight: 500,
+            letterSpacing: '0.5px',
+            color: 'text.secondary',
+          }}
         >
           Surahs
         </Typography>
@@ -174,7 +179,12 @@ function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: bool
   const m = useManuscript();
   const tint = argbToCss(m.tint);
   return (
-    <Box component="li" data-surah={surah.id} data-current={current || undefined} sx={{ height: surahRowHeight, py: '2px' }}>
+    <Box
+      component="li"
+      data-surah={surah.id}
+      data-current={current || undefined}
+      sx={{ height: surahRowHeight, py: '2px' }}
+    >
       <ButtonBase
         onClick={onTap}
         aria-current={current ? 'true' : undefined}
@@ -207,7 +217,10 @@ function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: bool
         >
           {surah.id}
         </Box>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16, fontWeight: current ? 700 : 400 }}>
+        <Typography
+          noWrap
+          sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16, fontWeight: current ? 700 : 400 }}
+        >
           {surah.nameTranslit}
         </Typography>
         {current && <MenuBookIcon aria-hidden sx={{ fontSize: 18, color: 'primary.main' }} />}
@@ -224,7 +237,11 @@ const scriptSegments = [
 function _ScriptSwitch({ script, onChanged }: { script: string; onChanged: (id: string) => void }) {
   const m = useManuscript();
   return (
-    <Box role="group" aria-label="Script" sx={{ display: 'flex', borderRadius: '14px', bgcolor: argbToCss(m.tint), p: '4px' }}>
+    <Box
+      role="group"
+      aria-label="Script"
+      sx={{ display: 'flex', borderRadius: '14px', bgcolor: argbToCss(m.tint), p: '4px' }}
+    >
       {scriptSegments.map((seg) => {
         const selected = seg.id === script;
         return (
@@ -257,9 +274,19 @@ function _AppearanceRow({ dark, onChanged }: { dark: boolean; onChanged: (value:
     <Box
       data-row="dark-mode"
       onClick={() => onChanged(!dark)}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 48, px: 1, cursor: 'pointer', borderRadius: '12px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        minHeight: 48,
+        px: 1,
+        cursor: 'pointer',
+        borderRadius: '12px',
+      }}
     >
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{dark ? <DarkModeOutlinedIcon /> : <LightModeOutlinedIcon />}</Box>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>
+        {dark ? <DarkModeOutlinedIcon /> : <LightModeOutlinedIcon />}
+      </Box>
       <Typography noWrap sx={{ flex: 1, fontSize: 16 }}>
         Dark mode
       </Typography>
