@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, GlobalStyles, SwipeableDrawer, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import Swiper from 'swiper';
-import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/virtual';
+import type Swiper from 'swiper';
 import type { AsyncState } from '../../core/async_state';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync } from '../../core/providers';
@@ -14,6 +11,7 @@ import type { Ayah, SurahInfo } from '../../content/models';
 import { ProfileDrawer } from '../profile/profile_drawer';
 import { SettingsDrawer } from '../settings/settings_drawer';
 import { AyahCard } from './ayah_card';
+import { edgeDragWidth, useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
 import { overlaysAtom, ReaderOverlays } from './overlays';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
@@ -25,11 +23,9 @@ import {
   scriptProvider,
   usagePingRepositoryProvider,
 } from './user_data_providers';
+import { VersePager } from './verse_pager';
 
 export const dwellMs = 2_000;
-export const edgeDragWidth = 80;
-// Movement below this is a finger settling, not a direction.
-const edgeSlop = 6;
 const navInset = 12;
 
 /** Work started and not waited for; its failure is not the reader's to show. */
@@ -174,29 +170,15 @@ export function ReaderScreen() {
 
   let main: ReactNode;
   if (allReady) {
-    const surahMap = surahs.value;
-    const scriptId = script.value;
-    const bismillahIndopak = meta.value.get('bismillah_indopak');
-    main = (
-      <_Pager
-        ayahs={ayahs.value}
-        initialIndex={initialIndex}
-        onSwiper={(s) => (pager.current = s)}
-        onPageChanged={onPageChanged}
-        renderCard={(ayah) => {
-          const info = surahMap.get(ayah.surah);
-          return (
-            <AyahCard
-              ayah={ayah}
-              surahName={info?.nameTranslit ?? ''}
-              surahInfo={info}
-              script={scriptId}
-              bismillahIndopak={bismillahIndopak}
-            />
-          );
-        }}
-      />
-    );
+    main = _buildPager({
+      ayahs: ayahs.value,
+      surahs: surahs.value,
+      initialIndex,
+      script: script.value,
+      bismillahIndopak: meta.value.get('bismillah_indopak'),
+      onSwiper: (s) => (pager.current = s),
+      onPageChanged,
+    });
   } else {
     const failure = firstFailure([ayahs, surahs, script, meta]);
     if (failure !== undefined) main = <_ErrorView text={`Could not load the Quran text.\n${errorText(failure)}`} />;
@@ -294,176 +276,36 @@ function _ErrorView({ text }: { text: string }) {
   );
 }
 
-/**
- * A drawer's edge strip only opens it for touches that start on the strip itself, which would make
- * the 80 px along each edge dead for taps and vertical swipes. So the strips ignore the pointer,
- * and a touch that starts within 80 px of an edge and then moves sideways is handed to that
- * edge's strip, from where it started: the drawer follows it. Taps and vertical drags never reach
- * the drawer (whose backdrop would otherwise catch the tap), so they stay with the card and the pager.
- */
-function useEdgeSwipeBridge(enabled: boolean): void {
-  useEffect(() => {
-    if (!enabled || typeof TouchEvent === 'undefined') return;
-    let pending: { touch: Touch; edge: 'left' | 'right' } | undefined;
-    let handedOver: number | undefined;
-    const onTouchStart = (e: TouchEvent) => {
-      pending = undefined;
-      handedOver = undefined;
-      if (!e.isTrusted || e.touches.length !== 1) return;
-      const target = e.target instanceof Element ? e.target : null;
-      // Over a sheet or dialog the touch belongs to that layer.
-      if (target?.closest('.MuiModal-root')) return;
-      const t = e.touches[0];
-      const width = document.documentElement.clientWidth;
-      const edge = t.clientX <= edgeDragWidth ? 'left' : t.clientX >= width - edgeDragWidth ? 'right' : null;
-      if (edge !== null) pending = { touch: t, edge };
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (handedOver !== undefined && e.isTrusted) {
-        // The closed drawer listens passively yet calls preventDefault on each move of its swipe,
-        // which does nothing there but makes Chrome log an error; the page scrolls nowhere anyway.
-        e.preventDefault = () => {};
-        return;
-      }
-      if (pending === undefined || !e.isTrusted) return;
-      const t = [...e.touches].find((x) => x.identifier === pending!.touch.identifier);
-      if (t === undefined) return;
-      const start = pending.touch;
-      const dx = Math.abs(t.clientX - start.clientX);
-      const dy = Math.abs(t.clientY - start.clientY);
-      if (dx <= dy) {
-        if (dy > edgeSlop) pending = undefined;
-        return;
-      }
-      if (dx <= edgeSlop) return;
-      const strip = document.querySelector(`[data-edge-swipe="${pending.edge}"]`);
-      pending = undefined;
-      if (strip === null) return;
-      handedOver = start.identifier;
-      e.preventDefault = () => {};
-      // Announced before this move reaches the drawer's own listener, which then takes it from here.
-      const touch = new Touch({
-        identifier: start.identifier,
-        target: strip,
-        clientX: start.clientX,
-        clientY: start.clientY,
-        pageX: start.pageX,
-        pageY: start.pageY,
-        screenX: start.screenX,
-        screenY: start.screenY,
-        radiusX: start.radiusX,
-        radiusY: start.radiusY,
-        force: start.force,
-      });
-      strip.dispatchEvent(
-        new TouchEvent('touchstart', {
-          touches: [touch],
-          targetTouches: [touch],
-          changedTouches: [touch],
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    };
-    const onTouchEnd = () => {
-      pending = undefined;
-      handedOver = undefined;
-    };
-    const opts = { capture: true, passive: true } as const;
-    window.addEventListener('touchstart', onTouchStart, opts);
-    window.addEventListener('touchmove', onTouchMove, opts);
-    window.addEventListener('touchend', onTouchEnd, opts);
-    window.addEventListener('touchcancel', onTouchEnd, opts);
-    return () => {
-      window.removeEventListener('touchstart', onTouchStart, opts);
-      window.removeEventListener('touchmove', onTouchMove, opts);
-      window.removeEventListener('touchend', onTouchEnd, opts);
-      window.removeEventListener('touchcancel', onTouchEnd, opts);
-    };
-  }, [enabled]);
-}
-
-interface PagerProps {
+interface PagerInputs {
   ayahs: readonly Ayah[];
+  surahs: ReadonlyMap<number, SurahInfo>;
   initialIndex: number;
+  script: string;
+  bismillahIndopak: string | undefined;
   onSwiper: (swiper: Swiper | null) => void;
   onPageChanged: (index: number) => void;
-  renderCard: (ayah: Ayah) => ReactNode;
 }
 
-interface VirtualRange {
-  from: number;
-  to: number;
-  offset: number;
-}
-
-/**
- * The vertical pager: one full-screen page per verse, of which only the current page and two on
- * either side are mounted. Swiper owns the gestures and positions; React renders the slides it asks for.
- */
-function _Pager({ ayahs, initialIndex, onSwiper, onPageChanged, renderCard }: PagerProps) {
-  const container = useRef<HTMLDivElement>(null);
-  const swiperRef = useRef<Swiper | null>(null);
-  const [range, setRange] = useState<VirtualRange | null>(null);
-  const latest = useRef({ onPageChanged, onSwiper });
-  latest.current = { onPageChanged, onSwiper };
-
-  useLayoutEffect(() => {
-    const swiper = new Swiper(container.current!, {
-      modules: [Virtual, Keyboard, Mousewheel],
-      direction: 'vertical',
-      slidesPerView: 1,
-      initialSlide: initialIndex,
-      virtual: {
-        enabled: true,
-        slides: ayahs as Ayah[],
-        cache: false,
-        addSlidesBefore: 1,
-        addSlidesAfter: 1,
-        renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
-        renderExternalUpdate: false,
-      },
-      keyboard: { enabled: true, onlyInViewport: true, pageUpDown: true },
-      // One notch of a wheel, or one flick of a touchpad, moves one card.
-      mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
-      on: { slideChange: (s) => latest.current.onPageChanged(s.activeIndex) },
-    });
-    swiperRef.current = swiper;
-    latest.current.onSwiper(swiper);
-    return () => {
-      latest.current.onSwiper(null);
-      swiperRef.current = null;
-      swiper.destroy(true, false);
-    };
-    // The verse list and the first page are fixed for the pager's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // After React has put the asked-for slides in place, Swiper measures them.
-  useLayoutEffect(() => {
-    const swiper = swiperRef.current;
-    if (swiper === null || swiper.destroyed || range === null) return;
-    swiper.updateSlides();
-    swiper.updateProgress();
-    swiper.updateSlidesClasses();
-  }, [range]);
-
-  const slides: ReactNode[] = [];
-  if (range !== null) {
-    for (let i = range.from; i <= range.to; i++) {
-      const ayah = ayahs[i];
-      if (ayah === undefined) continue;
-      slides.push(
-        <div key={i} className="swiper-slide" data-swiper-slide-index={i} style={{ top: `${range.offset}px` }}>
-          {renderCard(ayah)}
-        </div>,
-      );
-    }
-  }
-
+/** The pager over the ready inputs: one card per verse, given what the card shows of its surah. */
+function _buildPager({ ayahs, surahs, initialIndex, script, bismillahIndopak, onSwiper, onPageChanged }: PagerInputs) {
   return (
-    <div ref={container} className="swiper" style={{ height: '100%' }}>
-      <div className="swiper-wrapper">{slides}</div>
-    </div>
+    <VersePager
+      ayahs={ayahs}
+      initialIndex={initialIndex}
+      onSwiper={onSwiper}
+      onPageChanged={onPageChanged}
+      renderCard={(ayah) => {
+        const info = surahs.get(ayah.surah);
+        return (
+          <AyahCard
+            ayah={ayah}
+            surahName={info?.nameTranslit ?? ''}
+            surahInfo={info}
+            script={script}
+            bismillahIndopak={bismillahIndopak}
+          />
+        );
+      }}
+    />
   );
 }

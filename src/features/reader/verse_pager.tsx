@@ -1,0 +1,91 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Swiper from 'swiper';
+import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import type { Ayah } from '../../content/models';
+
+export interface VersePagerProps {
+  ayahs: readonly Ayah[];
+  initialIndex: number;
+  onSwiper: (swiper: Swiper | null) => void;
+  onPageChanged: (index: number) => void;
+  renderCard: (ayah: Ayah) => ReactNode;
+}
+
+interface VirtualRange {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/**
+ * The vertical pager: one full-screen page per verse, of which only the current page and two on
+ * either side are mounted. Swiper owns the gestures and positions; React renders the slides it asks for.
+ */
+export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, renderCard }: VersePagerProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const [range, setRange] = useState<VirtualRange | null>(null);
+  const latest = useRef({ onPageChanged, onSwiper });
+  latest.current = { onPageChanged, onSwiper };
+
+  useLayoutEffect(() => {
+    const swiper = new Swiper(container.current!, {
+      modules: [Virtual, Keyboard, Mousewheel],
+      direction: 'vertical',
+      slidesPerView: 1,
+      initialSlide: initialIndex,
+      virtual: {
+        enabled: true,
+        slides: ayahs as Ayah[],
+        cache: false,
+        addSlidesBefore: 1,
+        addSlidesAfter: 1,
+        renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
+        renderExternalUpdate: false,
+      },
+      keyboard: { enabled: true, onlyInViewport: true, pageUpDown: true },
+      // One notch of a wheel, or one flick of a touchpad, moves one card.
+      mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
+      on: { slideChange: (s) => latest.current.onPageChanged(s.activeIndex) },
+    });
+    swiperRef.current = swiper;
+    latest.current.onSwiper(swiper);
+    return () => {
+      latest.current.onSwiper(null);
+      swiperRef.current = null;
+      swiper.destroy(true, false);
+    };
+    // The verse list and the first page are fixed for the pager's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After React has put the asked-for slides in place, Swiper measures them.
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper === null || swiper.destroyed || range === null) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [range]);
+
+  const slides: ReactNode[] = [];
+  if (range !== null) {
+    for (let i = range.from; i <= range.to; i++) {
+      const ayah = ayahs[i];
+      if (ayah === undefined) continue;
+      slides.push(
+        <div key={i} className="swiper-slide" data-swiper-slide-index={i} style={{ top: `${range.offset}px` }}>
+          {renderCard(ayah)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div ref={container} className="swiper" style={{ height: '100%' }}>
+      <div className="swiper-wrapper">{slides}</div>
+    </div>
+  );
+}
