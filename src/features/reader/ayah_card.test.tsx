@@ -7,7 +7,9 @@ import { manuscriptTheme } from '../../core/theme';
 import { Ayah, SurahInfo, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
 import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { arabicLayout, AyahCard, bodyBlockKey, bodySpans, longPressMs, type AyahCardProps } from './ayah_card';
+import { arabicLayout, bodySpans } from './arabic_layout';
+import { AyahCard, bodyBlockKey, type AyahCardProps } from './ayah_card';
+import { longPressMs } from './use_long_press';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 

@@ -1,6 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { Box, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
@@ -8,10 +7,13 @@ import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import { argbToCss, useManuscript } from '../../core/theme';
 import type { Ayah, SurahInfo, WordInfo } from '../../content/models';
-import { bindTokens, splitBasmalaPrefix, tokenizeBody } from '../../content/word_tokens';
+import { arabicLayout, bodySpans, type BodySpan } from './arabic_layout';
+import { BodyArea } from './body_area';
+import { fitted } from './fit_layer';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
 import { SurahIntroBanner } from './surah_intro_banner';
 import { bookmarksProvider, notesProvider, wordsForAyahProvider } from './user_data_providers';
+import { useLongPress } from './use_long_press';
 
 export interface AyahCardProps {
   ayah: Ayah;
@@ -23,71 +25,9 @@ export interface AyahCardProps {
   bismillahIndopak: string | undefined;
 }
 
-export const crossFadeMs = 200;
-export const longPressMs = 500;
-// A finger that wanders further than this is dragging the pager, not pressing.
-const longPressSlop = 10;
-
-// --- What the body shows ---
-
 /** The identity of the block on show: a change of it cross-fades, anything else redraws in place. */
 export function bodyBlockKey(showTranslation: boolean, script: string, ayah: Ayah): string {
   return showTranslation ? 'translation' : `arabic-${script}-${ayah.reference}`;
-}
-
-export interface ArabicFace {
-  fontFamily: string;
-  fontSize: number;
-  letterSpacing: number;
-  lineHeight: number;
-}
-
-const uthmaniFace: ArabicFace = { fontFamily: 'AmiriQuran', fontSize: 30, letterSpacing: 0.5, lineHeight: 2.6 };
-const indopakFace: ArabicFace = { fontFamily: 'IndoPakNastaleeq', fontSize: 26, letterSpacing: 0, lineHeight: 3.0 };
-
-export interface ArabicLayout {
-  face: ArabicFace;
-  /** the basmala line set apart above the verse (never tappable), with its own size */
-  header: { text: string; fontSize: number } | null;
-  /** the text whose words are tappable */
-  body: string;
-}
-
-// Surah 1 opens with the basmala as its first verse, and surah 9 has none at all.
-const surahsWithoutBasmalaLine: ReadonlySet<number> = new Set([1, 9]);
-
-/** How a verse is set in a script: face, basmala line and body. */
-export function arabicLayout(ayah: Ayah, script: string, bismillahIndopak: string | undefined): ArabicLayout {
-  const useIndopak = script === 'indopak' && ayah.textIndopak !== null;
-  if (useIndopak) {
-    const text = ayah.textIndopak!;
-    const basmala =
-      ayah.ayah === 1 && !surahsWithoutBasmalaLine.has(ayah.surah) && bismillahIndopak !== undefined
-        ? { text: bismillahIndopak, fontSize: 20 }
-        : null;
-    return { face: indopakFace, header: basmala, body: text };
-  }
-  const { header, body } = splitBasmalaPrefix(ayah.textUthmani, ayah.bismillahPrefixLength);
-  return { face: uthmaniFace, header: header === null ? null : { text: header, fontSize: 24 }, body };
-}
-
-export interface BodySpan<W> {
-  text: string;
-  /** the word a tap on this span opens; none for plain spans */
-  word: W | undefined;
-}
-
-/**
- * The spans of the tappable body: every token, with a plain single space between neighbours;
- * the n-th word token carries the n-th word.
- */
-export function bodySpans<W>(body: string, words: readonly W[]): BodySpan<W>[] {
-  const spans: BodySpan<W>[] = [];
-  bindTokens(tokenizeBody(body), words).forEach(({ token, word }, i) => {
-    if (i > 0) spans.push({ text: ' ', word: undefined });
-    spans.push({ text: token.text, word });
-  });
-  return spans;
 }
 
 // --- The card ---
@@ -168,7 +108,7 @@ export const AyahCard = memo(function AyahCard({
           <SurahIntroBanner surahInfo={surahInfo} onFlip={toggle} />
         </Box>
       )}
-      <CrossFade blockKey={key}>{block}</CrossFade>
+      <BodyArea blockKey={key}>{block}</BodyArea>
     </Box>
   );
 });
@@ -297,196 +237,4 @@ function Paragraph({ spans, onWord }: { spans: BodySpan<WordInfo>[]; onWord?: (w
       )}
     </Box>
   );
-}
-
-// --- Cross-fade and shrink-to-fit ---
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-
-interface Layer {
-  key: string;
-  node: ReactNode;
-}
-
-/** Fades from the block last shown to a block of another key; a block with the same key redraws in place. */
-function CrossFade({ blockKey, children }: { blockKey: string; children: ReactNode }) {
-  const [shown, setShown] = useState<{ key: string; fadeIn: boolean }>({ key: blockKey, fadeIn: false });
-  const [leaving, setLeaving] = useState<Layer[]>([]);
-  const lastNode = useRef<ReactNode>(children);
-  if (shown.key !== blockKey) {
-    // The old block keeps the element it last had while it fades out.
-    setLeaving((l) => [
-      ...l.filter((x) => x.key !== blockKey && x.key !== shown.key),
-      { key: shown.key, node: lastNode.current },
-    ]);
-    setShown({ key: blockKey, fadeIn: true });
-  }
-  useEffect(() => {
-    lastNode.current = children;
-  });
-  const drop = (key: string) => setLeaving((l) => l.filter((x) => x.key !== key));
-  return (
-    <Box data-body-area sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      {leaving.map((l) => (
-        <FitLayer
-          key={l.key}
-          blockKey={l.key}
-          animation={`${fadeOut} ${crossFadeMs}ms linear forwards`}
-          onAnimationEnd={() => drop(l.key)}
-        >
-          {l.node}
-        </FitLayer>
-      ))}
-      <FitLayer
-        key={blockKey}
-        blockKey={blockKey}
-        animation={shown.fadeIn ? `${fadeIn} ${crossFadeMs}ms linear` : undefined}
-      >
-        {children}
-      </FitLayer>
-    </Box>
-  );
-}
-
-interface FitLayerProps {
-  blockKey: string;
-  animation: string | undefined;
-  onAnimationEnd?: () => void;
-  children: ReactNode;
-}
-
-/** A size in the block, times the layer's fit factor (see FitLayer). */
-function fitted(px: number): string {
-  return `calc(${px}px * var(--fit, 1))`;
-}
-
-const minFit = 0.2;
-const fitSteps = 7;
-
-/**
- * Lays its block out at the area's width with no height limit and shrinks it until it fits,
- * never growing it: a long verse gets smaller instead of scrolling. The block's sizes are all
- * `fitted`, so it shrinks by scaling its type (its lines reflow at the full width and stay as
- * large as the height allows); whatever still overflows at the smallest type is scaled down
- * uniformly, centred.
- */
-function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerProps) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const o = outer.current!,
-      i = inner.current!;
-    // What the last fit left behind, so the resize it causes itself is not fitted again.
-    let last = { ow: -1, oh: -1, iw: -1, ih: -1 };
-    const fit = () => {
-      const ow = o.clientWidth,
-        oh = o.clientHeight;
-      if (ow === last.ow && oh === last.oh && i.offsetWidth === last.iw && i.offsetHeight === last.ih) return;
-      const setFit = (f: number) => i.style.setProperty('--fit', String(f));
-      const fits = () => i.offsetWidth <= ow && i.offsetHeight <= oh;
-      i.style.transform = '';
-      let factor = 1;
-      setFit(1);
-      if (!fits() && oh > 0 && ow > 0) {
-        let lo = minFit,
-          hi = 1;
-        setFit(lo);
-        if (fits()) {
-          for (let step = 0; step < fitSteps; step++) {
-            const mid = (lo + hi) / 2;
-            setFit(mid);
-            if (fits()) lo = mid;
-            else hi = mid;
-          }
-        }
-        factor = lo;
-        setFit(factor);
-      }
-      const w = i.offsetWidth,
-        h = i.offsetHeight;
-      const scale = w === 0 || h === 0 ? 1 : Math.min(1, ow / w, oh / h);
-      if (scale < 1) i.style.transform = `scale(${scale})`;
-      i.dataset.fit = String(factor * scale);
-      last = { ow, oh, iw: w, ih: h };
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box
-      ref={outer}
-      data-layer={blockKey}
-      onAnimationEnd={onAnimationEnd}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        animation,
-        pointerEvents: onAnimationEnd ? 'none' : undefined,
-      }}
-    >
-      <Box ref={inner} data-fit-box sx={{ flexShrink: 0, maxWidth: '100%', transformOrigin: 'center center' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-// --- Long press ---
-
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef({ x: 0, y: 0 });
-  // Set once the press has opened the sheet, so the click that ends the same gesture does nothing.
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  latest.current = onLongPress;
-
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const fire = () => {
-    cancel();
-    if (fired.current) return;
-    fired.current = true;
-    latest.current();
-  };
-  useEffect(() => cancel, []);
-
-  return {
-    handlers: {
-      onPointerDown: (e: React.PointerEvent) => {
-        fired.current = false;
-        cancel();
-        if (e.button !== 0) return;
-        start.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(fire, longPressMs);
-      },
-      onPointerMove: (e: React.PointerEvent) => {
-        if (timer.current === undefined) return;
-        if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > longPressSlop) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      // A touch long press or a right click: the verse's actions, never the browser's menu.
-      onContextMenu: (e: React.MouseEvent) => {
-        e.preventDefault();
-        fire();
-      },
-    },
-    consumeClick(): boolean {
-      if (!fired.current) return false;
-      fired.current = false;
-      return true;
-    },
-  };
 }

@@ -1,0 +1,57 @@
+import type { Ayah } from '../../content/models';
+import { bindTokens, splitBasmalaPrefix, tokenizeBody } from '../../content/word_tokens';
+
+export interface ArabicFace {
+  fontFamily: string;
+  fontSize: number;
+  letterSpacing: number;
+  lineHeight: number;
+}
+
+const uthmaniFace: ArabicFace = { fontFamily: 'AmiriQuran', fontSize: 30, letterSpacing: 0.5, lineHeight: 2.6 };
+const indopakFace: ArabicFace = { fontFamily: 'IndoPakNastaleeq', fontSize: 26, letterSpacing: 0, lineHeight: 3.0 };
+
+export interface ArabicLayout {
+  face: ArabicFace;
+  /** the basmala line set apart above the verse (never tappable), with its own size */
+  header: { text: string; fontSize: number } | null;
+  /** the text whose words are tappable */
+  body: string;
+}
+
+// Surah 1 opens with the basmala as its first verse, and surah 9 has none at all.
+const surahsWithoutBasmalaLine: ReadonlySet<number> = new Set([1, 9]);
+
+/** How a verse is set in a script: face, basmala line and body. */
+export function arabicLayout(ayah: Ayah, script: string, bismillahIndopak: string | undefined): ArabicLayout {
+  const useIndopak = script === 'indopak' && ayah.textIndopak !== null;
+  if (useIndopak) {
+    const text = ayah.textIndopak!;
+    const basmala =
+      ayah.ayah === 1 && !surahsWithoutBasmalaLine.has(ayah.surah) && bismillahIndopak !== undefined
+        ? { text: bismillahIndopak, fontSize: 20 }
+        : null;
+    return { face: indopakFace, header: basmala, body: text };
+  }
+  const { header, body } = splitBasmalaPrefix(ayah.textUthmani, ayah.bismillahPrefixLength);
+  return { face: uthmaniFace, header: header === null ? null : { text: header, fontSize: 24 }, body };
+}
+
+export interface BodySpan<W> {
+  text: string;
+  /** the word a tap on this span opens; none for plain spans */
+  word: W | undefined;
+}
+
+/**
+ * The spans of the tappable body: every token, with a plain single space between neighbours;
+ * the n-th word token carries the n-th word.
+ */
+export function bodySpans<W>(body: string, words: readonly W[]): BodySpan<W>[] {
+  const spans: BodySpan<W>[] = [];
+  bindTokens(tokenizeBody(body), words).forEach(({ token, word }, i) => {
+    if (i > 0) spans.push({ text: ' ', word: undefined });
+    spans.push({ text: token.text, word });
+  });
+  return spans;
+}
