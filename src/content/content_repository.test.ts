@@ -200,6 +200,16 @@ describe('reading a small database', () => {
       /ayahs\.ayah/,
     ],
     [
+      'a whole number stored as REAL in an integer column',
+      `INSERT INTO ayahs VALUES (1, 3.0, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`,
+      /ayahs\.ayah/,
+    ],
+    [
+      'a whole number stored as REAL in a nullable integer column',
+      `INSERT INTO ayahs VALUES (1, 3, 'a', NULL, 't', NULL, 2.0, NULL, NULL, 1);`,
+      /ayahs\.bismillah_prefix_length/,
+    ],
+    [
       'NULL in word_data_available',
       `INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, NULL);`,
       /word_data_available/,
@@ -214,5 +224,26 @@ describe('reading a small database', () => {
   it('fails the surah map on a NULL name_en, though it is not kept', async () => {
     const repo = await fixture(`INSERT INTO surahs VALUES (1, 'ا', NULL, 'First', 7, 'Meccan');`);
     await expect(repo.loadSurahNames()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    [
+      'the surah map',
+      `INSERT INTO surahs VALUES (1, 'ا', 'A', 'First', 7.0, 'Meccan');`,
+      (r: ContentRepository) => r.loadSurahNames(),
+      /surahs\.ayah_count/,
+    ],
+    [
+      "a verse's words",
+      `INSERT INTO words VALUES (2, 5, 1.0, 'w', NULL, 'g', NULL, NULL);`,
+      (r: ContentRepository) => r.loadWords(2, 5),
+      /words\.position/,
+    ],
+  ])('fails %s on a whole number stored as REAL', async (_name, sql, load, message) => {
+    const repo = await fixture(`INSERT INTO words VALUES (2, 6, 1.0, 'other verse', NULL, 'g', NULL, NULL);${sql}`);
+    await expect(load(repo)).rejects.toThrow(TypeError);
+    await expect(load(repo)).rejects.toThrow(message);
+    // Only the rows a load reads count: the other verse's REAL does not spoil this one.
+    expect(await repo.loadWords(1, 1)).toEqual([]);
   });
 });

@@ -35,6 +35,26 @@ function textOrNull(row: SqliteRow, table: string, column: string): string | nul
   return row[column] === null ? null : text(row, table, column);
 }
 
+/**
+ * SQLite hands a REAL holding a whole number (3.0) to JavaScript as 3, so the row readers cannot
+ * tell it from an integer: the storage class of the integer columns is checked in SQLite instead,
+ * in one aggregate pass over the rows a load reads.
+ */
+async function requireIntegerStorage(
+  db: SqliteDatabase,
+  table: string,
+  columns: readonly string[],
+  where = '',
+  params: readonly number[] = [],
+): Promise<void> {
+  const counts = columns.map((c) => `sum(typeof(${c}) = 'real') AS ${c}`).join(', ');
+  const [row] = await db.select(`SELECT ${counts} FROM ${table}${where}`, params);
+  for (const c of columns) {
+    const reals = Number(row?.[c] ?? 0);
+    if (reals > 0) throw new TypeError(`${table}.${c} must be an integer, got a REAL in ${reals} row(s)`);
+  }
+}
+
 /** Reads the read-only content database. Holds only the open connection. */
 export class ContentRepository {
   private constructor(private readonly db: SqliteDatabase) {}
@@ -50,7 +70,10 @@ export class ContentRepository {
 
   /** Every verse, by surah then verse: the reading order; a verse's place is its card index. */
   async loadAll(): Promise<Ayah[]> {
-    const rows = await this.db.select(AYAHS_QUERY);
+    const [, rows] = await Promise.all([
+      requireIntegerStorage(this.db, 'ayahs', ['surah', 'ayah', 'bismillah_prefix_length', 'word_data_available']),
+      this.db.select(AYAHS_QUERY),
+    ]);
     return rows.map((r) => {
       const t = 'ayahs';
       return new Ayah(
@@ -68,6 +91,7 @@ export class ContentRepository {
 
   /** Surah number → surah, in the order the table gives the rows. */
   async loadSurahNames(): Promise<Map<number, SurahInfo>> {
+    await requireIntegerStorage(this.db, 'surahs', ['id', 'ayah_count']);
     const rows = await this.db.select(
       'SELECT id, name_ar, name_en, name_translit, ayah_count, revelation_place FROM surahs',
     );
@@ -95,6 +119,7 @@ export class ContentRepository {
 
   /** The words of one verse by position; empty when it has none. */
   async loadWords(surah: number, ayah: number): Promise<WordInfo[]> {
+    await requireIntegerStorage(this.db, 'words', ['position'], ' WHERE surah = ? AND ayah = ?', [surah, ayah]);
     const rows = await this.db.select(
       'SELECT position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic, root_transliteration FROM words WHERE surah = ? AND ayah = ? ORDER BY position',
       [surah, ayah],
