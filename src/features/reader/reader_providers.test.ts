@@ -61,7 +61,7 @@ describe('content providers on the generated database', () => {
     const again = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
     expect(first).toHaveLength(50);
     expect(again).toBe(first);
-    expect(platform.statements.filter((s) => s.includes('FROM words WHERE'))).toHaveLength(1);
+    expect(platform.statements.filter((s) => s.startsWith('SELECT position'))).toHaveLength(1);
   });
 });
 
