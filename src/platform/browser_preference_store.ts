@@ -1,6 +1,4 @@
-import { TypedPreferenceStore, type PrefType, type StoredPref } from './preference_store';
-
-const TYPES: readonly PrefType[] = ['string', 'bool', 'int', 'stringList'];
+import { TypedPreferenceStore } from './preference_store';
 
 /**
  * localStorage keeps only text, so each value is stored as `{"type":…,"value":…}`:
@@ -11,28 +9,12 @@ export class BrowserPreferenceStore extends TypedPreferenceStore {
     super();
   }
 
-  protected async readRaw(key: string): Promise<StoredPref | undefined> {
-    const text = this.storage.getItem(key);
-    if (text === null) return undefined;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new TypeError(`Preference "${key}" is not a stored value`);
-    }
-    if (
-      typeof parsed !== 'object' ||
-      parsed === null ||
-      !TYPES.includes((parsed as StoredPref).type) ||
-      !('value' in parsed)
-    ) {
-      throw new TypeError(`Preference "${key}" is not a stored value`);
-    }
-    return parsed as StoredPref;
+  protected async readText(key: string): Promise<string | undefined> {
+    return this.storage.getItem(key) ?? undefined;
   }
 
-  protected async writeRaw(key: string, pref: StoredPref): Promise<void> {
-    this.storage.setItem(key, JSON.stringify({ type: pref.type, value: pref.value }));
+  protected async writeText(key: string, text: string): Promise<void> {
+    this.storage.setItem(key, text);
   }
 }
 

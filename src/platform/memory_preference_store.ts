@@ -1,18 +1,22 @@
-import { TypedPreferenceStore, type StoredPref } from './preference_store';
+import { encodeStoredPref, decodeStoredPref, TypedPreferenceStore, type StoredPref } from './preference_store';
 
 type Fault = 'throw' | 'hang';
 
-/** In-memory store for tests, with faults that can be switched on per key. */
+/**
+ * In-memory store for tests, keeping each value as the same text the browser store keeps, with
+ * faults that can be switched on per key.
+ */
 export class MemoryPreferenceStore extends TypedPreferenceStore {
-  readonly values = new Map<string, StoredPref>();
+  readonly texts = new Map<string, string>();
   private readonly getFaults = new Map<string, Fault>();
   private readonly setFaults = new Map<string, Fault>();
   /** Every completed write, in order. */
   readonly writes: string[] = [];
 
-  constructor(initial: Record<string, StoredPref> = {}) {
+  /** A string seeds that exact stored text (for values no write of the app could make). */
+  constructor(initial: Record<string, StoredPref | string> = {}) {
     super();
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+    for (const [k, v] of Object.entries(initial)) this.texts.set(k, typeof v === 'string' ? v : encodeStoredPref(v));
   }
 
   failGet(key: string, fault: Fault = 'throw'): this {
@@ -31,21 +35,22 @@ export class MemoryPreferenceStore extends TypedPreferenceStore {
     return this;
   }
 
-  /** The raw stored value, for byte-for-byte checks. */
+  /** The stored value, decoded from its text, for checks of what was written. */
   raw(key: string): StoredPref | undefined {
-    return this.values.get(key);
+    const text = this.texts.get(key);
+    return text === undefined ? undefined : decodeStoredPref(key, text);
   }
 
-  protected async readRaw(key: string): Promise<StoredPref | undefined> {
+  protected async readText(key: string): Promise<string | undefined> {
     await this.fault(this.getFaults.get(key), `get "${key}"`);
-    return this.values.get(key);
+    return this.texts.get(key);
   }
 
-  protected async writeRaw(key: string, pref: StoredPref): Promise<void> {
+  protected async writeText(key: string, text: string): Promise<void> {
     await this.fault(this.setFaults.get(key), `set "${key}"`);
     // A tick between the call and the write, as a real store has.
     await Promise.resolve();
-    this.values.set(key, pref);
+    this.texts.set(key, text);
     this.writes.push(key);
   }
 

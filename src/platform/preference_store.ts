@@ -18,37 +18,84 @@ export interface StoredPref {
   readonly value: PrefValue;
 }
 
+const typeNames: Record<PrefType, string> = {
+  string: 'a text',
+  bool: 'a boolean',
+  int: 'an integer',
+  stringList: 'a list of texts',
+};
+
+/** A stored value that cannot be read as it stands. It is never repaired. */
 export class PreferenceTypeError extends TypeError {
-  constructor(key: string, expected: PrefType, actual: string) {
-    super(`Preference "${key}" holds a ${actual}, not a ${expected}`);
+  constructor(
+    readonly key: string,
+    problem: string,
+  ) {
+    super(`Preference "${key}" ${problem}`);
     this.name = 'PreferenceTypeError';
   }
 }
 
-function checkValue(type: PrefType, value: PrefValue): void {
-  const ok =
-    (type === 'string' && typeof value === 'string') ||
-    (type === 'bool' && typeof value === 'boolean') ||
-    (type === 'int' && Number.isSafeInteger(value)) ||
-    (type === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string'));
-  if (!ok) throw new TypeError(`Not a ${type}: ${JSON.stringify(value)}`);
+function valueFits(type: PrefType, value: unknown): boolean {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      return Number.isSafeInteger(value);
+    case 'stringList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string');
+  }
 }
 
-/** Shared typed get/set over a raw backend that stores one `StoredPref` per key. */
+const isPrefType = (t: unknown): t is PrefType => typeof t === 'string' && Object.hasOwn(typeNames, t);
+
+/**
+ * Reads the text the store keeps for a key, `{"type":…,"value":…}`: the tag must be one of the
+ * four and the value must be of that type (an int a safe integer). Anything else is an error.
+ */
+export function decodeStoredPref(key: string, text: string): StoredPref {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new PreferenceTypeError(key, 'is not a stored value');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('value' in parsed)) {
+    throw new PreferenceTypeError(key, 'is not a stored value');
+  }
+  const { type, value } = parsed as { type: unknown; value: unknown };
+  if (!isPrefType(type)) throw new PreferenceTypeError(key, 'is not a stored value');
+  if (!valueFits(type, value))
+    throw new PreferenceTypeError(key, `is tagged ${typeNames[type]} but holds another value`);
+  return { type, value: value === 0 ? 0 : (value as PrefValue) }; // -0 reads as 0
+}
+
+export function encodeStoredPref(pref: StoredPref): string {
+  return JSON.stringify({ type: pref.type, value: pref.value });
+}
+
+/**
+ * Typed get/set over a backend that keeps one text per key, the same for the browser and for
+ * tests, so both check stored values the same way.
+ */
 export abstract class TypedPreferenceStore implements PreferenceStore {
-  protected abstract readRaw(key: string): Promise<StoredPref | undefined>;
-  protected abstract writeRaw(key: string, pref: StoredPref): Promise<void>;
+  protected abstract readText(key: string): Promise<string | undefined>;
+  protected abstract writeText(key: string, text: string): Promise<void>;
 
   private async get<V extends PrefValue>(key: string, type: PrefType): Promise<V | undefined> {
-    const pref = await this.readRaw(key);
-    if (pref === undefined) return undefined;
-    if (pref.type !== type) throw new PreferenceTypeError(key, type, pref.type);
-    return (Array.isArray(pref.value) ? [...pref.value] : pref.value) as V;
+    const text = await this.readText(key);
+    if (text === undefined) return undefined;
+    const pref = decodeStoredPref(key, text);
+    if (pref.type !== type) throw new PreferenceTypeError(key, `holds ${typeNames[pref.type]}, not ${typeNames[type]}`);
+    return pref.value as V;
   }
 
   private async set(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
-    checkValue(type, value);
-    await this.writeRaw(key, { type, value: Array.isArray(value) ? [...value] : value });
+    // Refused here, as a later read would refuse it.
+    if (!valueFits(type, value)) throw new TypeError(`Not ${typeNames[type]}: ${JSON.stringify(value)}`);
+    await this.writeText(key, encodeStoredPref({ type, value }));
     return true;
   }
 

@@ -135,6 +135,7 @@ describe('a malformed stored value', () => {
     '%s fails the load and every later mutation, and stays byte for byte',
     async (_, c, stored) => {
       const prefs = new MemoryPreferenceStore({ [c.key]: stored });
+      const textBefore = prefs.texts.get(c.key);
       const { store } = setup(prefs);
       await settle(store.get(c.provider.future));
       expect(store.get(c.provider.state).status).toBe('failed');
@@ -142,7 +143,7 @@ describe('a malformed stored value', () => {
       await expect(c.mutate(store)).rejects.toThrow();
       await expect(c.mutate(store)).rejects.toThrow();
       expect(store.get(c.provider.state).status).toBe('failed');
-      expect(prefs.raw(c.key)).toStrictEqual(stored);
+      expect(prefs.texts.get(c.key)).toBe(textBefore);
       expect(prefs.writes).toEqual([]);
     },
   );
@@ -156,7 +157,7 @@ describe('a write that fails', () => {
       const { store } = setup(prefs);
       await c.mutate(store);
       const before = store.get(c.provider.state);
-      const storedBefore = prefs.raw(c.key);
+      const storedBefore = prefs.texts.get(c.key);
       prefs.failSet(c.key, fault);
       if (fault === 'throw') {
         await expect(c.mutate(store)).rejects.toThrow('Injected');
@@ -165,7 +166,7 @@ describe('a write that fails', () => {
         await new Promise((r) => setTimeout(r, 10));
       }
       expect(store.get(c.provider.state)).toBe(before);
-      expect(prefs.raw(c.key)).toBe(storedBefore);
+      expect(prefs.texts.get(c.key)).toBe(storedBefore);
     },
   );
 
