@@ -24,6 +24,12 @@ describe('timestamp text', () => {
     [localDateTime(local(2024, 3, 5, 14, 7, 9, 42), 7), '2024-03-05T14:07:09.042007'],
     [localDateTime(local(987, 11, 30, 0, 0, 0, 0), 120), '0987-11-30T00:00:00.000120'],
     [localDateTime(local(45, 2, 28, 23, 59, 59, 999)), '0045-02-28T23:59:59.999'],
+    [localDateTime(local(9999, 12, 31, 23, 59, 59, 999)), '9999-12-31T23:59:59.999'],
+    [localDateTime(local(0, 1, 1)), '0000-01-01T00:00:00.000'],
+    // outside 0000–9999 the year is written expanded, with its sign and six digits
+    [localDateTime(local(10000, 1, 2, 3, 4, 5, 6)), '+010000-01-02T03:04:05.006'],
+    [localDateTime(local(-1, 12, 31), 5), '-000001-12-31T00:00:00.000005'],
+    [localDateTime(local(275760, 1, 1)), '+275760-01-01T00:00:00.000'],
   ])('writes and reads back %#', (dt, text) => {
     expect(formatTimestamp(dt)).toBe(text);
     const back = parseTimestamp(text);
@@ -49,6 +55,11 @@ describe('timestamp text', () => {
     '2024-3-5',
     '2024-03-05T10:00:00.000 ',
     '20240305',
+    // a year beyond four digits is only read in the expanded form, and never as minus zero
+    '10000-01-02T03:04:05.006',
+    '+10000-01-02T03:04:05.006',
+    '-000000-01-01T00:00:00.000',
+    '+999999-01-01T00:00:00.000',
   ])('rejects %j', (text) => expect(() => parseTimestamp(text)).toThrow(/ISO-8601/));
 
   it('reads a zoned time as the same instant', () => {

@@ -12,11 +12,23 @@ export function isoDate(dt: Date | LocalDateTime): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 }
 
-/** Local ISO-8601 without zone: YYYY-MM-DDTHH:MM:SS.mmm, plus three microsecond digits when non-zero. */
+/**
+ * An ISO-8601 year: four digits for 0000 to 9999; outside that, the expanded form with its sign
+ * and six digits (+010000, -000001), which covers every year a Date can hold.
+ */
+function isoYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+/**
+ * Local ISO-8601 without zone: YYYY-MM-DDTHH:MM:SS.mmm, plus three microsecond digits when
+ * non-zero; a year beyond 0000–9999 is written expanded, so the reader below takes it back.
+ */
 export function formatTimestamp(dt: LocalDateTime): string {
   const d = dt.date;
   const base =
-    `${isoDate(d)}T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}` +
+    `${isoYear(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}` +
     `.${pad(d.getMilliseconds(), 3)}`;
   return dt.micros === 0 ? base : base + pad(dt.micros, 3);
 }
@@ -35,7 +47,8 @@ export class TimestampFormatError extends Error {
 /** Reads ISO-8601 date-time text; without a zone it is local time. Out-of-range fields are errors. */
 export function parseTimestamp(text: string): LocalDateTime {
   const m = ISO.exec(text);
-  if (!m) throw new TimestampFormatError(text);
+  // ISO 8601 has no negative zero year.
+  if (!m || m[1] === '-000000') throw new TimestampFormatError(text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const year = Number(y),
     month = Number(mo),
@@ -69,6 +82,8 @@ export function parseTimestamp(text: string): LocalDateTime {
     utc.setUTCFullYear(year, month - 1, day);
     date = new Date(utc.getTime() - offsetMin * 60_000);
   }
+  // Beyond the ±275 760 years a Date can hold.
+  if (Number.isNaN(date.getTime())) throw new TimestampFormatError(text);
   return { date, micros };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
 import { BookmarksRepository } from './bookmarks_repository';
 
@@ -53,5 +53,18 @@ describe('BookmarksRepository.toggle', () => {
     await repo.toggle('1:1');
     const text = prefs.raw('demo_bookmarks')!.value as string;
     expect(text.startsWith(`[${kept},{"ref":"1:1","label":null,"createdAt":"`)).toBe(true);
+  });
+});
+
+describe('a bookmark made with the clock beyond year 9999', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is written with an expanded year and the list still loads after it', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(new Date(10000, 0, 2, 3, 4, 5).getTime());
+    const { prefs, repo } = setup();
+    await repo.toggle('2:255');
+    expect(stored(prefs)[0].createdAt).toMatch(/^\+010000-01-02T03:04:05\.000(\d{3})?$/);
+    const [b] = await new BookmarksRepository(prefs).loadAll();
+    expect(b.createdAt.date.getFullYear()).toBe(10000);
   });
 });
