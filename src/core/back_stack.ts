@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * The back action (browser back, Android back gesture) closes the top open layer: dialog, sheet,
- * drawer or pushed page. While any layer is open one extra history entry (the guard) is kept, so a
- * back press lands here instead of leaving the app; on the bare reader back leaves as usual.
+ * The back action (browser back, Android back gesture, or Escape on a keyboard) closes the top
+ * open layer: dialog, sheet, drawer or pushed page. While any layer is open one extra history
+ * entry (the guard) is kept, so a back press lands here instead of leaving the app; on the bare
+ * reader back leaves as usual.
  */
 interface Layer {
   readonly close: () => void;
@@ -30,6 +31,23 @@ function listen(): void {
     if (layers.length > 0) ensureGuard();
     top?.close();
   });
+  // A sheet, dialog or drawer that has focus closes on Escape itself and stops the key there;
+  // what reaches the window is for the top layer with no key handling of its own, a page.
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || layers.length === 0) return;
+    e.preventDefault();
+    closeTopLayer();
+  });
+}
+
+/** Closes the top layer as the back action does, through the guard entry it keeps. */
+function closeTopLayer(): void {
+  if (guarded) {
+    window.history.back();
+    return;
+  }
+  const top = layers.pop();
+  top?.close();
 }
 
 function ensureGuard(): void {

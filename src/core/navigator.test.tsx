@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Dialog } from '@mui/material';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPageCount, PageHost, pop, pushPage } from './navigator';
 import { PageTopBar } from './page_top_bar';
 
@@ -55,5 +56,47 @@ describe('navigator', () => {
     act(() => pop(2));
     await expect(second).resolves.toBe(1);
     await expect(first).resolves.toBe(2);
+  });
+
+  it('Escape closes the top page and focus goes back to what opened it; a dialog over it takes Escape first', async () => {
+    function Opener() {
+      return <button onClick={() => void pushPage(<Page name="a" />)}>open</button>;
+    }
+    const { rerender } = render(
+      <>
+        <Opener />
+        <PageHost />
+      </>,
+    );
+    const opener = screen.getByText('open');
+    opener.focus();
+    fireEvent.click(opener);
+    await waitFor(() => expect(document.activeElement?.closest('[data-page]')).not.toBeNull());
+
+    const closeDialog = vi.fn();
+    rerender(
+      <>
+        <Opener />
+        <PageHost />
+        <Dialog open onClose={closeDialog}>
+          <button>in dialog</button>
+        </Dialog>
+      </>,
+    );
+    await waitFor(() => expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull());
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(openPageCount()).toBe(1);
+
+    rerender(
+      <>
+        <Opener />
+        <PageHost />
+      </>,
+    );
+    screen.getByText('choose a').focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(openPageCount()).toBe(0));
+    expect(document.activeElement).toBe(opener);
   });
 });

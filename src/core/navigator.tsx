@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Box, Slide } from '@mui/material';
 import { useBackClose } from './back_stack';
 
@@ -12,6 +12,8 @@ interface PageEntry {
   readonly resolve: (result: unknown) => void;
   /** popped and sliding away; no longer the top page */
   readonly closing: boolean;
+  /** where focus goes back to when the page closes (see returnFocus) */
+  readonly focus: { opener: Element | null; handedTo: Element | null };
 }
 
 let entries: readonly PageEntry[] = [];
@@ -25,7 +27,8 @@ function emit(next: readonly PageEntry[]): void {
 
 export function pushPage<T>(element: ReactElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    emit([...entries, { id: nextId++, element, resolve: resolve as (r: unknown) => void, closing: false }]);
+    const focus = { opener: document.activeElement, handedTo: null };
+    emit([...entries, { id: nextId++, element, resolve: resolve as (r: unknown) => void, closing: false, focus }]);
   });
 }
 
@@ -33,8 +36,30 @@ function closePage(id: number, result: unknown): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry || entry.closing) return;
   emit(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
+  returnFocus(entry);
   // Resolved at once, so the caller's jump happens while the page slides away.
   entry.resolve(result);
+}
+
+const inPage = (el: Element) => el.closest('[data-page]') !== null;
+const canTakeFocus = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && el.isConnected && !inPage(el) && (el.checkVisibility?.() ?? true);
+
+/**
+ * Focus goes back to what opened the page. A page opened from a drawer row is opened as the
+ * drawer closes, and the drawer hands focus to its own opener: that is where focus returns then.
+ */
+function returnFocus(entry: PageEntry): void {
+  const target = [entry.focus.handedTo, entry.focus.opener].find(canTakeFocus);
+  if (target === undefined || entries.some((e) => !e.closing)) return;
+  target.focus();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    const top = entries.findLast((x) => !x.closing);
+    if (top !== undefined && e.target instanceof Element && !inPage(e.target)) top.focus.handedTo = e.target;
+  });
 }
 
 /** Closes the top page with `result` (none when omitted). */
@@ -58,16 +83,27 @@ export const pageSlideMs = 220;
 
 function HostedPage({ entry }: { entry: PageEntry }) {
   useBackClose(!entry.closing, () => closePage(entry.id, undefined));
+  const box = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users land on the page, unless it put focus somewhere of its own;
+  // again once it has slid in, as a drawer closing under it hands focus back to its own opener.
+  const takeFocus = () => {
+    const el = box.current;
+    if (el !== null && !entry.closing && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- on mount only; the entry's later states close it
+  useEffect(takeFocus, []);
   return (
     <Slide
       direction="left"
       in={!entry.closing}
       appear
       timeout={pageSlideMs}
+      onEntered={takeFocus}
       onExited={() => emit(entries.filter((e) => e.id !== entry.id))}
     >
       <Box
-        role="presentation"
+        ref={box}
+        tabIndex={-1}
         data-page={entry.id}
         sx={{
           position: 'fixed',
@@ -78,6 +114,7 @@ function HostedPage({ entry }: { entry: PageEntry }) {
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
+          outline: 'none',
           // a page that is sliding away no longer takes taps
           pointerEvents: entry.closing ? 'none' : undefined,
         }}
