@@ -27,7 +27,11 @@ const Circle = styled(ButtonBase)(({ theme }) => ({
   borderRadius: '50%',
   backgroundColor: alpha(theme.palette.background.default, 0.88),
   color: theme.palette.text.primary,
-  boxShadow: '0 2px 8px 0 rgba(0, 0, 0, 0.122)',
+  // On the dark page the dark circle and its black shadow vanish: a hairline of ink (over 3:1) keeps it seen.
+  boxShadow:
+    theme.palette.mode === 'dark'
+      ? `0 2px 8px 0 rgba(0, 0, 0, 0.122), inset 0 0 0 1px ${alpha(theme.palette.text.primary, 0.5)}`
+      : '0 2px 8px 0 rgba(0, 0, 0, 0.122)',
   transition: `transform ${pressMs}ms ${cssCubicBezier(easeOutPoints)}`,
   WebkitTapHighlightColor: 'transparent',
   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
