@@ -1,20 +1,26 @@
 // npm run build:content [-- --if-stale]
 // Writes public/assets/content/content-demo.sqlite from the sources in CONTENT_SOURCES
-// (default ../shared/content-sources) and the npm packages, and prints its figures.
+// (default ../shared/content-sources) and the npm packages, and the other translations beside
+// it (generated/translations/), and prints their figures.
 import { relative } from 'node:path';
 import { buildContent, DEFAULT_OUT_FILE, defaultSourcesDir } from './content/build.ts';
 import { PROJECT_ROOT } from './content/paths.ts';
 import { isStale } from './content/staleness.ts';
+import { buildTranslations, translationsStale } from './content/translations.ts';
+import Database from 'better-sqlite3';
 
 const sourcesDir = defaultSourcesDir();
 const outFile = DEFAULT_OUT_FILE;
 
-if (process.argv.includes('--if-stale') && !isStale(outFile, sourcesDir)) {
+const ifStale = process.argv.includes('--if-stale');
+const n = (x: number) => x.toLocaleString('en-US');
+let rebuilt = false;
+if (ifStale && !isStale(outFile, sourcesDir)) {
   console.log(`Content database is up to date: ${relative(PROJECT_ROOT, outFile)}`);
 } else {
+  rebuilt = true;
   try {
     const r = buildContent({ sourcesDir, outFile });
-    const n = (x: number) => x.toLocaleString('en-US');
     console.log(`Content database: ${relative(PROJECT_ROOT, r.outFile)} (${n(r.bytes)} bytes)`);
     for (const line of r.notes) console.log(`  note ${line}`);
     console.log(`  verses ${n(r.verses)}`);
@@ -30,4 +36,28 @@ if (process.argv.includes('--if-stale') && !isStale(outFile, sourcesDir)) {
     console.error(`Content build failed: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(1);
   }
+}
+
+if (rebuilt || !ifStale || translationsStale()) {
+  try {
+    // Each translation must have exactly the content database's verses, surah by surah.
+    const db = new Database(outFile, { readonly: true });
+    const rows = db.prepare('SELECT surah, COUNT(*) AS n FROM ayahs GROUP BY surah ORDER BY surah').all() as Array<{
+      surah: number;
+      n: number;
+    }>;
+    db.close();
+    console.log('Translations:');
+    for (const t of buildTranslations(rows.map((r) => r.n))) {
+      const platform = t.leftToPlatform.length ? ` (left to the phone's own face: ${t.leftToPlatform.join(', ')})` : '';
+      console.log(
+        `  ${t.id}: verses ${n(t.verses)}, font gaps ${t.fontGaps.length}${platform}, mended ${t.mended}, ${n(t.bytes)} bytes (gzip ${n(t.gzipBytes)})`,
+      );
+    }
+  } catch (e) {
+    console.error(`Translations build failed: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+} else {
+  console.log('Translations are up to date');
 }

@@ -42,6 +42,11 @@ function resolveUrl(url: string, cssFile: string): string {
 export function fontFaces(family: string, cssFile = FONT_FACES_CSS): FontFace[] {
   const css = readFileSync(cssFile, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
   const faces: FontFace[] = [];
+  // A stylesheet that imports a font package's own rules (the Chinese face's hundred slices).
+  for (const m of css.matchAll(/@import\s+(?:url\()?\s*['"]([^'"]+)['"]\s*\)?\s*;/g)) {
+    const imported = resolveUrl(m[1], cssFile);
+    if (readFileSync(imported, 'utf8').includes(family)) faces.push(...fontFaces(family, imported));
+  }
   for (const block of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
     const body = block[1];
     const name = /font-family:\s*['"]?([^'";]+)['"]?\s*;/.exec(body)?.[1].trim();
