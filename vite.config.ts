@@ -12,6 +12,6 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
-    globalSetup: ['./scripts/content/test_global_setup.ts'],
+    globalSetup: ['./scripts/content/test_global_setup.ts', './src/test_support/scratch_root.ts'],
   },
 });

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { AYAHS_QUERY, ContentRepository } from '../src/content/content_repository';
@@ -45,10 +45,10 @@ export default async function contentBench(): Promise<void> {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   const rawNode = median(await timeRuns(() => db.prepare(AYAHS_QUERY).all()));
   db.close();
-  const nodeRepo = await ContentRepository.open(
-    createNodeContentPlatform({ assetsDir: pathToFileURL(`${publicDir}/`) }),
-  );
+  const nodePlatform = createNodeContentPlatform({ assetsDir: publicDir });
+  const nodeRepo = await ContentRepository.open(nodePlatform);
   const nodeLoadAll = median(await timeRuns(() => nodeRepo.loadAll()));
+  await nodePlatform.dispose();
 
   const [server, browser] = await Promise.all([serveContentProbe(), launchBrowser()]);
   try {

@@ -1,23 +1,22 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createFixtureAssets, createNodeContentPlatform } from '../platform/node_content_platform';
+import { fixtureContentPlatform, testContentPlatform } from '../test_support/content_fixture';
 import { ContentRepository } from './content_repository';
 import type { Ayah, WordInfo } from './models';
 import { splitBasmalaPrefix, wordTokens } from './word_tokens';
 
 // The database `npm run build:content` generates (the test run builds it when stale).
-// (Through a variable: Vite rewrites new URL(literal, import.meta.url) into a served URL.)
-const here = import.meta.url;
-const publicDir = new URL('../../public/', here);
-
 describe('the generated content database', () => {
   let repo: ContentRepository;
   let ayahs: Ayah[];
   const byRef = new Map<string, number>();
+  // The words of every verse, read once for the checks that go over the whole text.
+  const wordsOf = new Map<string, WordInfo[]>();
 
   beforeAll(async () => {
-    repo = await ContentRepository.open(createNodeContentPlatform({ assetsDir: publicDir }));
+    repo = await ContentRepository.open(testContentPlatform());
     ayahs = await repo.loadAll();
     ayahs.forEach((a, i) => byRef.set(a.reference, i));
+    for (const a of ayahs) wordsOf.set(a.reference, await repo.loadWords(a.surah, a.ayah));
   });
   const verse = (ref: string) => ayahs[byRef.get(ref)!];
 
@@ -84,12 +83,12 @@ describe('the generated content database', () => {
     expect(new Set(sajdas.map((a) => a.sajda))).toEqual(new Set(['recommended', 'obligatory']));
   });
 
-  it('binds every word token of both scripts to its own word row', async () => {
+  it('binds every word token of both scripts to its own word row', () => {
     // The card's rule: the n-th word token of the displayed body takes the n-th word.
     const unbound: string[] = [];
     for (const a of ayahs) {
       expect(a.wordDataAvailable, a.reference).toBe(true);
-      const words: WordInfo[] = await repo.loadWords(a.surah, a.ayah);
+      const words = wordsOf.get(a.reference)!;
       const uthmani = wordTokens(splitBasmalaPrefix(a.textUthmani, a.bismillahPrefixLength).body);
       const indopak = wordTokens(a.textIndopak ?? '');
       const ok =
@@ -105,8 +104,8 @@ describe('the generated content database', () => {
   it('counts roots in SQLite and leaves rootless words out', async () => {
     const counted = new Map<string, number>();
     let rootless = 0;
-    for (const a of ayahs) {
-      for (const w of await repo.loadWords(a.surah, a.ayah)) {
+    for (const words of wordsOf.values()) {
+      for (const w of words) {
         if (w.rootArabic === null) rootless++;
         else counted.set(w.rootArabic, (counted.get(w.rootArabic) ?? 0) + 1);
       }
@@ -129,7 +128,7 @@ describe('the generated content database', () => {
 
 describe('opening', () => {
   it('copies the asset over the working copy on every start', async () => {
-    const platform = createNodeContentPlatform({ assetsDir: publicDir });
+    const platform = testContentPlatform();
     const first = await ContentRepository.open(platform);
     const surahs = await first.loadSurahNames();
     // Spoil the working copy; the next start must replace it whole.
@@ -142,16 +141,8 @@ describe('opening', () => {
   });
 });
 
-const SCHEMA = `
-CREATE TABLE ayahs (surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length,
-  waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available);
-CREATE TABLE surahs (id, name_ar, name_en, name_translit, ayah_count, revelation_place);
-CREATE TABLE meta (key, value);
-CREATE TABLE words (surah, ayah, position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic, root_transliteration);
-`;
-
 async function fixture(sql: string): Promise<ContentRepository> {
-  return ContentRepository.open(createNodeContentPlatform({ assetsDir: await createFixtureAssets(SCHEMA + sql) }));
+  return ContentRepository.open(await fixtureContentPlatform(sql));
 }
 
 describe('reading a small database', () => {

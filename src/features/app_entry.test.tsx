@@ -1,25 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 // The gate is about which screen it picks; the screens themselves have their own tests.
 vi.mock('./onboarding/onboarding_screen', () => ({ OnboardingScreen: () => <main data-screen="onboarding" /> }));
 vi.mock('./reader/reader_screen', () => ({ ReaderScreen: () => <main data-screen="reader" /> }));
 import { MemoryPreferenceStore, bool } from '../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../platform/platform_providers';
+import { renderWithStore } from '../test_support/render';
 import { AppEntry } from './app_entry';
 import { onboardingCompleteProvider } from './reader/user_data_providers';
 
-function renderGate(prefs: MemoryPreferenceStore) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  render(
-    <Provider store={store}>
-      <AppEntry />
-    </Provider>,
-  );
-  return store;
-}
+const renderGate = (prefs: MemoryPreferenceStore) => renderWithStore(<AppEntry />, { prefs, theme: null }).store;
 
 describe('AppEntry', () => {
   it('shows only a progress indicator while the flag loads', () => {

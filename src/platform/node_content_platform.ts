@@ -1,30 +1,17 @@
-// The content platform on Node, for tests and benchmarks: assets read from a directory,
-// the documents directory a fresh temporary directory, SQLite through better-sqlite3 opened
-// read-only on the copied file. Node modules are loaded at run time so the app's browser
-// types stay free of Node's.
+// The content platform on Node, for tests and benchmarks: assets read from a directory, the
+// documents directory a fresh temporary directory, SQLite through better-sqlite3 opened read-only
+// on the copied file. Type-checked with the tests (Node's types), never bundled into the app.
+import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { ContentPlatform, SqliteRow } from './content_platform';
 
-interface NodeFs {
-  readFile(path: string | URL): Promise<Uint8Array>;
-  mkdtemp(prefix: string): Promise<string>;
-  open(
-    path: string,
-    flags: string,
-  ): Promise<{ write(b: Uint8Array): Promise<unknown>; sync(): Promise<void>; close(): Promise<void> }>;
-}
-interface BetterSqlite3Database {
-  prepare(sql: string): { all(...params: number[]): SqliteRow[] };
-}
-type BetterSqlite3 = new (
-  path: string,
-  options: { readonly: boolean; fileMustExist: boolean },
-) => BetterSqlite3Database;
-
-const load = (name: string): Promise<unknown> => import(/* @vite-ignore */ name);
-
 export interface NodeContentPlatformOptions {
-  /** Where asset paths are resolved, e.g. the project's public/ directory. */
-  readonly assetsDir: URL;
+  /** The directory asset paths are resolved in, e.g. the project's public/ directory. */
+  readonly assetsDir: string;
+  /** Where the temporary documents directory is made; the system's temporary directory when absent. */
+  readonly scratchDir?: string;
   /** Makes `documentsDirectory()` fail, as a platform without one would. */
   readonly noDocumentsDirectory?: boolean;
 }
@@ -34,29 +21,30 @@ export interface NodeContentPlatform extends ContentPlatform {
   readonly statements: string[];
   /** Every file written to the documents directory. */
   readonly writes: string[];
+  /** Closes the open databases and removes the documents directory. */
+  dispose(): Promise<void>;
 }
 
 export function createNodeContentPlatform(options: NodeContentPlatformOptions): NodeContentPlatform {
-  const fs = () => load('node:fs/promises') as Promise<NodeFs>;
   const statements: string[] = [];
   const writes: string[] = [];
+  const databases: Database.Database[] = [];
   let dir: Promise<string> | undefined;
   return {
     statements,
     writes,
     assets: {
       async load(path) {
-        return new Uint8Array(await (await fs()).readFile(new URL(path, options.assetsDir)));
+        return new Uint8Array(await readFile(join(options.assetsDir, path)));
       },
     },
     async documentsDirectory() {
       if (options.noDocumentsDirectory) throw new Error('No documents directory on this platform');
-      const { tmpdir } = (await load('node:os')) as { tmpdir(): string };
-      dir ??= fs().then((f) => f.mkdtemp(`${tmpdir()}/nurvella-documents-`));
+      dir ??= mkdtemp(join(options.scratchDir ?? tmpdir(), 'nurvella-documents-'));
       return {
         path: await dir,
         async writeFile(path, bytes) {
-          const file = await (await fs()).open(path, 'w');
+          const file = await open(path, 'w');
           try {
             await file.write(bytes);
             await file.sync();
@@ -69,39 +57,23 @@ export function createNodeContentPlatform(options: NodeContentPlatformOptions): 
     },
     sqlite: {
       async openReadOnly(path) {
-        const Database = ((await load('better-sqlite3')) as { default: BetterSqlite3 }).default;
         const db = new Database(path, { readonly: true, fileMustExist: true });
+        databases.push(db);
+        // Prepared once per text: a test over the whole text runs the same word query thousands of times.
+        const prepared = new Map<string, Database.Statement>();
         return {
           async select(sql, params = []) {
             statements.push(sql);
-            return db.prepare(sql).all(...params);
+            let statement = prepared.get(sql);
+            if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+            return statement.all(...params) as SqliteRow[];
           },
         };
       },
     },
+    async dispose() {
+      for (const db of databases.splice(0)) db.close();
+      if (dir) await rm(await dir, { recursive: true, force: true });
+    },
   };
-}
-
-/**
- * A fresh assets directory whose content database is made by running `sql` (for tests of
- * damaged databases). Returns the directory, to pass as `assetsDir`.
- */
-export async function createFixtureAssets(sql: string, asset = 'assets/content/content-demo.sqlite'): Promise<URL> {
-  const f = (await load('node:fs/promises')) as NodeFs & {
-    mkdir(p: string, o: { recursive: boolean }): Promise<unknown>;
-  };
-  const { tmpdir } = (await load('node:os')) as { tmpdir(): string };
-  const root = await f.mkdtemp(`${tmpdir()}/nurvella-assets-`);
-  const file = `${root}/${asset}`;
-  await f.mkdir(file.slice(0, file.lastIndexOf('/')), { recursive: true });
-  const Database = (
-    (await load('better-sqlite3')) as { default: new (path: string) => { exec(sql: string): void; close(): void } }
-  ).default;
-  const db = new Database(file);
-  try {
-    db.exec(sql);
-  } finally {
-    db.close();
-  }
-  return new URL(`file://${root}/`);
 }

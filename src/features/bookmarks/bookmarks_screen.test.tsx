@@ -1,37 +1,25 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPageCount, PageHost, pop, pushPage } from '../../core/navigator';
+import { openPageCount } from '../../core/navigator';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
+import { settleUi } from '../../test_support/settle';
+import { bookmarksProvider } from '../reader/user_data_providers';
 import { BookmarksScreen, noBookmarksText } from './bookmarks_screen';
 
 const stored = (...refs: string[]) =>
   str(JSON.stringify(refs.map((ref) => ({ ref, label: null, createdAt: '2026-01-02T03:04:05.000' }))));
 
 function open(prefs: MemoryPreferenceStore) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  render(
-    <Provider store={store}>
-      <PageHost />
-    </Provider>,
-  );
-  let result: Promise<string | undefined> | undefined;
-  act(() => {
-    result = pushPage<string>(<BookmarksScreen />);
-  });
-  return () => result!;
+  const { store } = renderWithStore(<></>, { prefs, pageHost: true });
+  return { store, result: openPage<string>(<BookmarksScreen />) };
 }
 
-afterEach(async () => {
-  while (openPageCount() > 0) act(() => pop());
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
-});
+afterEach(closeAllPages);
 
 describe('BookmarksScreen', () => {
   it('lists bookmarks in stored order; a tap closes the page with that reference', async () => {
-    const result = open(new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') }));
+    const { result } = open(new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') }));
     const list = await screen.findByRole('list', { name: 'Bookmarks' });
     expect(
       within(list)
@@ -39,7 +27,7 @@ describe('BookmarksScreen', () => {
         .map((e) => e.textContent),
     ).toEqual(['2:255', '1:1', '36:1']);
     fireEvent.click(screen.getByText('1:1'));
-    await expect(result()).resolves.toBe('1:1');
+    await expect(result).resolves.toBe('1:1');
   });
 
   it('removing the last bookmark shows the empty text and keeps the page open', async () => {
@@ -52,17 +40,17 @@ describe('BookmarksScreen', () => {
   });
 
   it('shows a progress indicator, not an error, when the list fails to load', async () => {
-    open(new MemoryPreferenceStore({ demo_bookmarks: str('not json') }));
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 20));
+    const { store } = open(new MemoryPreferenceStore({ demo_bookmarks: str('not json') }));
+    await settleUi(store.get(bookmarksProvider.future));
+    expect(store.get(bookmarksProvider.state).status).toBe('failed');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText(noBookmarksText)).toBeNull();
   });
 
   it('going back returns no result', async () => {
-    const result = open(new MemoryPreferenceStore());
+    const { result } = open(new MemoryPreferenceStore());
     expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await expect(result()).resolves.toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
   });
 });

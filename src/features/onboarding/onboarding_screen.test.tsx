@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { manuscriptTheme } from '../../core/theme';
-import { ThemeProvider } from '@mui/material/styles';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { renderWithStore } from '../../test_support/render';
+import { catchUnhandledRejections } from '../../test_support/settle';
 import { onboardingCompleteProvider, scriptProvider } from '../reader/user_data_providers';
 import { OnboardingScreen } from './onboarding_screen';
 import { followPagerPosition, nearestPage, pagesInView } from './pager_position';
 
 function renderOnboarding(prefs = new MemoryPreferenceStore()) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <OnboardingScreen />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const { store } = renderWithStore(<OnboardingScreen />, { prefs });
   const swiper = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
   return { store, prefs, swiper };
 }
@@ -85,23 +75,17 @@ describe('OnboardingScreen', () => {
     },
   );
 
-  it('does not complete when storing the script fails', async () => {
-    const errors: unknown[] = [];
-    const onRejection = (e: PromiseRejectionEvent | Error) => errors.push(e);
-    process.on('unhandledRejection', onRejection);
-    try {
+  it('does not complete when storing the script fails, and lets the failure reach the uncaught errors', () =>
+    catchUnhandledRejections(async (uncaught) => {
       const { prefs, swiper } = renderOnboarding(new MemoryPreferenceStore().failSet('demo_script'));
       act(() => swiper().slideTo(2, 0));
       await waitFor(() => expect(button()).toHaveTextContent('Get started'));
       fireEvent.click(button());
-      await waitFor(() => expect(errors).toHaveLength(1));
+      await waitFor(() => expect(uncaught).toEqual([new Error('Injected failure: set "demo_script"')]));
       expect(prefs.writes).toEqual([]);
       expect(prefs.raw('demo_onboarding_complete')).toBeUndefined();
       expect(screen.getByText('How to read')).toBeInTheDocument();
-    } finally {
-      process.off('unhandledRejection', onRejection);
-    }
-  });
+    }));
 });
 
 describe('pager position', () => {

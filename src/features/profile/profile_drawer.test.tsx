@@ -1,12 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { createStore, Provider } from 'jotai';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../../core/clock';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
-import { manuscriptTheme } from '../../core/theme';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { clockProvider, dailyStatsProvider } from '../reader/user_data_providers';
+import { fixedClock, renderWithStore } from '../../test_support/render';
+import { dailyStatsProvider } from '../reader/user_data_providers';
 import { percentText, ProfileDrawer } from './profile_drawer';
 
 describe('percentText', () => {
@@ -26,19 +22,8 @@ describe('percentText', () => {
 const days = (...d: Array<[string, number, boolean]>) =>
   str(JSON.stringify(d.map(([localDate, ayahsRead, goalMet]) => ({ localDate, ayahsRead, goalMet }))));
 
-function renderDrawer(prefs: MemoryPreferenceStore) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  store.set(clockProvider, { now: () => localDateTime(new Date(2026, 4, 10, 9, 30)) });
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <ProfileDrawer />
-      </ThemeProvider>
-    </Provider>,
-  );
-  return store;
-}
+const renderDrawer = (prefs: MemoryPreferenceStore) =>
+  renderWithStore(<ProfileDrawer />, { prefs, clock: fixedClock(new Date(2026, 4, 10, 9, 30)) }).store;
 
 const tile = (label: string) => document.querySelector<HTMLElement>(`[data-stat="${label}"]`)!;
 const shown = (label: string) => tile(label).querySelector('span > span:not([data-leaving])')!.textContent;

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { createStore, Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { manuscriptTheme } from '../../core/theme';
 import { Ayah, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { renderWithStore, type TestStore } from '../../test_support/render';
 import { overlaysAtom, ReaderOverlays, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 
@@ -25,15 +22,7 @@ const uthmaniOnly = new WordInfo('ذَٰلِكَ', null, 'That', 'ذلك', 'dh-l
 const noRoot = new WordInfo('لَا', 'لَا', 'no', null, null);
 
 function setup(prefs = new MemoryPreferenceStore()) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <ReaderOverlays />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const { store } = renderWithStore(<ReaderOverlays />, { prefs });
   return { store, prefs, user: userEvent.setup() };
 }
 
@@ -46,7 +35,7 @@ const notesOf = (entries: [string, string][]) =>
   str(JSON.stringify(entries.map(([ref, text]) => ({ ref, text, updatedAt: '2024-03-04T10:00:00.000' }))));
 
 /** Every overlay has finished its closing animation and is gone. */
-async function allClosed(store: ReturnType<typeof createStore>) {
+async function allClosed(store: TestStore) {
   await waitFor(() => expect(store.get(overlaysAtom)).toEqual([]));
   expect(screen.queryByRole('dialog')).toBeNull();
 }
@@ -158,11 +147,7 @@ describe('verse actions sheet', () => {
 });
 
 describe('note dialog', () => {
-  async function openFromSheet(
-    user: ReturnType<typeof userEvent.setup>,
-    store: ReturnType<typeof createStore>,
-    row: string,
-  ) {
+  async function openFromSheet(user: ReturnType<typeof userEvent.setup>, store: TestStore, row: string) {
     act(() => showAyahActionsSheet(store, ayatAlKursi));
     await user.click(await screen.findByText(row));
     const dialog = await screen.findByRole('dialog', { name: 'Note on 2:255' });

@@ -1,34 +1,21 @@
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { Ayah } from '../../content/models';
 import type { AsyncProvider } from '../../core/providers';
 import type { ContentPlatform } from '../../platform/content_platform';
-import { createFixtureAssets, createNodeContentPlatform } from '../../platform/node_content_platform';
 import {
-  ayahListProvider,
-  contentPlatformProvider,
-  contentRepositoryProvider,
-  metaProvider,
-  surahNamesProvider,
-} from './reader_providers';
+  createFixtureAssets,
+  fixtureContentPlatform,
+  LOOSE_CONTENT_SCHEMA,
+  testContentPlatform,
+} from '../../test_support/content_fixture';
+import { createTestStore } from '../../test_support/render';
+import { settle } from '../../test_support/settle';
+import { ayahListProvider, contentRepositoryProvider, metaProvider, surahNamesProvider } from './reader_providers';
 import { rootFrequenciesProvider, wordsForAyahProvider } from './user_data_providers';
 
-const here = import.meta.url;
-const publicDir = new URL('../../../public/', here);
+const setup = (content: ContentPlatform) => createTestStore({ content }).store;
 
-function setup(platform: ContentPlatform) {
-  const store = createStore();
-  store.set(contentPlatformProvider, platform);
-  return store;
-}
-
-const settle = <T>(p: Promise<T>) => p.catch(() => undefined);
-
-const SCHEMA = `
-CREATE TABLE ayahs (surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length,
-  waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available);
-CREATE TABLE surahs (id, name_ar, name_en, name_translit, ayah_count, revelation_place);
-CREATE TABLE meta (key, value);
+const ROWS = `
 INSERT INTO surahs VALUES (1, 'الفاتحة', 'The Opener', 'Al-Fatihah', 7, 'Meccan');
 INSERT INTO meta VALUES ('bismillah_indopak', 'b');
 `;
@@ -38,7 +25,7 @@ const verse = (surah: number, ayah: number, wordData: boolean) =>
 
 describe('content providers on the generated database', () => {
   it('load the verses, surahs, metadata and root frequencies from one repository', async () => {
-    const platform = createNodeContentPlatform({ assetsDir: publicDir });
+    const platform = testContentPlatform();
     const store = setup(platform);
     const [ayahs, surahs, meta, roots] = await Promise.all([
       store.get(ayahListProvider.future),
@@ -55,7 +42,7 @@ describe('content providers on the generated database', () => {
   });
 
   it('loads the words of a verse once, however often it is asked for', async () => {
-    const platform = createNodeContentPlatform({ assetsDir: publicDir });
+    const platform = testContentPlatform();
     const store = setup(platform);
     const first = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
     const again = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
@@ -86,17 +73,14 @@ describe('a verse without word data', () => {
 });
 
 async function loadFixtureAyahs(sql: string): Promise<Ayah[]> {
-  const store = setup(createNodeContentPlatform({ assetsDir: await createFixtureAssets(SCHEMA + sql) }));
+  const store = setup(await fixtureContentPlatform(ROWS + sql));
   return store.get(ayahListProvider.future);
 }
 
 describe('failures', () => {
   it('a missing table fails its provider only', async () => {
-    const store = setup(
-      createNodeContentPlatform({
-        assetsDir: await createFixtureAssets(SCHEMA.replace(/CREATE TABLE ayahs[^;]*;/, '')),
-      }),
-    );
+    const withoutAyahs = LOOSE_CONTENT_SCHEMA.replace(/CREATE TABLE ayahs[^;]*;/, '');
+    const store = setup(testContentPlatform({ assetsDir: await createFixtureAssets(withoutAyahs + ROWS) }));
     await settle(store.get(ayahListProvider.future));
     expect(store.get(ayahListProvider.state)).toMatchObject({
       status: 'failed',
@@ -107,11 +91,9 @@ describe('failures', () => {
 
   it('a NULL in a required column fails the verse list with a type error and publishes nothing', async () => {
     const store = setup(
-      createNodeContentPlatform({
-        assetsDir: await createFixtureAssets(`${SCHEMA}
-          INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);
-          INSERT INTO ayahs VALUES (1, 2, 'b', NULL, NULL, NULL, NULL, NULL, NULL, 1);`),
-      }),
+      await fixtureContentPlatform(`${ROWS}
+        INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);
+        INSERT INTO ayahs VALUES (1, 2, 'b', NULL, NULL, NULL, NULL, NULL, NULL, 1);`),
     );
     await settle(store.get(ayahListProvider.future));
     const state = store.get(ayahListProvider.state);
@@ -120,7 +102,7 @@ describe('failures', () => {
   });
 
   it('a repository that cannot open fails every content provider with its error', async () => {
-    const store = setup(createNodeContentPlatform({ assetsDir: publicDir, noDocumentsDirectory: true }));
+    const store = setup(testContentPlatform({ noDocumentsDirectory: true }));
     const providers: AsyncProvider<unknown>[] = [
       contentRepositoryProvider,
       ayahListProvider,
@@ -138,7 +120,7 @@ describe('failures', () => {
   });
 
   it('a missing asset fails the repository', async () => {
-    const store = setup(createNodeContentPlatform({ assetsDir: new URL('file:///nonexistent-nurvella-assets/') }));
+    const store = setup(testContentPlatform({ assetsDir: '/nonexistent-nurvella-assets' }));
     await settle(store.get(ayahListProvider.future));
     expect(store.get(ayahListProvider.state).status).toBe('failed');
   });

@@ -1,12 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { createStore, Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { manuscriptTheme } from '../../core/theme';
 import { SurahInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { renderWithStore } from '../../test_support/render';
 import { SurahIntroBanner } from './surah_intro_banner';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
 
@@ -14,19 +11,14 @@ const baqarah = new SurahInfo(2, 'البقرة', 'Al-Baqarah', 286, 'Medina');
 const imran = new SurahInfo(3, 'آل عمران', "Ali 'Imran", 200, 'Medina');
 
 function setup(prefs = new MemoryPreferenceStore()) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
   const onFlip = vi.fn();
   const onCard = vi.fn();
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <div onClick={onCard}>
-          <SurahIntroBanner surahInfo={baqarah} onFlip={onFlip} />
-          <SurahIntroBanner surahInfo={imran} onFlip={onFlip} />
-        </div>
-      </ThemeProvider>
-    </Provider>,
+  const { store } = renderWithStore(
+    <div onClick={onCard}>
+      <SurahIntroBanner surahInfo={baqarah} onFlip={onFlip} />
+      <SurahIntroBanner surahInfo={imran} onFlip={onFlip} />
+    </div>,
+    { prefs },
   );
   return { store, prefs, onFlip, onCard, user: userEvent.setup() };
 }

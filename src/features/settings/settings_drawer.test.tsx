@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SurahInfo } from '../../content/models';
-import { openPageCount, PageHost, pop } from '../../core/navigator';
+import { pop } from '../../core/navigator';
 import { MemoryPreferenceStore, bool } from '../../platform/memory_preference_store';
-import { manuscriptTheme } from '../../core/theme';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { closeAllPages, renderWithStore } from '../../test_support/render';
+import { settleUi } from '../../test_support/settle';
+import { darkModeProvider } from '../reader/user_data_providers';
 import { scrollTargetFor, SettingsDrawer, surahRowHeight, type SettingsDrawerProps } from './settings_drawer';
 
 describe('scroll target', () => {
@@ -28,7 +27,8 @@ const surahs = Array.from(
   (_, i) => new SurahInfo(i + 1, 'س', i === 111 ? 'Al-Ikhlas' : `Surah ${i + 1}`, 5, 'Meccan'),
 );
 
-function renderDrawer(overrides: Partial<SettingsDrawerProps> = {}, prefs = new MemoryPreferenceStore()) {
+/** Renders the drawer and lets its dark-mode setting load, as it has by the time a finger reaches it. */
+async function renderDrawer(overrides: Partial<SettingsDrawerProps> = {}, prefs = new MemoryPreferenceStore()) {
   const calls: string[] = [];
   const props: SettingsDrawerProps = {
     surahs,
@@ -40,52 +40,44 @@ function renderDrawer(overrides: Partial<SettingsDrawerProps> = {}, prefs = new 
     onScriptChanged: async (s) => void calls.push(`script ${s}`),
     ...overrides,
   };
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <SettingsDrawer {...props} />
-        <PageHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const { store, view } = renderWithStore(<SettingsDrawer {...props} />, { prefs, pageHost: true });
+  await settleUi(store.get(darkModeProvider.future));
   return { calls, prefs, view };
 }
 
 afterEach(async () => {
   vi.useRealTimers();
-  while (openPageCount() > 0) act(() => pop());
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
+  await closeAllPages();
 });
 
 describe('SettingsDrawer', () => {
-  it('lists every surah in 64 px rows and marks the current one', () => {
-    renderDrawer();
-    const rows = document.querySelectorAll('[data-surah]');
+  it('lists every surah in 64 px rows and marks the current one', async () => {
+    await renderDrawer();
+    const rows = document.querySelectorAll<HTMLElement>('[data-surah]');
     expect(rows).toHaveLength(114);
     expect(getComputedStyle(rows[0]).height).toBe(`${surahRowHeight}px`);
-    const current = screen.getByRole('button', { current: true });
-    expect(current).toHaveTextContent('36');
-    expect(document.querySelectorAll('[data-current]')).toHaveLength(1);
+    const marked = document.querySelectorAll<HTMLElement>('[data-current]');
+    expect(marked).toHaveLength(1);
+    expect(within(marked[0]).getByRole('button', { current: true })).toHaveTextContent('36');
   });
 
-  it('a surah row closes the drawer, then jumps', () => {
-    const { calls } = renderDrawer();
+  it('a surah row closes the drawer, then jumps', async () => {
+    const { calls } = await renderDrawer();
     fireEvent.click(screen.getByText('Al-Ikhlas'));
     expect(calls).toEqual(['close', 'surah 112']);
   });
 
-  it('script segments call the handler with their id, the selected one too; the drawer stays', () => {
-    const { calls } = renderDrawer();
-    fireEvent.click(screen.getByRole('button', { name: 'IndoPak' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Uthmani' }));
+  it('script segments call the handler with their id, the selected one too; the drawer stays', async () => {
+    const { calls } = await renderDrawer();
+    const segments = within(screen.getByRole('group', { name: 'Script' }));
+    fireEvent.click(segments.getByRole('button', { name: 'IndoPak' }));
+    fireEvent.click(segments.getByRole('button', { name: 'Uthmani' }));
     expect(calls).toEqual(['script indopak', 'script uthmani']);
-    expect(screen.getByRole('button', { name: 'IndoPak' })).toHaveAttribute('aria-pressed', 'true');
+    expect(segments.getByRole('button', { name: 'IndoPak' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('dark mode: the switch sets its new value, the rest of the row the opposite of the shown one', async () => {
-    const { prefs } = renderDrawer({}, new MemoryPreferenceStore({ demo_dark_mode: bool(true) }));
+    const { prefs } = await renderDrawer({}, new MemoryPreferenceStore({ demo_dark_mode: bool(true) }));
     const sw = screen.getByRole('switch', { name: 'Dark mode' });
     await waitFor(() => expect(sw).toBeChecked());
     fireEvent.click(sw);
@@ -97,14 +89,14 @@ describe('SettingsDrawer', () => {
 
   it('a dark mode that failed to load shows off; the row still sets it', async () => {
     const prefs = new MemoryPreferenceStore().failGet('demo_dark_mode');
-    renderDrawer({}, prefs);
+    await renderDrawer({}, prefs);
     expect(screen.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked();
     fireEvent.click(screen.getByText('Dark mode'));
     await waitFor(() => expect(prefs.raw('demo_dark_mode')).toEqual(bool(true)));
   });
 
   it('Bookmarks: closes the drawer, opens the page and hands its reference to the jump', async () => {
-    const { calls } = renderDrawer();
+    const { calls } = await renderDrawer();
     fireEvent.click(screen.getByText('Bookmarks'));
     expect(calls).toEqual(['close']);
     await screen.findByText('No bookmarks yet. Tap the bookmark icon on any ayah to save it here.');
@@ -113,14 +105,14 @@ describe('SettingsDrawer', () => {
   });
 
   it('a page closed without a result changes nothing', async () => {
-    const { calls } = renderDrawer();
+    const { calls } = await renderDrawer();
     fireEvent.click(screen.getByText('Search'));
     act(() => pop());
-    await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
     expect(calls).toEqual(['close']);
   });
 
-  it('after its first frame it scrolls the current row to 120 below the top, over 400 ms', () => {
+  it('after its first frame it scrolls the current row to 120 below the top, over 400 ms', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const header = 250;
     const proto = HTMLElement.prototype;
@@ -134,7 +126,7 @@ describe('SettingsDrawer', () => {
       }),
     ];
     try {
-      renderDrawer({ currentSurah: 36 });
+      await renderDrawer({ currentSurah: 36 });
       const list = document.querySelector<HTMLElement>('[data-drawer="settings"]')!;
       expect(list.scrollTop).toBe(0);
       act(() => vi.advanceTimersByTime(200));
