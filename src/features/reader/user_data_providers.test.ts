@@ -1,9 +1,11 @@
 import type { Atom } from 'jotai';
-import type { AsyncState } from '../../core/async_state';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import type { AsyncState } from '../../core/async_state';
+import { localDateTime } from '../../core/clock';
 import { MemoryPreferenceStore, bool, int, str } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { RecordingHttpClient } from '../../platform/recording_http_client';
+import { createTestStore } from '../../test_support/render';
+import { settle } from '../../test_support/settle';
 import {
   darkModeProvider,
   lastCardIndexProvider,
@@ -11,15 +13,10 @@ import {
   positionRepositoryProvider,
   scriptProvider,
   settingsRepositoryProvider,
+  usagePingRepositoryProvider,
 } from './user_data_providers';
 
-function setup(prefs = new MemoryPreferenceStore()) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
-  return { store, prefs };
-}
-
-const settle = async <T>(p: Promise<T>) => p.catch(() => undefined);
+const setup = (prefs = new MemoryPreferenceStore()) => createTestStore({ prefs });
 
 describe('settings and position on an empty store', () => {
   it('gives every default', async () => {
@@ -104,5 +101,17 @@ describe('mutations publish only after the write', () => {
     expect(await store.get(lastCardIndexProvider.future)).toBe(7);
     await store.get(positionRepositoryProvider).saveLastIndex(42);
     expect(store.get(lastCardIndexProvider.state)).toEqual({ status: 'ready', value: 7 });
+  });
+});
+
+describe('usage ping wiring', () => {
+  it('uses the configured endpoint and the container’s HTTP client', async () => {
+    const http = new RecordingHttpClient();
+    const { store } = createTestStore({ http, pingEndpoint: 'https://ping.example/nurvella/' });
+    const repo = store.get(usagePingRepositoryProvider);
+    const now = localDateTime(new Date(2024, 2, 5, 10));
+    await repo.pingOnceForToday(now);
+    await repo.pingOnceForToday(now);
+    expect(http.requests.map((r) => r.url)).toEqual(['https://ping.example/nurvella/v1/ping']);
   });
 });

@@ -1,14 +1,14 @@
-import { createStore } from 'jotai';
+// The state holders of the stored collections (bookmarks, notes, known roots, daily stats, intro
+// dismissals) and what is derived from them; the settings holders are in user_data_providers.test.ts.
 import { describe, expect, it } from 'vitest';
 import { localDateTime, type Clock } from '../../core/clock';
 import { asyncProvider, type AsyncProvider } from '../../core/providers';
 import { MemoryPreferenceStore, bool, str } from '../../platform/memory_preference_store';
-import { httpClientProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import type { PreferenceStore, StoredPref } from '../../platform/preference_store';
-import { RecordingHttpClient } from '../../platform/recording_http_client';
+import { createTestStore, type TestStore } from '../../test_support/render';
+import { settle } from '../../test_support/settle';
 import {
   bookmarksProvider,
-  clockProvider,
   dailyStatsProvider,
   dailyStatsRepositoryProvider,
   dismissedSurahIntrosProvider,
@@ -17,11 +17,7 @@ import {
   streakProvider,
   todayStatsProvider,
   understandingScoreOf,
-  usagePingEndpointProvider,
-  usagePingRepositoryProvider,
 } from './user_data_providers';
-
-type Store = ReturnType<typeof createStore>;
 
 /** A clock that the test moves by hand. */
 class TestClock implements Clock {
@@ -32,20 +28,15 @@ class TestClock implements Clock {
 }
 
 function setup(prefs: PreferenceStore = new MemoryPreferenceStore(), now = new Date(2024, 2, 5, 10)) {
-  const store = createStore();
   const clock = new TestClock(now);
-  store.set(preferenceStoreProvider, prefs);
-  store.set(clockProvider, clock);
-  return { store, clock };
+  return { store: createTestStore({ prefs, clock }).store, clock };
 }
-
-const settle = <T>(p: Promise<T>) => p.catch(() => undefined);
 const list = (value: string[]): StoredPref => ({ type: 'stringList', value });
 
 interface Collection {
   key: string;
   provider: AsyncProvider<unknown>;
-  mutate: (store: Store) => Promise<void>;
+  mutate: (store: TestStore) => Promise<void>;
 }
 
 const collections = {
@@ -362,18 +353,5 @@ describe('understanding score', () => {
     await settle(store.get(knownRootsProvider.future));
     await settle(Promise.race([store.get(freq.future), new Promise((r) => setTimeout(r, 5))]));
     expect(store.get(score)).toBe(0);
-  });
-});
-
-describe('usage ping wiring', () => {
-  it('uses the configured endpoint and the container’s HTTP client', async () => {
-    const { store, clock } = setup();
-    const http = new RecordingHttpClient();
-    store.set(httpClientProvider, http);
-    store.set(usagePingEndpointProvider, 'https://ping.example/nurvella/');
-    const repo = store.get(usagePingRepositoryProvider);
-    await repo.pingOnceForToday(clock.now());
-    await repo.pingOnceForToday(clock.now());
-    expect(http.requests.map((r) => r.url)).toEqual(['https://ping.example/nurvella/v1/ping']);
   });
 });
