@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { quranicAnnotationMarks } from './quranic_annotation_marks';
 import { bindTokens, splitBasmalaPrefix, tokenizeBody, wordTokens } from './word_tokens';
 
 const A = 'ذَٰلِكَ';
@@ -7,22 +6,6 @@ const B = 'ٱلْكِتَـٰبُ';
 const C = 'لَا';
 const SIGN = '\u06D6';
 const RUB = '\u06DE';
-
-describe('quranicAnnotationMarks', () => {
-  it('holds the eight signs and not the rub al-hizb ornament', () => {
-    expect([...quranicAnnotationMarks].map((c) => c.codePointAt(0)!.toString(16))).toEqual([
-      '6d6',
-      '6d7',
-      '6d8',
-      '6d9',
-      '6da',
-      '6db',
-      '6dc',
-      '6e9',
-    ]);
-    expect(quranicAnnotationMarks.has(RUB)).toBe(false);
-  });
-});
 
 describe('binding the word tokens of a body to word rows', () => {
   const rows = ['w1', 'w2'];

@@ -38,12 +38,18 @@ describe('timestamp text', () => {
   });
 
   it.each([
-    '2024-03-05',
-    '2024-03-05T10:00',
-    '2024-03-05 10:00:00.5',
-    '2024-03-05T10:00:00Z',
-    '2024-03-05T10:00:00.123456+02:00',
-  ])('reads the general form %s', (text) => expect(() => parseTimestamp(text)).not.toThrow());
+    ['2024-03-05', local(2024, 3, 5).getTime(), 0],
+    ['2024-03-05T10:00', local(2024, 3, 5, 10).getTime(), 0],
+    ['2024-03-05 10:00:00.5', local(2024, 3, 5, 10, 0, 0, 500).getTime(), 0],
+    ['2024-03-05T10:00:00,25', local(2024, 3, 5, 10, 0, 0, 250).getTime(), 0],
+    ['2024-03-05T10:00:00Z', Date.UTC(2024, 2, 5, 10), 0],
+    ['2024-03-05T10:00:00.123456+02:00', Date.UTC(2024, 2, 5, 8, 0, 0, 123), 456],
+    ['2024-03-05T10:00:00.1234567-0130', Date.UTC(2024, 2, 5, 11, 30, 0, 123), 456],
+  ])('reads the general form %s as its instant', (text, instant, micros) => {
+    const dt = parseTimestamp(text);
+    expect(dt.date.getTime()).toBe(instant);
+    expect(dt.micros).toBe(micros);
+  });
 
   it.each([
     '',
@@ -61,8 +67,4 @@ describe('timestamp text', () => {
     '-000000-01-01T00:00:00.000',
     '+999999-01-01T00:00:00.000',
   ])('rejects %j', (text) => expect(() => parseTimestamp(text)).toThrow(/ISO-8601/));
-
-  it('reads a zoned time as the same instant', () => {
-    expect(parseTimestamp('2024-03-05T10:00:00Z').date.getTime()).toBe(Date.UTC(2024, 2, 5, 10));
-  });
 });

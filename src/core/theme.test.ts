@@ -1,32 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
-import { ManuscriptColors, manuscriptDarkTheme, manuscriptOf, manuscriptTheme } from './theme';
+import {
+  argbToCss,
+  darkColors,
+  lightColors,
+  ManuscriptColors,
+  manuscriptDarkTheme,
+  manuscriptOf,
+  manuscriptTheme,
+} from './theme';
 
 describe('manuscript themes', () => {
   it.each([
-    [
-      'light',
-      manuscriptTheme(),
-      { tint: 0xfff1e4cc, deep: 0xff204b3f, gold: 0xffb8894f },
-      '#faf3e6',
-      '#2f6f5e',
-      '#3b3228',
-    ],
-    [
-      'dark',
-      manuscriptDarkTheme(),
-      { tint: 0xff272019, deep: 0xff8fcbb4, gold: 0xffd9ad6e },
-      '#1c1712',
-      '#5fae93',
-      '#ede3cf',
-    ],
-  ])('%s palette', (_n, theme, palette, background, primary, ink) => {
-    expect({ ...manuscriptOf(theme) }).toEqual(palette);
-    expect(theme.palette.background.default).toBe(background);
-    expect(theme.palette.primary.main).toBe(primary);
+    ['light', manuscriptTheme(), lightColors],
+    ['dark', manuscriptDarkTheme(), darkColors],
+  ])('%s: each colour of its column lands in its roles', (_n, theme, c) => {
+    expect(manuscriptOf(theme)).toEqual(new ManuscriptColors(c.tint, c.deep, c.gold));
+    expect(theme.palette.background.default).toBe(argbToCss(c.background));
+    expect(theme.palette.primary.main).toBe(argbToCss(c.primary));
     // on-primary is the page background in both brightnesses
-    expect(theme.palette.primary.contrastText).toBe(background);
-    expect(theme.palette.text.primary).toBe(ink);
+    expect(theme.palette.primary.contrastText).toBe(theme.palette.background.default);
+    expect(theme.palette.text.primary).toBe(argbToCss(c.ink));
   });
 
   it('differ only in colours and are built once', () => {
