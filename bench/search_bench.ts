@@ -1,11 +1,19 @@
-// Per-keystroke cost of the search page's text mode over every verse, beside a bare loop that
-// does only the substring test over the same lower-cased strings (same 200-match stop).
+// Per-keystroke cost of the search page over every verse — in the translation and in the folded
+// Arabic text — beside a bare loop that does only the substring test over the same strings (the
+// same stop after 200 matches).
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { foldArabic } from '../src/content/arabic_fold.ts';
 import { Ayah } from '../src/content/models.ts';
-import { maxTextMatches, searchAyahs } from '../src/features/search/search_query.ts';
+import {
+  arabicIndex,
+  maxTextMatches,
+  searchAyahs,
+  type SearchOutcome,
+  type SearchSources,
+} from '../src/features/search/search_query.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite');
@@ -65,31 +73,83 @@ export default async function searchBench(): Promise<void> {
     return;
   }
   const ayahs = loadAyahs();
-  const t0 = performance.now();
-  searchAyahs(ayahs, 'x'); // the first keystroke also lower-cases every translation once
+  const sources: SearchSources = { ayahs, translations: ayahs.map((a) => a.translationEn), surahs: new Map() };
+  let t0 = performance.now();
+  searchAyahs(sources, 'x'); // the first keystroke also lower-cases every translation once
   const firstMs = performance.now() - t0;
-  const lowered = ayahs.map((a) => a.translationEn.toLowerCase());
+  const lowered = sources.translations.map((t) => t.toLowerCase());
   console.log(`verses: ${ayahs.length}; first keystroke (lower-cases all translations once): ${firstMs.toFixed(2)} ms`);
 
   const bare = (q: string) => {
     let n = 0;
-    for (let i = 0; i < lowered.length && n < maxTextMatches; i++) if (lowered[i].includes(q)) n++;
+    for (let i = 0; i < lowered.length && n <= maxTextMatches; i++) if (lowered[i].includes(q)) n++;
     return n;
   };
-  console.log(`${'query'.padEnd(22)} matches  scanned  search µs  bare loop µs  ratio`);
+  const header = `${'query'.padEnd(24)} matches  scanned  search µs  bare loop µs  ratio`;
+  const line = (label: string, out: SearchOutcome, s: number, b: number) => {
+    const hits = out.mode === 'text' || out.mode === 'arabic' ? out.hits : [];
+    const capped = out.mode !== 'none' && out.mode !== 'reference' && out.capped;
+    const scanned = capped ? `${hits.at(-1)! + 1}+` : String(ayahs.length);
+    console.log(
+      `${label.padEnd(24)} ${`${hits.length}${capped ? '+' : ''}`.padStart(7)} ${scanned.padStart(8)} ${s.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(13)} ${(s / b).toFixed(2).padStart(6)}`,
+    );
+  };
+  console.log('translation, per keystroke:');
+  console.log(header);
   for (const [kind, q] of [
     ['common', 'allah'],
     ['rare', 'mosquito'],
     ['one letter', 'a'],
   ] as const) {
-    const out = searchAyahs(ayahs, q);
-    const matches = out.mode === 'text' ? out.ayahs.length : 0;
-    const last = out.mode === 'text' && matches > 0 ? ayahs.indexOf(out.ayahs[matches - 1]) + 1 : ayahs.length;
-    const scanned = matches >= maxTextMatches ? last : ayahs.length;
-    const s = timeUs(() => searchAyahs(ayahs, q), 300);
-    const b = timeUs(() => bare(q), 300);
-    console.log(
-      `${`${kind} "${q}"`.padEnd(22)} ${String(matches).padStart(7)} ${String(scanned).padStart(8)} ${s.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(13)} ${(s / b).toFixed(2).padStart(6)}`,
+    line(
+      `${kind} "${q}"`,
+      searchAyahs(sources, q),
+      timeUs(() => searchAyahs(sources, q), 300),
+      timeUs(() => bare(q), 300),
     );
   }
+
+  // Arabic: the verse texts of both scripts are folded once, on the first Arabic query.
+  t0 = performance.now();
+  const index = arabicIndex(ayahs);
+  const indexMs = performance.now() - t0;
+  const chars = index.forms.reduce((n, f) => n + f.length, 0);
+  console.log(
+    `Arabic: first Arabic query folds both scripts once: ${indexMs.toFixed(1)} ms (${index.forms.length} distinct forms, ${(chars / 1e6).toFixed(2)} M characters)`,
+  );
+  const { forms, verseOf } = index;
+  const bareArabic = (needle: string) => {
+    let n = 0;
+    let last = -1;
+    for (let k = 0; k < forms.length && n <= maxTextMatches; k++) {
+      if (verseOf[k] !== last && forms[k].includes(needle)) {
+        n++;
+        last = verseOf[k];
+      }
+    }
+    return n;
+  };
+  console.log('Arabic, per keystroke (the bare loop: the same substring test over the same folded forms):');
+  console.log(header);
+  for (const [kind, q] of [
+    ['common', 'الله'],
+    ['word', 'الرحمن'],
+    ['phrase', 'بسم الله'],
+    ['one letter', 'ب'],
+    ['absent', 'ززز'],
+  ] as const) {
+    const needle = foldArabic(q);
+    line(
+      `${kind} "${q}"`,
+      searchAyahs(sources, q),
+      timeUs(() => searchAyahs(sources, q), 300),
+      timeUs(() => bareArabic(needle), 300),
+    );
+  }
+  // typing a word letter by letter: every prefix is one keystroke's search
+  const word = 'الرحمن';
+  const perKey = [...word].map((_, i) => word.slice(0, i + 1)).map((q) => timeUs(() => searchAyahs(sources, q), 100));
+  console.log(
+    `typing "${word}" letter by letter: ${perKey.map((u) => `${(u / 1000).toFixed(2)}`).join(' / ')} ms per keystroke`,
+  );
 }

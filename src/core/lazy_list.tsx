@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Box, List } from '@mui/material';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface LazyListProps {
   count: number;
@@ -27,6 +27,8 @@ export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label }:
     initialRect: phoneRect,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),
+    // likewise a row not laid out keeps its guessed height rather than none
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>

@@ -1,21 +1,29 @@
-import { describe, expect, it } from 'vitest';
-import { Ayah } from '../../content/models';
-import { maxTextMatches, searchAyahs } from './search_query';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ContentRepository } from '../../content/content_repository';
+import { Ayah, SurahInfo } from '../../content/models';
+import { testContentPlatform } from '../../test_support/content_fixture';
+import { maxTextMatches, searchAyahs, type SearchOutcome, type SearchSources } from './search_query';
 
-const ayah = (surah: number, n: number, en: string) => new Ayah(surah, n, 'ع', null, en, null, null, false);
+const ayah = (surah: number, n: number, en: string, ar = 'ع') => new Ayah(surah, n, ar, null, en, null, null, false);
 
-const small = [
+const sourcesOf = (ayahs: Ayah[], surahs = new Map<number, SurahInfo>()): SearchSources => ({
+  ayahs,
+  translations: ayahs.map((a) => a.translationEn),
+  surahs,
+});
+
+const small = sourcesOf([
   ayah(1, 1, 'In the name of Allah, the Entirely Merciful'),
   ayah(2, 7, 'Allah has set a seal upon their hearts'),
   ayah(2, 255, 'Allah - there is no deity except Him, the Ever-Living'),
   ayah(2, 256, 'There shall be no compulsion in religion'),
-  ayah(114, 6, 'From among the jinn and mankind.'),
-];
+  ayah(114, 6, 'From among the jinn and mankind. [All] (of them) cost $5.'),
+]);
 
-const refs = (q: string, list = small) => {
-  const out = searchAyahs(list, q);
-  return out.mode === 'none' ? out.mode : [out.mode, out.ayahs.map((a) => a.reference)];
-};
+function refsOf(sources: SearchSources, out: SearchOutcome) {
+  return out.mode === 'none' ? out.mode : [out.mode, out.hits.map((i) => sources.ayahs[i].reference)];
+}
+const refs = (q: string, sources = small) => refsOf(sources, searchAyahs(sources, q));
 
 describe('search modes', () => {
   it.each([
@@ -43,22 +51,122 @@ describe('search modes', () => {
     expect(refs('j')).toEqual(['text', ['114:6']]);
   });
 
+  it.each([['.'], ['[all]'], ['(of them)'], ['$5.'], ['*'], ['m.rciful'], ['a|b'], ['\\']])(
+    'takes %j as plain text, not a pattern',
+    (q) => {
+      const out = searchAyahs(small, q);
+      if (out.mode !== 'text') throw new Error(out.mode);
+      for (const i of out.hits) expect(small.translations[i].toLowerCase()).toContain(q);
+      expect(out.hits.length > 0).toBe(small.translations.some((t) => t.toLowerCase().includes(q)));
+    },
+  );
+
   it('lower-cases with the locale-independent mapping', () => {
-    const list = [ayah(1, 1, 'ISTANBUL'), ayah(1, 2, 'ΣΟΦΙΑ')];
+    const list = sourcesOf([ayah(1, 1, 'ISTANBUL'), ayah(1, 2, 'ΣΟΦΙΑ')]);
     expect(refs('istanbul', list)).toEqual(['text', ['1:1']]);
     expect(refs('σοφια', list)).toEqual(['text', ['1:2']]);
   });
 
-  it('text mode stops at the first 200 matches, in list order', () => {
-    const many = Array.from({ length: 450 }, (_, i) =>
-      ayah(1 + Math.floor(i / 10), 1 + (i % 10), i % 2 === 0 ? `His Mercy ${i}` : 'other'),
-    );
+  it('looks in the translation it is given, verse by verse, not in the English of the verse', () => {
+    const ayahs = [ayah(1, 1, 'mercy'), ayah(1, 2, 'other')];
+    const given = { ayahs, translations: ['رحمت', 'Barmherzigkeit'], surahs: new Map() };
+    expect(refs('barmherz', given)).toEqual(['text', ['1:2']]);
+    expect(refs('mercy', given)).toEqual(['text', []]);
+  });
+
+  it('stops at the first 200 matches, in list order, and says it stopped', () => {
+    const make = (n: number) =>
+      sourcesOf(
+        Array.from({ length: n }, (_, i) =>
+          ayah(1 + Math.floor(i / 10), 1 + (i % 10), i % 2 === 0 ? `His Mercy ${i}` : 'other'),
+        ),
+      );
+    const many = make(450);
     const out = searchAyahs(many, 'mercy');
     if (out.mode !== 'text') throw new Error(out.mode);
-    expect(out.ayahs).toHaveLength(maxTextMatches);
-    expect(out.ayahs[0].reference).toBe('1:1');
-    expect(out.ayahs.at(-1)!.translationEn).toBe('His Mercy 398');
-    const order = out.ayahs.map((a) => a.surah * 1000 + a.ayah);
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(out.hits).toHaveLength(maxTextMatches);
+    expect(out.capped).toBe(true);
+    expect(many.translations[out.hits[0]]).toBe('His Mercy 0');
+    expect(many.translations[out.hits.at(-1)!]).toBe('His Mercy 398');
+    expect([...out.hits]).toEqual([...out.hits].sort((a, b) => a - b));
+    // exactly 200 matches: all of them, and no cut
+    const exact = searchAyahs(make(400), 'mercy');
+    expect(exact.mode === 'text' && [exact.hits.length, exact.capped]).toEqual([200, false]);
+  });
+});
+
+describe('over the generated database', () => {
+  let sources: SearchSources;
+  beforeAll(async () => {
+    const repo = await ContentRepository.open(testContentPlatform());
+    sources = sourcesOf(await repo.loadAll(), await repo.loadSurahNames());
+  }, 60_000);
+
+  const arabic = (q: string) => {
+    const out = searchAyahs(sources, q);
+    if (out.mode !== 'arabic') throw new Error(`${q}: ${out.mode}`);
+    return { ...out, refs: out.hits.map((i) => sources.ayahs[i].reference) };
+  };
+
+  it.each([
+    // marks, tatweel and ta marbuta/ha aside
+    ['رحمة', ['2:157', '3:8']],
+    ['الرحمن', ['1:1', '1:3', '55:1']],
+    // both scripts: ابصارهم is how only the IndoPak text spells it
+    ['ابصارهم', ['2:7']],
+    // alef wasla, hamza seats, alef maksura
+    ['الذين يؤمنون بالغيب', ['2:3']],
+    ['على قلوبهم', ['2:7']],
+    // the small letters of the Uthmani spelling written out
+    ['العالمين', ['1:2']],
+    ['الصلاة', ['2:3']],
+    ['السماوات', ['2:33']],
+  ])('%s finds %j', (q, expected) => {
+    expect(arabic(q).refs).toEqual(expect.arrayContaining(expected));
+  });
+
+  it('بسم الله finds the verses that say it, not the basmala set above each surah', () => {
+    expect(arabic('بسم الله').refs).toEqual(['1:1', '11:41', '27:30']);
+  });
+
+  it.each([['َ'], ['ّ'], ['ٰ'], ['ـ'], ['ۖ'], ['ء'], ['  ً  ']])('the lone mark %j matches nothing', (q) => {
+    const out = arabic(q);
+    expect([out.hits, out.surahs]).toEqual([[], []]);
+  });
+
+  it('stops at 200 for a common word, in Quran order', () => {
+    const out = arabic('الله');
+    expect([out.hits.length, out.capped]).toEqual([200, true]);
+    expect(out.refs.slice(0, 3)).toEqual(['1:1', '2:7', '2:8']);
+    expect([...out.hits]).toEqual([...out.hits].sort((a, b) => a - b));
+  });
+
+  const surahIds = (q: string) => {
+    const out = searchAyahs(sources, q);
+    return out.mode === 'text' || out.mode === 'arabic' ? out.surahs.map((s) => s.id) : out.mode;
+  };
+
+  it.each([
+    ['yasin', [36]],
+    ['Ya-Sin', [36]],
+    ['ya sin', [36]],
+    ['يس', [36]],
+    ['36', [36]],
+    ['036', [36]],
+    ['kahf', [18]],
+    ['al kahf', [18]],
+    ['Al-Kahf', [18]],
+    ['surah kahf', [18]],
+    ['الكهف', [18]],
+    ['كهف', [18]],
+    ['baqara', [2]],
+    ['nas', [110, 114]],
+    ['al', []],
+    ['ya', []],
+    ['115', []],
+    ['0', []],
+    ['36:1', 'reference'],
+  ])('%j names the surahs %j', (q, expected) => {
+    expect(surahIds(q)).toEqual(expected);
   });
 });

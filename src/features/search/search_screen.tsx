@@ -1,24 +1,41 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, CircularProgress, InputBase, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, CircularProgress, InputBase, ListItemButton, Typography } from '@mui/material';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
+import { useAtomValue } from 'jotai';
 import type { Ayah, SurahInfo } from '../../content/models';
 import { LazyList } from '../../core/lazy_list';
+import { MarkedText } from '../../core/marked_text';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { searchAyahs } from './search_query';
+import { scriptProvider } from '../reader/user_data_providers';
+import { searchTranslationsProvider } from './search_providers';
+import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
+import { arabicSnippet, translationSnippet } from './snippet';
 
 export const searchHint = 'Search translation, or jump to 2:255';
 export const emptyQueryText = 'Type a word, or a reference like 2:255.';
 export const noMatchesText = 'No matches.';
 
 /**
- * Jump by reference or find verses by their translation. Closes with the tapped verse's
- * reference, or with nothing when left by the back action.
+ * Jump by reference, or find surahs by name and verses by their translation or Arabic text.
+ * Closes with the tapped verse's reference (a surah's first verse for a surah row), or with
+ * nothing when left by the back action.
  */
 export function SearchScreen() {
   const ayahs = useAsync(ayahListProvider);
   const surahs = useAsync(surahNamesProvider);
+  const translations = useAtomValue(searchTranslationsProvider);
+  const scriptState = useAsync(scriptProvider);
+  const script = scriptState.status === 'ready' ? scriptState.value : 'indopak';
+  const sources = useMemo<SearchSources | undefined>(
+    () =>
+      ayahs.status === 'ready' && surahs.status === 'ready' && translations.status === 'ready'
+        ? { ayahs: ayahs.value, surahs: surahs.value, translations: translations.value }
+        : undefined,
+    [ayahs, surahs, translations],
+  );
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
 
@@ -45,8 +62,8 @@ export function SearchScreen() {
           sx={{ flex: 1, fontSize: 16 }}
         />
       </PageTopBar>
-      {ayahs.status === 'ready' && surahs.status === 'ready' ? (
-        <_Results ayahs={ayahs.value} surahs={surahs.value} query={query} />
+      {sources ? (
+        <_Results sources={sources} script={script} query={query} />
       ) : (
         <Centred>
           <CircularProgress aria-label="Loading" />
@@ -56,65 +73,155 @@ export function SearchScreen() {
   );
 }
 
-function _Results({
-  ayahs,
-  surahs,
-  query,
-}: {
-  ayahs: readonly Ayah[];
-  surahs: ReadonlyMap<number, SurahInfo>;
-  query: string;
-}) {
-  const outcome = useMemo(() => searchAyahs(ayahs, query), [ayahs, query]);
+function _Results({ sources, script, query }: { sources: SearchSources; script: string; query: string }) {
+  const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   if (outcome.mode === 'none') return <Centred text={emptyQueryText} />;
-  const found = outcome.ayahs;
-  if (found.length === 0) return <Centred text={noMatchesText} />;
-  return (
-    <LazyList
-      // a new query starts at the top of its own list
-      key={query}
-      label="Results"
-      count={found.length}
-      estimateRowHeight={76}
-      rowKey={(i) => found[i].reference}
-      renderRow={(i) => {
-        const a = found[i];
-        return (
-          <ListItemButton
-            data-ref={a.reference}
-            onClick={() => pop(a.reference)}
-            sx={{ py: 1, px: 2, borderBottom: 1, borderColor: 'divider' }}
+  const { ayahs, surahs: surahNames, translations } = sources;
+  const hits = outcome.hits;
+  const surahRows = outcome.mode === 'reference' ? [] : outcome.surahs;
+  if (hits.length === 0 && surahRows.length === 0)
+    return (
+      <Centred text={noMatchesText} caption={outcome.mode === 'reference' ? undefined : searchedText(outcome.mode)} />
+    );
+  const caption = outcome.mode === 'reference' ? undefined : countText(outcome);
+  const verseRow = (i: number) => {
+    const a = ayahs[i];
+    const translation = translations[i] ?? '';
+    const arabic = outcome.mode === 'arabic' ? arabicLine(a, script, outcome.needle) : undefined;
+    const subtitle =
+      outcome.mode === 'text'
+        ? translationSnippet(translation, outcome.needle)
+        : { text: translation, cut: false, marks: [] };
+    return (
+      <ListItemButton
+        data-ref={a.reference}
+        onClick={() => pop(a.reference)}
+        sx={{ py: 1, px: 2, borderBottom: 1, borderColor: 'divider', display: 'block' }}
+      >
+        <Typography
+          sx={{ fontWeight: 600, fontSize: 15 }}
+        >{`${surahNames.get(a.surah)?.nameTranslit ?? ''} ${a.reference}`}</Typography>
+        {arabic && (
+          <Typography
+            data-arabic-snippet
+            dir="rtl"
+            lang="ar"
+            noWrap
+            sx={{ fontFamily: arabic.fontFamily, fontSize: 20, lineHeight: 1.9, textAlign: 'right' }}
           >
-            <ListItemText
-              primary={`${surahs.get(a.surah)?.nameTranslit ?? ''} ${a.reference}`}
-              secondary={a.translationEn}
-              slotProps={{
-                primary: { sx: { fontWeight: 600, fontSize: 15 } },
-                secondary: {
-                  sx: {
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  },
-                },
-              }}
-            />
-          </ListItemButton>
-        );
-      }}
-    />
+            <MarkedText {...arabic.snippet} />
+          </Typography>
+        )}
+        <Typography
+          data-snippet
+          sx={{
+            color: 'text.secondary',
+            fontSize: 14,
+            lineHeight: 1.43,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          <MarkedText {...subtitle} />
+        </Typography>
+      </ListItemButton>
+    );
+  };
+  return (
+    <>
+      {caption && (
+        <Typography
+          data-search-count
+          sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', borderBottom: 1, borderColor: 'divider' }}
+        >
+          {caption}
+        </Typography>
+      )}
+      <LazyList
+        // a new query starts at the top of its own list
+        key={query}
+        label="Results"
+        count={surahRows.length + hits.length}
+        estimateRowHeight={76}
+        rowKey={(i) =>
+          i < surahRows.length ? `surah-${surahRows[i].id}` : ayahs[hits[i - surahRows.length]].reference
+        }
+        renderRow={(i) =>
+          i < surahRows.length ? <_SurahRow surah={surahRows[i]} /> : verseRow(hits[i - surahRows.length])
+        }
+      />
+    </>
   );
 }
 
-function Centred({ text, children }: { text?: string; children?: ReactNode }) {
+/** A surah the query names; a tap goes to its first verse. */
+function _SurahRow({ surah }: { surah: SurahInfo }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
+    <ListItemButton
+      data-surah-row={surah.id}
+      onClick={() => pop(`${surah.id}:1`)}
+      sx={{ py: 1.5, px: 2, gap: 2, borderBottom: 1, borderColor: 'divider' }}
+    >
+      <MenuBookOutlinedIcon sx={{ color: 'primary.main' }} />
+      <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{surahRowText(surah)}</Typography>
+    </ListItemButton>
+  );
+}
+
+export function surahRowText(s: SurahInfo): string {
+  return `Surah ${s.id} · ${s.nameTranslit} · ${s.nameAr}`;
+}
+
+/** The verse in the reader's script with the match marked; the other script when only that one holds it. */
+function arabicLine(a: Ayah, script: string, needle: string) {
+  const uthmani = { text: uthmaniBody(a), fontFamily: 'AmiriQuran' };
+  const indopak = a.textIndopak === null ? undefined : { text: a.textIndopak, fontFamily: 'IndoPakNastaleeq' };
+  const order = script === 'indopak' && indopak ? [indopak, uthmani] : indopak ? [uthmani, indopak] : [uthmani];
+  for (const t of order) {
+    const snippet = arabicSnippet(t.text, needle);
+    if (snippet) return { snippet, fontFamily: t.fontFamily };
+  }
+  return { snippet: { text: order[0].text, cut: false, marks: [] }, fontFamily: order[0].fontFamily };
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+const searchedWhere = (mode: 'text' | 'arabic') => (mode === 'arabic' ? 'the Arabic text' : 'the translation');
+
+/** How many surahs and verses matched, and where the verses were looked for. */
+export function countText(outcome: {
+  mode: 'text' | 'arabic';
+  surahs: readonly unknown[];
+  hits: readonly number[];
+  capped: boolean;
+}): string {
+  const verses = outcome.capped ? `${outcome.hits.length}+ verses` : plural(outcome.hits.length, 'verse', 'verses');
+  const surahs = outcome.surahs.length > 0 ? `${plural(outcome.surahs.length, 'surah', 'surahs')} · ` : '';
+  return `${surahs}${verses} in ${searchedWhere(outcome.mode)}`;
+}
+
+/** Under "No matches.": what was looked in. */
+export function searchedText(mode: 'text' | 'arabic'): string {
+  return `Searched ${searchedWhere(mode)} and surah names.`;
+}
+
+function Centred({ text, caption, children }: { text?: string; caption?: string; children?: ReactNode }) {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4 }}
+    >
       {text !== undefined ? (
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
       ) : (
         children
+      )}
+      {caption !== undefined && (
+        <Typography data-search-count sx={{ mt: 1, fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>
+          {caption}
+        </Typography>
       )}
     </Box>
   );
