@@ -1,6 +1,7 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { argbToCss, lightColors } from '../src/core/theme.ts';
 import { manifestIcons } from './app_icons.ts';
+import { translationCaching, translationFileGlobs } from './translation_caching.ts';
 
 /**
  * The installable app: its manifest and a service worker that precaches everything the app
@@ -33,6 +34,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   workbox: {
     // woff2 only: every browser that runs the app takes the woff2 source of each @font-face
     globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,sqlite}'],
+    // The other translations and their faces are cached when a reader chooses one, not for everyone.
+    globIgnores: translationFileGlobs,
+    runtimeCaching: [translationCaching],
     // the content database is tens of MB
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
     // What Vite emits under assets/ carries a content hash in its name; the content database,

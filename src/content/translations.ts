@@ -35,7 +35,7 @@ export const translations: readonly TranslationInfo[] = [
     lang: 'id',
     dir: 'ltr',
     face: 'theme',
-    credit: 'Indonesian Ministry of Religious Affairs, via quranenc.com',
+    credit: 'Indonesian: Ministry of Religious Affairs (Kementerian Agama), via quranenc.com',
   },
   {
     id: 'bn',
@@ -108,7 +108,7 @@ export const translations: readonly TranslationInfo[] = [
     lang: 'ar-Latn',
     dir: 'ltr',
     face: 'theme',
-    credit: 'English transliteration, via tanzil.net',
+    credit: 'Transliteration: tanzil.net',
   },
 ];
 

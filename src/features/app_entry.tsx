@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useAsync } from '../core/providers';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { ReaderScreen } from './reader/reader_screen';
+import { TranslationNotice } from './reader/translation_notice';
 import { onboardingCompleteProvider } from './reader/user_data_providers';
 
 /** Onboarding until it is complete; the reader once it is, or when the flag failed to load. */
@@ -9,7 +10,12 @@ export function AppEntry() {
   const flag = useAsync(onboardingCompleteProvider);
   if (flag.status === 'loading') return <LoadingPage />;
   if (flag.status === 'ready' && !flag.value) return <OnboardingScreen />;
-  return <ReaderScreen />;
+  return (
+    <>
+      <ReaderScreen />
+      <TranslationNotice />
+    </>
+  );
 }
 
 export function LoadingPage() {

@@ -3,6 +3,7 @@ import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivism
 import { dedicateeName, indopakFontCredit, sourceUrls } from '../../core/build_settings';
 import { PageTopBar } from '../../core/page_top_bar';
 import { argbToCss, manuscriptOf } from '../../core/theme';
+import { otherTranslationsCredit } from './translation_credits';
 
 export interface SourceCredit {
   readonly subject: string;
@@ -32,6 +33,7 @@ export const sourceCredits: readonly SourceCredit[] = [
     terms:
       'License terms are not fully resolved with the corpus maintainers yet; used in the meantime with attribution while that is followed up.',
   },
+  otherTranslationsCredit,
 ];
 
 /** What the app is, its terms, and where its texts come from. No state, no result. */

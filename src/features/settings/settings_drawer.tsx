@@ -17,6 +17,7 @@ import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen } from '../about/about_screen';
 import { BookmarksScreen } from '../bookmarks/bookmarks_screen';
 import { SearchScreen } from '../search/search_screen';
+import { TranslationSettings } from './translation_settings';
 
 export interface SettingsDrawerProps {
   surahs: readonly SurahInfo[];
@@ -115,6 +116,7 @@ export function SettingsDrawer({
             <_NavRow icon={<InfoOutlinedIcon />} label="About" onTap={() => void openPage(<AboutScreen />, false)} />
           </StaggeredReveal>
         </Box>
+        <TranslationSettings />
         <Divider />
         <Typography
           component="h3"

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import { Snackbar } from '@mui/material';
+import { atom, useAtom, useAtomValue } from 'jotai';
+import { shownTranslationProvider, type TranslationFallback } from './translation_providers';
+
+export const unreadableChoiceText = 'Your translation setting could not be read, so English is shown.';
+export const notLoadedText = 'Your translation could not be loaded, so English is shown.';
+export const noticeMs = 5_000;
+
+// Once per run: the fallback is said once, not on every start of a screen.
+const noticeGiven = atom(false);
+
+function noticeText(f: TranslationFallback): string {
+  return f.kind === 'unreadable-choice' ? unreadableChoiceText : notLoadedText;
+}
+
+/**
+ * Says once, briefly, that English is shown because the chosen translation cannot be had. Being
+ * on screen with the reader, it also starts loading the chosen translation as the reader starts.
+ */
+export function TranslationNotice() {
+  const { fallback } = useAtomValue(shownTranslationProvider);
+  const [given, setGiven] = useAtom(noticeGiven);
+  const [text, setText] = useState('');
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (fallback === undefined || given) return;
+    setGiven(true);
+    setText(noticeText(fallback));
+    setOpen(true);
+  }, [fallback, given, setGiven]);
+  return (
+    <Snackbar
+      open={open}
+      message={text}
+      autoHideDuration={noticeMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ content: { 'data-notice': 'translation' } as object }}
+    />
+  );
+}

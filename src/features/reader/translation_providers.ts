@@ -1,0 +1,116 @@
+import { atom, type Getter } from 'jotai';
+import { loading, ready, type AsyncState } from '../../core/async_state';
+import { asyncProvider, Notifier, notifierProvider, providerFamily, type AsyncProvider } from '../../core/providers';
+import { bundledTranslationAssets } from '../../content/translation_assets';
+import { loadTranslationFaces } from '../../content/translation_faces';
+import {
+  englishTexts,
+  loadTranslation,
+  type TranslationAssets,
+  type TranslationTexts,
+} from '../../content/translation_repository';
+import { englishId, translationInfo, type TranslationId, type TranslationInfo } from '../../content/translations';
+import { TranslationSettingsRepository } from '../../data/translation_settings_repository';
+import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { ayahListProvider, contentPlatformProvider } from './reader_providers';
+
+export const translationSettingsRepositoryProvider = atom(
+  (get) => new TranslationSettingsRepository(get(preferenceStoreProvider)),
+);
+
+export class TranslationNotifier extends Notifier<TranslationId> {
+  build(get: Getter) {
+    return get(translationSettingsRepositoryProvider).loadTranslation();
+  }
+
+  async setTranslation(id: TranslationId): Promise<void> {
+    await this.read(translationSettingsRepositoryProvider).saveTranslation(id);
+    this.publish(id);
+  }
+}
+
+export class ShowTransliterationNotifier extends Notifier<boolean> {
+  build(get: Getter) {
+    return get(translationSettingsRepositoryProvider).loadShowTransliteration();
+  }
+
+  async setShowTransliteration(value: boolean): Promise<void> {
+    await this.read(translationSettingsRepositoryProvider).saveShowTransliteration(value);
+    this.publish(value);
+  }
+}
+
+export const translationProvider = notifierProvider(() => new TranslationNotifier());
+export const showTransliterationProvider = notifierProvider(() => new ShowTransliterationNotifier());
+
+/** Where the translation assets are. Tests put their own here. */
+export const translationAssetsProvider = atom<TranslationAssets>(bundledTranslationAssets);
+
+export interface FacesLoader {
+  /** Starts fetching the faces a translation's text is drawn in; nothing waits for it. */
+  start(info: TranslationInfo, texts: readonly string[]): void;
+}
+
+/** Tests put their own loader here. */
+export const translationFacesLoaderProvider = atom<FacesLoader>({
+  start: (info, texts) => void loadTranslationFaces(info, texts).catch(() => {}),
+});
+
+/** Each translation other than English, loaded once per run when first asked for. */
+export const translationTextsProvider = providerFamily(
+  (id: TranslationId) => id,
+  (id): AsyncProvider<TranslationTexts> =>
+    asyncProvider(async (get) => {
+      const texts = await loadTranslation(
+        get(contentPlatformProvider).assets,
+        get(translationAssetsProvider),
+        id,
+        get(ayahListProvider.future),
+      );
+      // The faces come after the text, and are not waited for: the text shows in a fallback face meanwhile.
+      get(translationFacesLoaderProvider).start(texts.info, texts.aligned);
+      return texts;
+    }),
+);
+
+/** Why English is shown instead of the chosen translation. */
+export type TranslationFallback =
+  | { readonly kind: 'unreadable-choice'; readonly error: unknown }
+  | { readonly kind: 'not-loaded'; readonly chosen: TranslationInfo; readonly error: unknown };
+
+export interface ShownTranslation {
+  /** the texts on show: the chosen translation, or English when it cannot be had */
+  readonly texts: AsyncState<TranslationTexts>;
+  readonly fallback: TranslationFallback | undefined;
+}
+
+/**
+ * The translation the card, the search and the verse rows show. A stored choice that fails to
+ * load, or a translation whose asset cannot be read, gives English, with the reason.
+ */
+export const shownTranslationProvider = atom((get): ShownTranslation => {
+  const choice = get(translationProvider.state);
+  const english = (): AsyncState<TranslationTexts> => {
+    const list = get(ayahListProvider.state);
+    return list.status === 'ready' ? ready(englishTexts(list.value)) : list;
+  };
+  if (choice.status === 'loading') return { texts: loading, fallback: undefined };
+  if (choice.status === 'failed')
+    return { texts: english(), fallback: { kind: 'unreadable-choice', error: choice.error } };
+  if (choice.value === englishId) return { texts: english(), fallback: undefined };
+  const chosen = get(translationTextsProvider(choice.value).state);
+  if (chosen.status !== 'failed') return { texts: chosen, fallback: undefined };
+  return {
+    texts: english(),
+    fallback: { kind: 'not-loaded', chosen: translationInfo(choice.value)!, error: chosen.error },
+  };
+});
+
+/** The shown translation's text per verse, aligned with the verse list: the search's input. */
+export const shownTranslationTextsProvider = atom((get): AsyncState<readonly string[]> => {
+  const s = get(shownTranslationProvider).texts;
+  return s.status === 'ready' ? ready(s.value.aligned) : s;
+});
+
+/** The transliteration, for the line under the Arabic: ask for it only while the line is on. */
+export const transliterationTextsProvider = translationTextsProvider('transliteration');

@@ -1,0 +1,130 @@
+import { useId, useState } from 'react';
+import {
+  Box,
+  ButtonBase,
+  Dialog,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Radio,
+  Switch,
+  Typography,
+} from '@mui/material';
+import AbcOutlinedIcon from '@mui/icons-material/AbcOutlined';
+import TranslateIcon from '@mui/icons-material/Translate';
+import { useBackClose } from '../../core/back_stack';
+import { useAsync, useNotifier } from '../../core/providers';
+import { englishId, translationInfo, translations, type TranslationId } from '../../content/translations';
+import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
+
+// Saves are started and not awaited; a failed one leaves the shown value as it was.
+const ignoreFailure = () => {};
+
+/** The drawer's translation settings: which translation the card shows, and the transliteration line. */
+export function TranslationSettings() {
+  const choice = useAsync(translationProvider);
+  const translation = useNotifier(translationProvider);
+  const lineState = useAsync(showTransliterationProvider);
+  const line = useNotifier(showTransliterationProvider);
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+  const close = () => setOpen(false);
+  useBackClose(open, close);
+
+  // A choice that cannot be read shows as English, which is what the card then shows.
+  const current = choice.status === 'ready' ? choice.value : englishId;
+  const info = translationInfo(current)!;
+  const showLine = lineState.status === 'ready' && lineState.value;
+  const setLine = (value: boolean) => void line.setShowTransliteration(value).catch(ignoreFailure);
+
+  const choose = (id: TranslationId) => {
+    close();
+    void translation.setTranslation(id).catch(ignoreFailure);
+  };
+
+  return (
+    <Box data-section="translation" sx={{ px: 2, pb: 1 }}>
+      <ButtonBase
+        data-row="translation"
+        onClick={() => setOpen(true)}
+        aria-haspopup="dialog"
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, minHeight: 56, px: 1, borderRadius: '12px' }}
+      >
+        <Box sx={{ color: 'primary.main', display: 'flex' }}>
+          <TranslateIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          <Typography noWrap sx={{ fontSize: 16 }}>
+            Translation
+          </Typography>
+          <Typography
+            noWrap
+            data-value
+            lang={info.lang}
+            dir="auto"
+            sx={{ fontSize: 13, lineHeight: '18px', color: 'text.secondary', textAlign: 'start' }}
+          >
+            {info.label}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Box
+        data-row="show-transliteration"
+        onClick={() => setLine(!showLine)}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          minHeight: 48,
+          px: 1,
+          cursor: 'pointer',
+          borderRadius: '12px',
+        }}
+      >
+        <Box sx={{ color: 'primary.main', display: 'flex' }}>
+          <AbcOutlinedIcon />
+        </Box>
+        <Typography noWrap sx={{ flex: 1, fontSize: 16 }}>
+          Show transliteration
+        </Typography>
+        <Switch
+          checked={showLine}
+          onClick={(e) => e.stopPropagation()}
+          onChange={(_e, value) => setLine(value)}
+          slotProps={{ input: { 'aria-label': 'Show transliteration' } }}
+        />
+      </Box>
+      <Dialog open={open} onClose={close} fullWidth maxWidth="xs" aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>Translation</DialogTitle>
+        <List role="radiogroup" aria-labelledby={titleId} sx={{ pt: 0, pb: 1 }}>
+          {translations.map((t) => {
+            const selected = t.id === current;
+            return (
+              <ListItemButton
+                key={t.id}
+                role="radio"
+                aria-checked={selected}
+                data-translation={t.id}
+                onClick={() => choose(t.id)}
+                sx={{ px: 3 }}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Radio
+                    edge="start"
+                    checked={selected}
+                    tabIndex={-1}
+                    disableRipple
+                    slotProps={{ input: { 'aria-hidden': true } }}
+                  />
+                </ListItemIcon>
+                <ListItemText primary={t.label} slotProps={{ primary: { lang: t.lang, dir: 'auto' } }} />
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </Dialog>
+    </Box>
+  );
+}
