@@ -220,6 +220,44 @@ describe('reader', () => {
     await phone.context.close();
   });
 
+  it("shows a round button's label on a 900 ms touch hold, and opens nothing on release", async () => {
+    const phone = await openReader();
+    const { page, touch } = phone;
+    const closed = (edge: 'left' | 'right') =>
+      page.locator(`[data-drawer-paper="${edge}"]`).evaluateAll((els) =>
+        els.every((e) => {
+          const r = e.getBoundingClientRect();
+          return r.right <= 1 || r.left >= 389;
+        }),
+      );
+    const entries = await page.evaluate(() => history.length);
+    for (const label of ['Your reading', 'Surahs and settings']) {
+      const button = page.getByRole('button', { name: label });
+      const box = (await button.boundingBox())!;
+      // The second hold starts while the first one's tooltip is still showing.
+      for (const hold of ['first', 'again']) {
+        const holding = touch.longPress(box.x + box.width / 2, box.y + box.height / 2, 900);
+        if (hold === 'first') {
+          await page.getByRole('tooltip', { name: label }).waitFor();
+          // The hold has become a long press: the tap is cancelled, so the button is back at full size.
+          expect(await button.evaluate((e) => e.style.transform)).toBe('scale(1)');
+        }
+        await holding;
+        if (hold === 'first') await screenshot(page, `reader-hold-${label.split(' ')[0].toLowerCase()}`);
+        // Long enough for a drawer opened by the release's click to have slid in.
+        await page.waitForTimeout(600);
+        expect(await closed('left'), `${label}, ${hold}`).toBe(true);
+        expect(await closed('right'), `${label}, ${hold}`).toBe(true);
+        expect(await page.evaluate(() => history.length), `${label}, ${hold}`).toBe(entries);
+      }
+    }
+    // A plain tap still opens its drawer afterwards.
+    await page.getByRole('button', { name: 'Your reading' }).tap();
+    await expect.poll(() => closed('left')).toBe(false);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('binds the words of 1:2 to taps, and leaves 2:1 without any', async () => {
     const phone = await openReader({
       prefs: { demo_last_card_index: prefs.int(indexOf(1, 2)), demo_script: prefs.str('uthmani') },

@@ -3,16 +3,30 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { pop } from './navigator';
 
-/** The top bar of a pushed page: the back button, then a title or a field of the page's own. */
+// Room kept on either side of a centred title, so it never runs under the back button.
+const titleInset = 56;
+
+/** The top bar of a pushed page: the back button, then a centred title or a field of the page's own. */
 export function PageTopBar({ title, children }: { title?: string; children?: ReactNode }) {
   return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', borderBottom: 1, borderColor: 'divider' }}>
-      <Toolbar sx={{ justifyContent: 'flex-start', gap: 1, px: { xs: 1 } }}>
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar sx={{ position: 'relative', justifyContent: 'flex-start', gap: 1, px: { xs: 1 } }}>
         <IconButton edge="start" aria-label="Back" onClick={() => pop()} sx={{ color: 'text.primary' }}>
           <ArrowBackIcon />
         </IconButton>
         {title !== undefined && (
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 600 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{
+              position: 'absolute',
+              left: '50%',
+              transform: 'translateX(-50%)',
+              maxWidth: `calc(100% - ${2 * titleInset}px)`,
+              fontWeight: 600,
+            }}
+          >
             {title}
           </Typography>
         )}

@@ -82,7 +82,7 @@ export function AboutScreen() {
 
 function _SourceTile({ credit }: { credit: SourceCredit }) {
   return (
-    <Box sx={{ mb: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box sx={{ pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Typography component="h3" sx={{ fontSize: 14, lineHeight: '20px', fontWeight: 500 }}>
         {credit.subject}
       </Typography>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ButtonBase, Tooltip } from '@mui/material';
 import { alpha, keyframes, styled } from '@mui/material/styles';
 import { cssCubicBezier, easeOutPoints } from '../../core/curves';
+import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 
 export const floatingNavButtonSize = 44;
 export const entranceMs = 400;
@@ -38,6 +39,8 @@ const Circle = styled(ButtonBase)(({ theme }) => ({
   '& svg': { fontSize: 20 },
 }));
 
+if (typeof window !== 'undefined') followPresses();
+
 export interface FloatingNavButtonProps {
   icon: ReactNode;
   /** the tooltip and the accessible name */
@@ -48,15 +51,29 @@ export interface FloatingNavButtonProps {
 /** A small round button floating over the pager; it grows in once and dips while pressed. */
 export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const [tipOpen, setTipOpen] = useState(false);
   const release = () => setPressed(false);
+  // A touch held until the tooltip shows is a long press, not a tap: the tap is cancelled, and the
+  // click the browser sends when that finger lifts must not run onTap.
+  const opened = (e: React.SyntheticEvent) => {
+    setTipOpen(true);
+    if (e.type !== 'touchstart') return;
+    release();
+    swallowClickOfCurrentPress();
+  };
   return (
     <Entrance data-floating-nav={label}>
-      <Tooltip title={label}>
+      <Tooltip title={label} open={tipOpen} onOpen={opened} onClose={() => setTipOpen(false)}>
         <Circle
           aria-label={label}
           disableRipple
           onClick={onTap}
-          onPointerDown={() => setPressed(true)}
+          onPointerDown={(e) => {
+            setPressed(true);
+            // A tooltip still showing from the last hold would not open again, so this hold could
+            // not be told from a tap.
+            if (e.pointerType !== 'mouse') setTipOpen(false);
+          }}
           onPointerUp={release}
           onPointerCancel={release}
           onPointerLeave={release}
