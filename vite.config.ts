@@ -13,5 +13,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
     globalSetup: ['./scripts/content/test_global_setup.ts', './src/test_support/scratch_root.ts'],
+    // A unit test's time is CPU work (jsdom, MUI) that a busy machine stretches many times over;
+    // every test waits on a condition, so the limit only has to catch a hang.
+    testTimeout: 30_000,
   },
 });

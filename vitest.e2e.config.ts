@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./e2e/global_setup.ts'],
     testTimeout: 60_000,
+    // expect.poll waits on a condition; a second (the default) is too little on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -232,7 +232,7 @@ describe('profile drawer', () => {
     const tile = page.locator('[data-stat="Ayahs read today"]');
     await tile.waitFor();
     // the reader's dwell timer on 36:1 is still running: 9 now, 10 two seconds after the page settled
-    await expect.poll(() => tile.getAttribute('data-highlighted'), { timeout: 5_000 }).toBe('true');
+    await expect.poll(() => tile.getAttribute('data-highlighted')).toBe('true');
     await page.waitForTimeout(400);
     expect(await tile.locator('span > span').allTextContents()).toEqual(['10']);
     await screenshot(page, 'drawers-profile-light');

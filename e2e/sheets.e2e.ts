@@ -88,7 +88,7 @@ async function understandingScore(phone: PhonePage): Promise<number> {
   const { page } = phone;
   await tap(phone, page.getByRole('button', { name: 'Your reading' }));
   const tile = page.locator('[data-stat="Understanding score"]');
-  await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor({ timeout: 5000 });
+  await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor();
   await tile.waitFor();
   await page.waitForTimeout(800); // the drawer's entrance and cross-fades
   const text = (await tile.textContent()) ?? '';

@@ -23,7 +23,7 @@ const noRoot = new WordInfo('لَا', 'لَا', 'no', null, null);
 
 function setup(prefs = new MemoryPreferenceStore()) {
   const { store } = renderWithStore(<ReaderOverlays />, { prefs });
-  return { store, prefs, user: userEvent.setup() };
+  return { store, prefs, user: userEvent.setup({ delay: null }) };
 }
 
 const storedJson = (prefs: MemoryPreferenceStore, key: string) => {

@@ -20,7 +20,7 @@ function setup(prefs = new MemoryPreferenceStore()) {
     </div>,
     { prefs },
   );
-  return { store, prefs, onFlip, onCard, user: userEvent.setup() };
+  return { store, prefs, onFlip, onCard, user: userEvent.setup({ delay: null }) };
 }
 
 const banner = (id: number) => document.querySelector(`[data-surah-intro="${id}"]`);
