@@ -2,9 +2,11 @@
 // Writes public/assets/content/content-demo.sqlite from the sources in CONTENT_SOURCES
 // (default ../shared/content-sources) and the npm packages, and the other translations beside
 // it (generated/translations/), and prints their figures.
+import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 import { buildContent, DEFAULT_OUT_FILE, defaultSourcesDir } from './content/build.ts';
 import { PROJECT_ROOT } from './content/paths.ts';
+import { missingSources } from './content/sources.ts';
 import { isStale } from './content/staleness.ts';
 import { buildTranslations, translationsStale } from './content/translations.ts';
 import Database from 'better-sqlite3';
@@ -15,7 +17,14 @@ const outFile = DEFAULT_OUT_FILE;
 const ifStale = process.argv.includes('--if-stale');
 const n = (x: number) => x.toLocaleString('en-US');
 let rebuilt = false;
-if (ifStale && !isStale(outFile, sourcesDir)) {
+const missing = missingSources(sourcesDir);
+if (missing && !(ifStale && existsSync(outFile))) {
+  console.error(missing);
+  process.exit(1);
+}
+if (missing) {
+  console.warn(`${missing}\nKeeping the content database already built: ${relative(PROJECT_ROOT, outFile)}`);
+} else if (ifStale && !isStale(outFile, sourcesDir)) {
   console.log(`Content database is up to date: ${relative(PROJECT_ROOT, outFile)}`);
 } else {
   rebuilt = true;

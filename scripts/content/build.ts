@@ -9,6 +9,7 @@ import { cleanIndopak, indopakWordsText, readIndopakSurah } from './indopak.ts';
 import { packageDir, PROJECT_ROOT } from './paths.ts';
 import { rootToArabic, rootToLatin } from './roots.ts';
 import { consonantSkeleton, editDistance, segmentToCorpus, type Segmented } from './segment.ts';
+import { WORD_BY_WORD_SUBDIR } from './sources.ts';
 import { readUthmaniVerses } from './uthmani.ts';
 
 export const DEFAULT_OUT_FILE = join(PROJECT_ROOT, 'public', 'assets', 'content', 'content-demo.sqlite');
@@ -160,7 +161,7 @@ export function buildContent(
 
     const indopak = readIndopakSurah(sourcesDir, s.id);
     const glosses = readJson<Record<string, string[]>>(
-      join(sourcesDir, 'tawhid-word-by-word', 'api', 'surah', String(s.id), 'language', 'en.json'),
+      join(sourcesDir, WORD_BY_WORD_SUBDIR, 'api', 'surah', String(s.id), 'language', 'en.json'),
     );
 
     for (const v of s.verses) {
