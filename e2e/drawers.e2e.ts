@@ -223,6 +223,33 @@ describe('bookmarks', () => {
   });
 });
 
+describe('pushed pages', () => {
+  it('centre their title in a bar without a border; About leaves 40 before its closing statement', async () => {
+    const { context, page, errors } = await openReader();
+    for (const screen of ['Bookmarks', 'About'] as const) {
+      await openFromDrawer(page, screen);
+      const bar = page.locator(`[data-screen="${screen.toLowerCase()}"] header`);
+      const barBox = (await bar.boundingBox())!;
+      const title = (await page.getByRole('heading', { name: screen, level: 1 }).boundingBox())!;
+      expect(Math.abs(title.x + title.width / 2 - (barBox.x + barBox.width / 2)), screen).toBeLessThanOrEqual(2);
+      expect(await bar.evaluate((e) => getComputedStyle(e).borderBottomWidth), screen).toBe('0px');
+      if (screen === 'About') {
+        // From the foot of the last source block's text to the closing statement.
+        const gap = await page.locator('[data-screen="about"]').evaluate((el) => {
+          const texts = Array.from(el.querySelectorAll('h3, p'));
+          const closing = texts.findIndex((t) => t.textContent!.startsWith('No word meaning'));
+          return texts[closing].getBoundingClientRect().top - texts[closing - 1].getBoundingClientRect().bottom;
+        });
+        expect(gap).toBeCloseTo(40, 0);
+      }
+      await page.goBack();
+      await expect.poll(() => page.locator(`[data-screen="${screen.toLowerCase()}"]`).count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('profile drawer', () => {
   it('after the tenth verse today "Ayahs read today" is 10 and highlighted, cross-faded while open', async () => {
     const { context, page, errors } = await openReader({
