@@ -1,16 +1,26 @@
 // The reader in Debian's Chromium against the production build (dist/, run `npm run build` first):
-// - time from navigation start to the first verse card painted in its font, beside a static page
-//   that shows the same verse in the same font file (the ratio is what the app's start costs);
+// - start-up (see start_timing.ts): verse painted and real card interactive on warm starts and
+//   first visits, beside a static page with the same verse and font; the step table of a warm
+//   start and of a first visit; requests for the content database on a first visit;
 // - render time per page change over 100 real touch swipes: from the pager's page change until
 //   the new slides are in the DOM and laid out;
 // - JS heap after 10 and after 1 000 page changes.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { launchBrowser, Touch } from '../e2e/harness.ts';
+import {
+  dropProfile,
+  freshProfile,
+  oneStart,
+  serveStaticVerse,
+  timed,
+  warmProfile,
+  type Profile,
+  type StartRun,
+} from './start_timing.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -50,18 +60,6 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 
 // Page-side code goes in as text: tsx would wrap named functions in a helper the page lacks.
 
-// Resolves window.__painted with the time of the first frame in which `selector` exists with
-// its Arabic face loaded (checked once per frame, so to within a frame).
-const paintedProbe = (selector: string, font: string) => `
-  window.__painted = new Promise((resolve) => {
-    const tick = () => {
-      const ready = document.querySelector(${JSON.stringify(selector)}) !== null && document.fonts.check(${JSON.stringify(font)}, 'بسم');
-      if (ready) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });`;
-
 // Records, for each page change, the time until the new slides are in the DOM and laid out.
 const renderHook = `
   window.__renders = [];
@@ -77,39 +75,85 @@ const renderHook = `
     mo.observe(wrapper, { childList: true, subtree: true });
   });`;
 
-/** Cold: a fresh profile. Warm: the same page loaded again in it (HTTP cache, storage kept). */
-async function firstPaint(
-  browser: Browser,
-  url: string,
-  selector: string,
-  font: string,
-  html?: string,
-): Promise<{ cold: number; warm: number }> {
-  const { context, page } = await phone(browser);
-  if (html !== undefined) await page.route(url, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-  await page.addInitScript({ content: paintedProbe(selector, font) });
-  const painted = () => page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
-  await page.goto(url);
-  const cold = await painted();
-  await page.reload();
-  const warm = await painted();
-  await context.close();
-  return { cold, warm };
+const font = "30px 'AmiriQuran'";
+const appReady = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]').waitFor({ timeout: 20_000 });
+const staticReady = (page: Page) => page.locator('[data-verse]').waitFor({ timeout: 20_000 });
+
+/** `runs` starts, each reported; the failures are listed, not waited on. */
+async function starts(label: string, runs: number, next: () => Profile, url: string): Promise<StartRun[]> {
+  const ok: StartRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const profile = next();
+    try {
+      ok.push(await oneStart(profile, url, font));
+    } catch (e) {
+      console.log(`  ${label}, run ${i + 1}: failed: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      if (profile.fresh) dropProfile(profile);
+    }
+  }
+  return ok;
 }
 
-function staticVersePage(fontUrl: string): string {
-  const db = new Database(join(root, 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
-  const { text } = db.prepare('SELECT text_uthmani AS text FROM ayahs WHERE surah = 1 AND ayah = 1').get() as {
-    text: string;
-  };
-  db.close();
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-@font-face { font-family: 'AmiriQuran'; font-weight: 400; font-display: block; src: url('${fontUrl}') format('woff2'); }
-body { margin: 0; height: 100vh; display: flex; align-items: center; justify-content: center; background: #faf3e6; color: #3b3228; }
-p { font-family: 'AmiriQuran'; font-size: 30px; line-height: 2.6; letter-spacing: 0.5px; text-align: center; margin: 0 24px; }
-</style></head><body><p dir="rtl" lang="ar" data-verse>${text}</p></body></html>`;
+function stepTable(title: string, runs: StartRun[]): void {
+  if (runs.length === 0) return;
+  console.log(`  ${title} (ms from navigation, median of ${runs.length}):`);
+  const names = [...new Set(runs.flatMap((r) => Object.keys(r.steps)))];
+  const rows = names.map((n) => {
+    const have = runs.filter((r) => r.steps[n] !== undefined);
+    return { n, from: median(have.map((r) => r.steps[n][0])), to: median(have.map((r) => r.steps[n][1])) };
+  });
+  rows.push({ n: 'verse painted', from: NaN, to: median(runs.map((r) => r.painted)) });
+  rows.push({ n: 'real card interactive', from: NaN, to: median(runs.map((r) => r.interactive)) });
+  for (const r of rows.sort((a, b) => (isNaN(a.from) ? a.to : a.from) - (isNaN(b.from) ? b.to : b.from)))
+    console.log(
+      `    ${r.n.padEnd(42)} ${isNaN(r.from) ? ''.padStart(7) : r.from.toFixed(0).padStart(7)} – ${r.to.toFixed(0).padStart(5)}`,
+    );
+}
+
+async function startUp(base: string, requests: { database: number }): Promise<void> {
+  const stat = await serveStaticVerse(dist, join(root, 'public', 'assets', 'content', 'content-demo.sqlite'));
+  const kept: Profile[] = [];
+  try {
+    const appProfile = await warmProfile(base, font, appReady);
+    const staticProfile = await warmProfile(stat.url, font, staticReady);
+    kept.push(appProfile, staticProfile);
+    const appWarm = await starts('app, warm start', runs, () => appProfile, base);
+    const staticWarm = await starts('static page, warm start', runs, () => staticProfile, stat.url);
+    const staticFirst = await starts('static page, first visit', runs, freshProfile, stat.url);
+    const appFirst: StartRun[] = [];
+    const dbRequests: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const profile = freshProfile();
+      requests.database = 0;
+      try {
+        // The service worker installs after the start; its precache must find the database there.
+        const installed = (page: Page) =>
+          timed(page.evaluate(async () => void (await navigator.serviceWorker.ready)), 'service worker installed', 60_000);
+        appFirst.push(await oneStart(profile, base, font, installed));
+        dbRequests.push(requests.database);
+      } catch (e) {
+        console.log(`  app, first visit, run ${i + 1}: failed: ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        dropProfile(profile);
+      }
+    }
+    const m = (xs: StartRun[], k: 'painted' | 'interactive') => (xs.length ? median(xs.map((x) => x[k])) : NaN);
+    const line = (what: string, app: number, plain: number, goal: number) =>
+      console.log(
+        `${what}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(1)}× (goal ≤ ${goal}×)`,
+      );
+    console.log(`start-up, median of ${runs} launches each (warm: the same kept profile; first visit: a fresh one):`);
+    line('verse painted, warm start', m(appWarm, 'painted'), m(staticWarm, 'painted'), 2);
+    line('real card interactive, warm start', m(appWarm, 'interactive'), m(staticWarm, 'interactive'), 6);
+    line('real card interactive, first visit', m(appFirst, 'interactive'), m(staticFirst, 'interactive'), 12);
+    console.log(`requests for the content database on a first visit, service worker installed: ${dbRequests.join(', ')}`);
+    stepTable('warm start', appWarm);
+    stepTable('first visit', appFirst);
+  } finally {
+    for (const p of kept) dropProfile(p);
+    await stat.server.close();
+  }
 }
 
 type SwiperLike = { activeIndex: number; on(e: string, f: () => void): void; slideTo(i: number, speed: number): void };
@@ -138,33 +182,28 @@ export default async function readerBench(): Promise<void> {
     console.log('dist/ is missing: run `npm run build` first');
     return;
   }
-  const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const requests = { database: 0 };
+  const server = await preview({
+    root,
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'count-database-requests',
+        configurePreviewServer(s) {
+          s.middlewares.use((req, _res, next) => {
+            if (req.url?.includes('content-demo.sqlite')) requests.database++;
+            next();
+          });
+        },
+      },
+    ],
+  });
   const base = server.resolvedUrls!.local[0];
   const browser = await launchBrowser();
   try {
-    // 1. First card painted, beside a static page with the same verse and font file.
-    const fontFile = readdirSync(join(dist, 'assets')).find(
-      (f) => f.startsWith('amiri-quran-arabic-400-normal') && f.endsWith('.woff2'),
-    );
-    if (fontFile === undefined) throw new Error('no AmiriQuran woff2 in dist/assets');
-    const staticHtml = staticVersePage(`/assets/${fontFile}`);
-    const app: Array<{ cold: number; warm: number }> = [];
-    const plain: Array<{ cold: number; warm: number }> = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(
-        await firstPaint(browser, base, '.swiper-slide-active [data-ayah-card] [data-body]', "30px 'AmiriQuran'"),
-      );
-      plain.push(
-        await firstPaint(browser, `${base}bench-static-verse.html`, '[data-verse]', "30px 'AmiriQuran'", staticHtml),
-      );
-    }
-    for (const kind of ['cold', 'warm'] as const) {
-      const a = median(app.map((x) => x[kind]));
-      const p = median(plain.map((x) => x[kind]));
-      console.log(
-        `first card painted, ${kind} start (median of ${runs}): app ${ms(a)}, static page with the same verse and font ${ms(p)}, ratio ${(a / p).toFixed(1)}×`,
-      );
-    }
+    // 1. Start-up, beside the static page.
+    await startUp(base, requests);
 
     // 2. Render time per page change over 100 swipes.
     const { context, page, touch } = await phone(browser);

@@ -1,6 +1,7 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { argbToCss, lightColors } from '../src/core/theme.ts';
 import { manifestIcons } from './app_icons.ts';
+import { contentAssetPath, contentRevision } from './start_hints.ts';
 import { translationCaching, translationFileGlobs } from './translation_caching.ts';
 
 /**
@@ -35,7 +36,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // woff2 only: every browser that runs the app takes the woff2 source of each @font-face
     globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,sqlite}'],
     // The other translations and their faces are cached when a reader chooses one, not for everyone.
-    globIgnores: translationFileGlobs,
+    // The content database is listed below instead, under a revision the app knows too: on a first
+    // visit the app puts its own download where the precache looks, so it is downloaded once.
+    globIgnores: [...translationFileGlobs, contentAssetPath],
+    additionalManifestEntries: [{ url: contentAssetPath, revision: contentRevision() }],
     runtimeCaching: [translationCaching],
     // the content database is tens of MB
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,

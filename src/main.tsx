@@ -1,21 +1,30 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { initErrorReporting } from './core/error_reporting';
-import { NurvellaApp } from './nurvella_app';
+import { CONTENT_ASSET } from './content/content_repository';
+import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
+import { browserContentPlatform } from './platform/browser_content_platform';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { registerServiceWorker } from './platform/service_worker';
 import './core/fonts.css';
 
-function appStart(): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider>
-        <NurvellaApp />
-      </Provider>
-    </StrictMode>,
-  );
-  registerServiceWorker();
+async function appStart(): Promise<void> {
+  performance.mark('app:start');
+  const store = createStore();
+  // The content worker, its wasm and the database download start before anything renders, and
+  // the verse list loads while the screens' code arrives; the reader finds it under way.
+  const downloaded = browserContentPlatform().prestart([CONTENT_ASSET]);
+  const early: Promise<unknown>[] = [
+    store.get(ayahListProvider.future),
+    store.get(surahNamesProvider.future),
+    store.get(metaProvider.future),
+  ];
+  for (const p of early) p.catch(() => {}); // the reader shows a failure
+  early[0].then(() => performance.mark('content:verses-loaded'), () => {});
+  const { mountApp } = await import('./mount_app');
+  performance.mark('app:ui-loaded');
+  mountApp(store);
+  // On a first visit the worker's precache then finds the database this start downloaded.
+  void downloaded.then(registerServiceWorker);
   void requestPersistentStorage(navigator.storage);
 }
 

@@ -7,6 +7,24 @@ export const CONTENT_FILE_NAME = 'content-demo.sqlite';
 /** The verse query of `loadAll` (also timed by the content bench). */
 export const AYAHS_QUERY =
   'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah';
+const AYAH_COLUMNS = [
+  'surah',
+  'ayah',
+  'text_uthmani',
+  'text_indopak',
+  'translation_en',
+  'sajda',
+  'bismillah_prefix_length',
+  'waqf_split_offsets_uthmani',
+  'waqf_split_offsets_indopak',
+  'word_data_available',
+] as const;
+
+/**
+ * The verse query's rows, in its order, packed by SQLite into one JSON text of arrays (columns in
+ * the query's order): one value to hand over instead of 6 000 rows of named cells.
+ */
+export const AYAHS_PACKED_QUERY = `SELECT json_group_array(json_array(${AYAH_COLUMNS.join(', ')})) AS rows FROM (${AYAHS_QUERY})`;
 
 // Column readers: a NULL where a value is required, or a value of the wrong type, fails the
 // whole load with a TypeError, so no partial list is ever published.
@@ -72,7 +90,7 @@ export class ContentRepository {
   async loadAll(): Promise<Ayah[]> {
     const [, rows] = await Promise.all([
       requireIntegerStorage(this.db, 'ayahs', ['surah', 'ayah', 'bismillah_prefix_length', 'word_data_available']),
-      this.db.select(AYAHS_QUERY),
+      this.ayahRows(),
     ]);
     return rows.map((r) => {
       const t = 'ayahs';
@@ -87,6 +105,20 @@ export class ContentRepository {
         int(r, t, 'word_data_available') === 1,
       );
     });
+  }
+
+  /** The verse query's rows, packed by SQLite for the hand-over. */
+  private async ayahRows(): Promise<SqliteRow[]> {
+    try {
+      const [packed] = await this.db.select(AYAHS_PACKED_QUERY);
+      return (JSON.parse(String(packed.rows)) as unknown[][]).map((cells) =>
+        Object.fromEntries(AYAH_COLUMNS.map((c, i) => [c, cells[i]])),
+      );
+    } catch {
+      // What JSON cannot carry (a BLOB) fails the packing: the plain query's rows then give the
+      // load its usual result or error.
+      return this.db.select(AYAHS_QUERY);
+    }
   }
 
   /** Surah number → surah, in the order the table gives the rows. */

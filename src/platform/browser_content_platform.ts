@@ -1,5 +1,6 @@
 import { type ContentPlatform, type DocumentsDirectory, type SqliteDatabase, type SqliteRow } from './content_platform';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import { precacheEntry } from './precache_share';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -35,20 +36,47 @@ class SqliteWorkerClient {
   }
 }
 
+async function fetchAsset(url: URL, path: string): Promise<Uint8Array> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`Could not load ${path}: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+export interface BrowserContentPlatform extends ContentPlatform {
+  /**
+   * Starts the worker (and its wasm) and the loading of `assets` in it now, before anything asks
+   * for them. Resolves once they are loaded (on a first visit: downloaded and kept in the precache).
+   */
+  prestart(assets: readonly string[]): Promise<void>;
+}
+
 /**
  * The browser platform: assets fetched relative to the page's base, the documents directory
- * being the origin-private file system, and SQLite (sqlite-wasm) running in a module worker.
+ * being the origin-private file system (or the worker's memory, in a window that does not hold
+ * it), and SQLite (sqlite-wasm) running in a module worker.
  */
-export function createBrowserContentPlatform(): ContentPlatform {
+export function createBrowserContentPlatform(): BrowserContentPlatform {
   let client: SqliteWorkerClient | undefined;
   const worker = () => (client ??= new SqliteWorkerClient());
+  // Assets the worker loads ahead, each handed to the first load of its path.
+  const early = new Set<string>();
+  const assetUrl = (path: string) => new URL(path, document.baseURI);
+  const where = (path: string) => {
+    const url = assetUrl(path);
+    return { url: url.href, ...precacheEntry(url) };
+  };
   return {
+    prestart(assets) {
+      const loads = assets.map((path) => {
+        early.add(path);
+        return worker().call<void>({ op: 'prefetch', ...where(path) });
+      });
+      return Promise.allSettled(loads).then(() => undefined);
+    },
     assets: {
-      async load(path) {
-        const url = new URL(path, document.baseURI);
-        const res = await fetch(url);
-        if (!res.ok) throw new Error(`Could not load ${path}: HTTP ${res.status}`);
-        return new Uint8Array(await res.arrayBuffer());
+      load(path) {
+        if (!early.delete(path)) return fetchAsset(assetUrl(path), path);
+        return worker().call<Uint8Array>({ op: 'asset', ...where(path) });
       },
     },
     async documentsDirectory(): Promise<DocumentsDirectory> {
@@ -77,9 +105,9 @@ export function createBrowserContentPlatform(): ContentPlatform {
   };
 }
 
-let shared: ContentPlatform | undefined;
+let shared: BrowserContentPlatform | undefined;
 
 /** The app's one browser platform, created on first use. */
-export function browserContentPlatform(): ContentPlatform {
+export function browserContentPlatform(): BrowserContentPlatform {
   return (shared ??= createBrowserContentPlatform());
 }

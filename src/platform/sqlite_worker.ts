@@ -1,50 +1,197 @@
-// Module worker that owns the content database: it copies the asset into the origin-private
-// file system and answers queries, so long reads never hold the page's thread.
-// The SAH pool VFS is used because it needs no cross-origin isolation headers.
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+// Module worker that owns the content database, so long reads never hold the page's thread.
+// It starts its work as soon as it runs: the wasm compile and the claim on the storage.
+//
+// One window at a time keeps the working copy in the origin-private file system: the SAH pool
+// VFS (which needs no cross-origin isolation headers) lets only one worker hold its files, so a
+// Web Lock decides which. Any other window (a second tab, or a reload that starts while the old
+// page still runs) keeps its copy in this worker's memory and opens that read-only instead.
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
-let pool: Promise<SAHPoolUtil> | undefined;
+performance.mark('content:worker-start');
+
+const POOL_NAME = 'nurvella-content';
+const POOL_DIR = `.${POOL_NAME}`;
+const POOL_LOCK = 'nurvella-content-pool';
+
+/** Where this worker keeps the working copy and opens it from. */
+interface CopyStore {
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  open(path: string): Promise<Database>;
+}
+
+const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule().then((s) => {
+  performance.mark('content:wasm-ready');
+  return s;
+});
+
+/**
+ * Assets asked for ahead, loaded here rather than in the page, whose thread is busy with the
+ * screens' code while the download runs. A warm start reads the precache's copy directly; a first
+ * visit downloads the file and puts it in the precache, so the service worker finds it there.
+ */
+const assets = new Map<string, Promise<Uint8Array>>();
+
+async function loadAsset(req: { url: string; cache: string; key: string }): Promise<Uint8Array> {
+  const cache = typeof caches === 'undefined' ? undefined : await caches.open(req.cache).catch(() => undefined);
+  const kept = await cache?.match(req.key).catch(() => undefined);
+  if (kept?.ok) return new Uint8Array(await kept.arrayBuffer());
+  const res = await fetch(req.url);
+  if (!res.ok) throw new Error(`Could not load ${new URL(req.url).pathname.slice(1)}: HTTP ${res.status}`);
+  const stored = cache?.put(req.key, res.clone()).catch(() => {});
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  await stored;
+  return bytes;
+}
+
+/** Resolves true once this worker holds the pool's lock (kept for its life), false if another does. */
+function claimPool(): Promise<boolean> {
+  if (!('locks' in navigator)) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    navigator.locks
+      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+const store: Promise<CopyStore> = Promise.all([sqlite3, claimPool()]).then(async ([s, holder]) => {
+  if (!holder) return memoryStore(s);
+  try {
+    return await poolStore(s);
+  } catch (e) {
+    // The files are still held elsewhere (a page being closed has not let go yet): this window
+    // opens its copy in memory rather than wait for them.
+    if (e instanceof DOMException && e.name === 'NoModificationAllowedError') return memoryStore(s);
+    throw e;
+  }
+});
+// The first request reports a failure; nothing else is waiting on this one.
+store.catch(() => {});
+
+function installPool(s: Sqlite3Static, again: boolean): Promise<SAHPoolUtil> {
+  // forceReinitIfPreviouslyFailed is supported though the package's types lack it.
+  const options = { name: POOL_NAME, directory: POOL_DIR, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: again };
+  return s.installOpfsSAHPoolVfs(options);
+}
+
+/** Removes the pool's folder, or whatever stands in its place. */
+async function removePoolFolder(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(POOL_DIR, { recursive: true }).catch((e: unknown) => {
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+  });
+}
+
+/**
+ * The working copy in the origin-private file system. The pool holds only a disposable copy, so
+ * when it cannot be installed, written or opened it is cleared and the step tried once more.
+ */
+async function poolStore(s: Sqlite3Static): Promise<CopyStore> {
+  let cleared = false;
+  const clearOnce = async (e: unknown, clear: () => Promise<void>) => {
+    if (cleared || (e instanceof DOMException && e.name === 'NoModificationAllowedError')) throw e;
+    cleared = true;
+    await clear();
+  };
+  let pool: SAHPoolUtil;
+  try {
+    pool = await installPool(s, false);
+  } catch (e) {
+    await clearOnce(e, removePoolFolder);
+    pool = await installPool(s, true);
+  }
+  performance.mark('content:pool-ready');
+  const copies = new Map<string, Uint8Array>();
+  const write = async (path: string, bytes: Uint8Array) => {
+    // importDb replaces the whole file and flushes it before it returns.
+    await pool.importDb(path, bytes);
+  };
+  return {
+    async write(path, bytes) {
+      copies.set(path, bytes);
+      try {
+        await write(path, bytes);
+      } catch (e) {
+        await clearOnce(e, () => pool.wipeFiles());
+        await write(path, bytes);
+      }
+    },
+    async open(path) {
+      const open = () => new pool.OpfsSAHPoolDb(`file:${path}?mode=ro`);
+      let db: Database;
+      try {
+        db = open();
+      } catch (e) {
+        const bytes = copies.get(path);
+        if (bytes === undefined) throw e;
+        await clearOnce(e, () => pool.wipeFiles());
+        await write(path, bytes);
+        db = open();
+      }
+      copies.delete(path);
+      return db;
+    },
+  };
+}
+
+/** The working copy in this worker's memory, opened read-only from there. */
+function memoryStore(s: Sqlite3Static): CopyStore {
+  const copies = new Map<string, Uint8Array>();
+  return {
+    async write(path, bytes) {
+      copies.set(path, bytes);
+    },
+    async open(path) {
+      const bytes = copies.get(path);
+      if (bytes === undefined) throw new Error(`unable to open database file ${path}`);
+      const db = new s.oo1.DB(':memory:');
+      const p = s.wasm.allocFromTypedArray(bytes);
+      const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
+      try {
+        db.checkRc(s.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.byteLength, bytes.byteLength, flags));
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      copies.delete(path);
+      return db;
+    },
+  };
+}
+
 const open = new Map<number, Database>();
 let nextDb = 1;
 
-// A page reloaded quickly can start while the previous page's worker still holds the pool's
-// files (NoModificationAllowedError); they are released within moments, so the install is retried.
-const installRetryMs = 8_000;
-
-async function installWithRetry(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule();
-  const deadline = Date.now() + installRetryMs;
-  for (let wait = 50; ; wait = Math.min(wait * 2, 800)) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'nurvella-content' });
-    } catch (e) {
-      if (Date.now() + wait > deadline) throw e;
-      await new Promise((r) => setTimeout(r, wait));
-    }
-  }
-}
-
-function installPool(): Promise<SAHPoolUtil> {
-  pool ??= installWithRetry();
-  // A failed install is not cached: the next start asks again.
-  pool.catch(() => (pool = undefined));
-  return pool;
-}
-
 async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
-    case 'documents':
-      await installPool();
-      return '/';
-    case 'write': {
-      // importDb replaces the whole file and flushes it before it returns.
-      await (await installPool()).importDb(req.path, req.bytes);
+    case 'prefetch': {
+      const bytes = loadAsset(req).then((b) => {
+        performance.mark('content:fetched');
+        return b;
+      });
+      bytes.catch(() => {}); // reported to whoever asks for the asset
+      assets.set(req.url, bytes);
+      await bytes.catch(() => {});
       return undefined;
     }
+    case 'asset': {
+      const bytes = assets.get(req.url) ?? loadAsset(req);
+      assets.delete(req.url);
+      return transfer(await bytes);
+    }
+    case 'documents':
+      await store;
+      return '/';
+    case 'write':
+      await (await store).write(req.path, req.bytes);
+      performance.mark('content:copied');
+      return undefined;
     case 'open': {
-      const p = await installPool();
-      const db = new p.OpfsSAHPoolDb(`file:${req.path}?mode=ro`);
+      const db = await (await store).open(req.path);
+      performance.mark('content:opened');
       const handleId = nextDb++;
       open.set(handleId, db);
       return handleId;
@@ -52,15 +199,28 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'select': {
       const db = open.get(req.db);
       if (!db) throw new Error(`No open database ${req.db}`);
-      return db.selectObjects(req.sql, req.params);
+      const rows = db.selectObjects(req.sql, req.params);
+      performance.mark('content:selected');
+      return rows;
     }
   }
+}
+
+const transferred = new WeakMap<object, Transferable[]>();
+/** Marks a result whose buffer moves to the page instead of being copied. */
+function transfer(bytes: Uint8Array): Uint8Array {
+  transferred.set(bytes, [bytes.buffer as ArrayBuffer]);
+  return bytes;
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   handle(req).then(
-    (value) => self.postMessage({ id: req.id, ok: true, value } satisfies WorkerResponse),
+    (value) =>
+      self.postMessage(
+        { id: req.id, ok: true, value } satisfies WorkerResponse,
+        (typeof value === 'object' && value !== null && transferred.get(value)) || [],
+      ),
     (e: unknown) => {
       const error = e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
       self.postMessage({ id: req.id, ok: false, error } satisfies WorkerResponse);
