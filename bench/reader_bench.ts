@@ -5,7 +5,8 @@
 // - render time per page change over 100 real touch swipes: from the pager's page change until
 //   the new slides are in the DOM and laid out;
 // - JS heap after 10 and after 1 000 page changes.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -111,6 +112,21 @@ function stepTable(title: string, runs: StartRun[]): void {
     );
 }
 
+/** The gzip size of the page's JS that the first card needed, file by file, and of the content worker. */
+function firstScreenJs(runs: StartRun[]): void {
+  if (runs.length === 0) return;
+  const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).byteLength;
+  const files = [...new Set(runs[0].scripts)];
+  const sizes = files.map((f) => ({ f, kb: gz(f) / 1024 }));
+  const total = sizes.reduce((a, b) => a + b.kb, 0);
+  console.log(
+    `first-screen JS (the page's scripts loaded before the real card was interactive), gzip -9: ${total.toFixed(1)} kB (goal ≤ 150 kB): ${sizes.map((x) => `${x.f.replace(/^\/assets\//, '')} ${x.kb.toFixed(1)} kB`).join(', ')}`,
+  );
+  const worker = readdirSync(join(dist, 'assets')).filter((f) => /^sqlite_worker-.*\.js$/.test(f));
+  for (const w of worker)
+    console.log(`  beside it, in the content worker: ${w} ${(gz(join('assets', w)) / 1024).toFixed(1)} kB`);
+}
+
 async function startUp(base: string, requests: { database: number }): Promise<void> {
   const stat = await serveStaticVerse(dist, join(root, 'public', 'assets', 'content', 'content-demo.sqlite'));
   const kept: Profile[] = [];
@@ -129,7 +145,11 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
       try {
         // The service worker installs after the start; its precache must find the database there.
         const installed = (page: Page) =>
-          timed(page.evaluate(async () => void (await navigator.serviceWorker.ready)), 'service worker installed', 60_000);
+          timed(
+            page.evaluate(async () => void (await navigator.serviceWorker.ready)),
+            'service worker installed',
+            60_000,
+          );
         appFirst.push(await oneStart(profile, base, font, installed));
         dbRequests.push(requests.database);
       } catch (e) {
@@ -147,7 +167,10 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
     line('verse painted, warm start', m(appWarm, 'painted'), m(staticWarm, 'painted'), 2);
     line('real card interactive, warm start', m(appWarm, 'interactive'), m(staticWarm, 'interactive'), 6);
     line('real card interactive, first visit', m(appFirst, 'interactive'), m(staticFirst, 'interactive'), 12);
-    console.log(`requests for the content database on a first visit, service worker installed: ${dbRequests.join(', ')}`);
+    console.log(
+      `requests for the content database on a first visit, service worker installed: ${dbRequests.join(', ')}`,
+    );
+    firstScreenJs(appWarm);
     stepTable('warm start', appWarm);
     stepTable('first visit', appFirst);
   } finally {

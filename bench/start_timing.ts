@@ -59,6 +59,8 @@ export interface StartRun {
   interactive: number;
   /** step name → [start, end] in ms from navigation */
   steps: Record<string, [number, number]>;
+  /** the page's scripts (not its workers') requested before the real card was interactive */
+  scripts: string[];
 }
 
 export interface Profile {
@@ -152,12 +154,22 @@ export async function oneStart(
   try {
     await timed(page.goto(url, { timeout: stepMs }), 'navigation');
     const t = await timed(
-      page.evaluate(() => (window as unknown as { __start: Promise<{ painted: number; interactive: number }> }).__start),
+      page.evaluate(
+        () => (window as unknown as { __start: Promise<{ painted: number; interactive: number }> }).__start,
+      ),
       'first card',
     );
     const s = await steps(page);
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < before && /\.m?js$/.test(new URL(r.name).pathname))
+          .map((r) => new URL(r.name).pathname),
+      t.interactive,
+    );
     await after?.(page);
-    return { ...t, steps: s };
+    return { ...t, steps: s, scripts };
   } finally {
     await timed(context.close(), 'browser close').catch(() => {});
   }
@@ -196,7 +208,10 @@ export function dropProfile(p: Profile): void {
 }
 
 /** The static page: the verse 1:1 in the same face file, served by the same kind of server. */
-export async function serveStaticVerse(dist: string, dbFile: string): Promise<{ url: string; server: PreviewServer; dir: string }> {
+export async function serveStaticVerse(
+  dist: string,
+  dbFile: string,
+): Promise<{ url: string; server: PreviewServer; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'nurvella-bench-static-'));
   const font = readdirSync(join(dist, 'assets')).find((f) => /^amiri-quran-arabic-400-normal-[\w-]+\.woff2$/.test(f));
   if (font === undefined) throw new Error('no AmiriQuran woff2 in dist/assets');
