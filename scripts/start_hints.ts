@@ -34,8 +34,7 @@ export function startHints(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const tags: HtmlTagDescriptor[] = [];
-        const link = (attrs: Record<string, string | boolean>) =>
-          tags.push({ tag: 'link', attrs, injectTo: 'head' });
+        const link = (attrs: Record<string, string | boolean>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
         const files = Object.values(bundle);
         const entry = files.find((f) => f.type === 'chunk' && f.isEntry);
         const ui = new Set<string>();

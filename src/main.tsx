@@ -19,7 +19,10 @@ async function appStart(): Promise<void> {
     store.get(metaProvider.future),
   ];
   for (const p of early) p.catch(() => {}); // the reader shows a failure
-  early[0].then(() => performance.mark('content:verses-loaded'), () => {});
+  early[0].then(
+    () => performance.mark('content:verses-loaded'),
+    () => {},
+  );
   const { mountApp } = await import('./mount_app');
   performance.mark('app:ui-loaded');
   mountApp(store);

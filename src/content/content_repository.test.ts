@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fixtureContentPlatform, testContentPlatform } from '../test_support/content_fixture';
-import { ContentRepository } from './content_repository';
+import { AYAHS_PACKED_QUERY, AYAHS_QUERY, ContentRepository } from './content_repository';
 import type { Ayah, WordInfo } from './models';
 import { splitBasmalaPrefix, wordTokens } from './word_tokens';
 
@@ -168,6 +168,27 @@ describe('reading a small database', () => {
     expect(ayahs[1]).toMatchObject({ textIndopak: 'x', sajda: 'recommended', bismillahPrefixLength: 3 });
   });
 
+  it('hands over every column exactly as stored, in the verse order, whatever the table order', async () => {
+    const platform = await fixtureContentPlatform(`
+      INSERT INTO ayahs VALUES (2, 1, 'q"uote \\ back', NULL, 'line
+break', 'obligatory', 4, '1,2', '3', 1);
+      INSERT INTO ayahs VALUES (1, 2, '😀 ﷽', 'ص', '', NULL, NULL, NULL, NULL, 0);
+      INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, 9007199254740991, NULL, NULL, 1);`);
+    const ayahs = await (await ContentRepository.open(platform)).loadAll();
+    // in one packed text, not row by row
+    expect(platform.statements).toContain(AYAHS_PACKED_QUERY);
+    expect(platform.statements).not.toContain(AYAHS_QUERY);
+    expect(ayahs.map((a) => a.reference)).toEqual(['1:1', '1:2', '2:1']);
+    expect({ ...ayahs[0] }).toMatchObject({ bismillahPrefixLength: 9007199254740991, wordDataAvailable: true });
+    expect({ ...ayahs[1] }).toMatchObject({ textUthmani: '😀 ﷽', textIndopak: 'ص', translationEn: '', sajda: null });
+    expect({ ...ayahs[2] }).toMatchObject({
+      textUthmani: 'q"uote \\ back',
+      translationEn: 'line\nbreak',
+      sajda: 'obligatory',
+      bismillahPrefixLength: 4,
+    });
+  });
+
   it('lets a later meta row replace an earlier one, and gives no words for a verse without rows', async () => {
     const repo = await fixture(`INSERT INTO meta VALUES ('k', 'one'); INSERT INTO meta VALUES ('k', 'two');`);
     expect((await repo.loadMeta()).get('k')).toBe('two');
@@ -199,6 +220,11 @@ describe('reading a small database', () => {
       'a whole number stored as REAL in a nullable integer column',
       `INSERT INTO ayahs VALUES (1, 3, 'a', NULL, 't', NULL, 2.0, NULL, NULL, 1);`,
       /ayahs\.bismillah_prefix_length/,
+    ],
+    [
+      'a BLOB in a text column',
+      `INSERT INTO ayahs VALUES (1, 1, x'00ff', NULL, 't', NULL, NULL, NULL, NULL, 1);`,
+      /ayahs\.text_uthmani/,
     ],
     [
       'NULL in word_data_available',

@@ -79,9 +79,9 @@ export class ContentRepository {
 
   /** Copies the shipped database into the documents directory (every start) and opens the copy read-only. */
   static async open(platform: ContentPlatform): Promise<ContentRepository> {
-    const dir = await platform.documentsDirectory();
+    // The directory and the asset come from separate places, so neither waits for the other.
+    const [dir, bytes] = await Promise.all([platform.documentsDirectory(), platform.assets.load(CONTENT_ASSET)]);
     const path = joinPath(dir.path, CONTENT_FILE_NAME);
-    const bytes = await platform.assets.load(CONTENT_ASSET);
     await dir.writeFile(path, bytes);
     return new ContentRepository(await platform.sqlite.openReadOnly(path));
   }

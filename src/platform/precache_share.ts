@@ -4,7 +4,10 @@
 // install finds it and does not download the file a second time.
 
 /** The cache and key under which the precache keeps a revisioned file (as workbox names them). */
-export function precacheEntry(url: URL, revision = __CONTENT_REVISION__): { cache: string; key: string } {
+export function precacheEntry(
+  url: URL,
+  revision = typeof __CONTENT_REVISION__ === 'string' ? __CONTENT_REVISION__ : 'none',
+): { cache: string; key: string } {
   const scope = new URL(import.meta.env.BASE_URL, location.href).href;
   const key = new URL(url);
   key.searchParams.set('__WB_REVISION__', revision);

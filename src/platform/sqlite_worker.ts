@@ -73,7 +73,12 @@ store.catch(() => {});
 
 function installPool(s: Sqlite3Static, again: boolean): Promise<SAHPoolUtil> {
   // forceReinitIfPreviouslyFailed is supported though the package's types lack it.
-  const options = { name: POOL_NAME, directory: POOL_DIR, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: again };
+  const options = {
+    name: POOL_NAME,
+    directory: POOL_DIR,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: again,
+  };
   return s.installOpfsSAHPoolVfs(options);
 }
 
@@ -199,9 +204,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'select': {
       const db = open.get(req.db);
       if (!db) throw new Error(`No open database ${req.db}`);
-      const rows = db.selectObjects(req.sql, req.params);
-      performance.mark('content:selected');
-      return rows;
+      return db.selectObjects(req.sql, req.params);
     }
   }
 }
