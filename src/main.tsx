@@ -7,6 +7,11 @@ import { requestPersistentStorage } from './platform/persistent_storage';
 import { registerServiceWorker } from './platform/service_worker';
 import './core/fonts.css';
 
+function idle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3_000 });
+  else setTimeout(run, 1_000);
+}
+
 async function appStart(): Promise<void> {
   performance.mark('app:start');
   const store = createStore();
@@ -23,6 +28,8 @@ async function appStart(): Promise<void> {
     () => performance.mark('content:verses-loaded'),
     () => {},
   );
+  // The code of the drawers and the pages they open comes once the reader has its verses.
+  void early[0].catch(() => {}).then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
   const { mountApp } = await import('./mount_app');
   performance.mark('app:ui-loaded');
   mountApp(store);

@@ -1,9 +1,15 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useAsync } from '../core/providers';
-import { OnboardingScreen } from './onboarding/onboarding_screen';
+import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
 import { TranslationNotice } from './reader/translation_notice';
 import { onboardingCompleteProvider } from './reader/user_data_providers';
+
+// Only a first run needs onboarding: its code stays out of the reader's first screen.
+const OnboardingScreen = lazyScreen(
+  () => import('./onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  <LoadingPage />,
+);
 
 /** Onboarding until it is complete; the reader once it is, or when the flag failed to load. */
 export function AppEntry() {

@@ -8,8 +8,7 @@ import type { AsyncState } from '../../core/async_state';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync } from '../../core/providers';
 import type { Ayah, SurahInfo } from '../../content/models';
-import { ProfileDrawer } from '../profile/profile_drawer';
-import { SettingsDrawer } from '../settings/settings_drawer';
+import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
 import { edgeDragWidth, useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
@@ -224,7 +223,8 @@ export function ReaderScreen() {
         disableDiscovery
         slotProps={drawerSlotProps('left')}
       >
-        <ProfileDrawer key={profileDrawerKey} />
+        {/* Built at each opening (never before the first), so the first screen renders neither. */}
+        {profileDrawerKey > 0 && <ProfileDrawer key={profileDrawerKey} />}
       </SwipeableDrawer>
       {settingsPresent && (
         <SwipeableDrawer
@@ -236,16 +236,18 @@ export function ReaderScreen() {
           disableDiscovery
           slotProps={drawerSlotProps('right')}
         >
-          <SettingsDrawer
-            key={settingsDrawerKey}
-            surahs={[...surahs.value.values()] as SurahInfo[]}
-            currentSurah={currentSurah}
-            onJumpToSurah={jumpToSurah}
-            onJumpToReference={jumpToReference}
-            script={script.value}
-            onScriptChanged={(id) => scriptProvider.notifier(store).setScript(id)}
-            onClose={closeSettings}
-          />
+          {settingsDrawerKey > 0 && (
+            <SettingsDrawer
+              key={settingsDrawerKey}
+              surahs={[...surahs.value.values()] as SurahInfo[]}
+              currentSurah={currentSurah}
+              onJumpToSurah={jumpToSurah}
+              onJumpToReference={jumpToReference}
+              script={script.value}
+              onScriptChanged={(id) => scriptProvider.notifier(store).setScript(id)}
+              onClose={closeSettings}
+            />
+          )}
         </SwipeableDrawer>
       )}
       <ReaderOverlays />

@@ -14,9 +14,7 @@ import { useAsync, useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { argbToCss, useManuscript } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
-import { AboutScreen } from '../about/about_screen';
-import { BookmarksScreen } from '../bookmarks/bookmarks_screen';
-import { SearchScreen } from '../search/search_screen';
+import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { TranslationSettings } from './translation_settings';
 
 export interface SettingsDrawerProps {
