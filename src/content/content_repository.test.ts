@@ -1,5 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fixtureContentPlatform, testContentPlatform } from '../test_support/content_fixture';
+import {
+  createFixtureAssets,
+  fixtureContentPlatform,
+  LOOSE_CONTENT_SCHEMA,
+  testContentPlatform,
+} from '../test_support/content_fixture';
 import { AYAHS_PACKED_QUERY, AYAHS_QUERY, ContentRepository } from './content_repository';
 import type { Ayah, WordInfo } from './models';
 import { splitBasmalaPrefix, wordTokens } from './word_tokens';
@@ -236,6 +241,24 @@ break', 'obligatory', 4, '1,2', '3', 1);
     const load = repo.loadAll();
     await expect(load).rejects.toThrow(TypeError);
     await expect(load).rejects.toThrow(message);
+  });
+
+  // With declared types SQLite stores 3.0 as an integer in an INTEGER or NUMERIC column, but not
+  // in a REAL one, and never a REAL too large for 64 bits.
+  it.each([
+    ['INTEGER', '3.0', null],
+    ['BOOLEAN', '3.0', null],
+    ['REAL', '3', /ayahs\.ayah/],
+    ['DOUBLE', '3.0', /ayahs\.ayah/],
+    ['INTEGER', '1e19', /ayahs\.ayah/],
+  ])('with ayah declared %s, reads %s as an integer unless it fails with %s', async (type, value, message) => {
+    const schema = LOOSE_CONTENT_SCHEMA.replace('ayah, text_uthmani', `ayah ${type}, text_uthmani`);
+    const sql = `INSERT INTO ayahs VALUES (1, ${value}, 'a', NULL, 't', NULL, NULL, NULL, NULL, 1);`;
+    const repo = await ContentRepository.open(
+      testContentPlatform({ assetsDir: await createFixtureAssets(schema + sql) }),
+    );
+    if (message === null) expect((await repo.loadAll())[0].ayah).toBe(3);
+    else await expect(repo.loadAll()).rejects.toThrow(message);
   });
 
   it('fails the surah map on a NULL name_en, though it is not kept', async () => {

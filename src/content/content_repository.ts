@@ -34,7 +34,8 @@ function describe(v: unknown): string {
 
 function int(row: SqliteRow, table: string, column: string): number {
   const v = row[column];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  // Not just isInteger: a REAL too large for a 64-bit integer (1e19) stays REAL in any column.
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (typeof v === 'bigint') return Number(v);
   throw new TypeError(`${table}.${column} must be an integer, got ${describe(v)}`);
 }
@@ -55,8 +56,9 @@ function textOrNull(row: SqliteRow, table: string, column: string): string | nul
 
 /**
  * SQLite hands a REAL holding a whole number (3.0) to JavaScript as 3, so the row readers cannot
- * tell it from an integer: the storage class of the integer columns is checked in SQLite instead,
- * in one aggregate pass over the rows a load reads.
+ * tell it from an integer. A column of INTEGER or NUMERIC affinity turns such a REAL into an
+ * INTEGER as it is stored, so only integer columns declared otherwise (untyped, text, blob, real)
+ * need their storage class counted, in one aggregate pass over the rows the load reads.
  */
 async function requireIntegerStorage(
   db: SqliteDatabase,
@@ -65,12 +67,24 @@ async function requireIntegerStorage(
   where = '',
   params: readonly number[] = [],
 ): Promise<void> {
-  const counts = columns.map((c) => `sum(typeof(${c}) = 'real') AS ${c}`).join(', ');
+  const declared = await db.select(`SELECT name, type FROM pragma_table_info('${table}')`);
+  const typeOf = new Map(declared.map((r) => [r.name, String(r.type)]));
+  const unguarded = columns.filter((c) => !storesWholeRealsAsIntegers(typeOf.get(c)));
+  if (unguarded.length === 0) return;
+  const counts = unguarded.map((c) => `sum(typeof(${c}) = 'real') AS ${c}`).join(', ');
   const [row] = await db.select(`SELECT ${counts} FROM ${table}${where}`, params);
-  for (const c of columns) {
+  for (const c of unguarded) {
     const reals = Number(row?.[c] ?? 0);
     if (reals > 0) throw new TypeError(`${table}.${c} must be an integer, got a REAL in ${reals} row(s)`);
   }
+}
+
+/** SQLite's affinity rules, in their order: only INTEGER and NUMERIC affinity convert whole REALs. */
+function storesWholeRealsAsIntegers(declaredType: string | undefined): boolean {
+  if (declaredType === undefined) return false;
+  const t = declaredType.toUpperCase();
+  if (t.includes('INT')) return true;
+  return t !== '' && !/CHAR|CLOB|TEXT|BLOB|REAL|FLOA|DOUB/.test(t);
 }
 
 /** Reads the read-only content database. Holds only the open connection. */
@@ -123,10 +137,10 @@ export class ContentRepository {
 
   /** Surah number → surah, in the order the table gives the rows. */
   async loadSurahNames(): Promise<Map<number, SurahInfo>> {
-    await requireIntegerStorage(this.db, 'surahs', ['id', 'ayah_count']);
-    const rows = await this.db.select(
-      'SELECT id, name_ar, name_en, name_translit, ayah_count, revelation_place FROM surahs',
-    );
+    const [, rows] = await Promise.all([
+      requireIntegerStorage(this.db, 'surahs', ['id', 'ayah_count']),
+      this.db.select('SELECT id, name_ar, name_en, name_translit, ayah_count, revelation_place FROM surahs'),
+    ]);
     const t = 'surahs';
     const map = new Map<number, SurahInfo>();
     for (const r of rows) {
@@ -151,11 +165,13 @@ export class ContentRepository {
 
   /** The words of one verse by position; empty when it has none. */
   async loadWords(surah: number, ayah: number): Promise<WordInfo[]> {
-    await requireIntegerStorage(this.db, 'words', ['position'], ' WHERE surah = ? AND ayah = ?', [surah, ayah]);
-    const rows = await this.db.select(
-      'SELECT position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic, root_transliteration FROM words WHERE surah = ? AND ayah = ? ORDER BY position',
-      [surah, ayah],
-    );
+    const [, rows] = await Promise.all([
+      requireIntegerStorage(this.db, 'words', ['position'], ' WHERE surah = ? AND ayah = ?', [surah, ayah]),
+      this.db.select(
+        'SELECT position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic, root_transliteration FROM words WHERE surah = ? AND ayah = ? ORDER BY position',
+        [surah, ayah],
+      ),
+    ]);
     const t = 'words';
     return rows.map((r) => {
       int(r, t, 'position');
