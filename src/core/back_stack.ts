@@ -12,7 +12,8 @@ interface Layer {
 
 const layers: Layer[] = [];
 let guarded = false;
-let ignorePops = 0;
+/** The guard's own step back is under way; its popstate is not a back press. */
+let dropping = false;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
 
@@ -22,8 +23,10 @@ function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
   window.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops--;
+    if (dropping) {
+      dropping = false;
+      // a layer opened while the step was under way gets its guard now that it has landed
+      if (layers.length > 0) ensureGuard();
       return;
     }
     guarded = false;
@@ -55,7 +58,9 @@ function ensureGuard(): void {
     clearTimeout(releaseTimer);
     releaseTimer = undefined;
   }
-  if (!guarded) {
+  // A push while the guard's own step back is under way can cancel that step (jsdom's history
+  // does), and its popstate would then be missed; the guard is pushed once the step has landed.
+  if (!guarded && !dropping) {
     window.history.pushState(GUARD, '');
     guarded = true;
   }
@@ -68,7 +73,7 @@ function releaseGuardSoon(): void {
     releaseTimer = undefined;
     if (layers.length === 0 && guarded) {
       guarded = false;
-      ignorePops++;
+      dropping = true;
       window.history.back();
     }
   }, 400);
