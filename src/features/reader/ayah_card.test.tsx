@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { createStore, Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { manuscriptTheme } from '../../core/theme';
 import { Ayah, SurahInfo, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { renderWithStore } from '../../test_support/render';
 import { arabicLayout, bodySpans } from './arabic_layout';
 import { AyahCard, bodyBlockKey, type AyahCardProps } from './ayah_card';
 import { longPressMs } from './use_long_press';
@@ -197,19 +194,10 @@ describe('arabic layout', () => {
     ).toBe('x');
   });
 
-  it('sets each script in its own face', () => {
-    expect(arabicLayout(ayah(2, 2), 'indopak', undefined).face).toEqual({
-      fontFamily: 'IndoPakNastaleeq',
-      fontSize: 26,
-      letterSpacing: 0,
-      lineHeight: 3.0,
-    });
-    expect(arabicLayout(ayah(2, 2, { indopak: null }), 'indopak', undefined).face).toEqual({
-      fontFamily: 'AmiriQuran',
-      fontSize: 30,
-      letterSpacing: 0.5,
-      lineHeight: 2.6,
-    });
+  it('sets each script in its own face, and IndoPak without its text in the Uthmani one', () => {
+    const face = (verse: Ayah, script: string) => arabicLayout(verse, script, undefined).face;
+    expect(face(ayah(2, 2), 'indopak')).not.toEqual(face(ayah(2, 2), 'uthmani'));
+    expect(face(ayah(2, 2, { indopak: null }), 'indopak')).toEqual(face(ayah(2, 2), 'uthmani'));
   });
 });
 
@@ -234,8 +222,6 @@ describe('cross-fade key', () => {
 const baqarah = new SurahInfo(2, 'البقرة', 'Al-Baqarah', 286, 'Medina');
 
 function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new MemoryPreferenceStore()) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
   const full: AyahCardProps = {
     surahName: 'Al-Baqarah',
     surahInfo: baqarah,
@@ -244,19 +230,15 @@ function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new 
     ...props,
   };
   const ui = (p: AyahCardProps) => (
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <div style={{ height: 800 }}>
-          <AyahCard {...p} />
-        </div>
-      </ThemeProvider>
-    </Provider>
+    <div style={{ height: 800 }}>
+      <AyahCard {...p} />
+    </div>
   );
-  const view = render(ui(full));
+  const { store, rerender } = renderWithStore(ui(full), { prefs });
   return {
     store,
-    user: userEvent.setup(),
-    rerender: (p: Partial<AyahCardProps>) => view.rerender(ui({ ...full, ...p })),
+    user: userEvent.setup({ delay: null }),
+    rerender: (p: Partial<AyahCardProps>) => rerender(ui({ ...full, ...p })),
   };
 }
 

@@ -1,19 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { createStore, Provider } from 'jotai';
+import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../core/clock';
-import { manuscriptTheme } from '../../core/theme';
 import { Ayah, SurahInfo } from '../../content/models';
 import { int, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
 import { RecordingHttpClient } from '../../platform/recording_http_client';
+import { renderWithStore } from '../../test_support/render';
 import type { SettingsDrawerProps } from '../settings/settings_drawer';
 import { dwellMs, ReaderScreen } from './reader_screen';
-import { clockProvider, scriptProvider, usagePingEndpointProvider } from './user_data_providers';
-import { httpClientProvider } from '../../platform/platform_providers';
+import { scriptProvider } from './user_data_providers';
 
-type Outcome<T> = { value: T } | { error: unknown } | 'pending';
+type Outcome<T> = { value: T } | { error: unknown } | { later: Promise<T> } | 'pending';
 
 const content = vi.hoisted(() => ({
   ayahs: 'pending' as unknown,
@@ -25,12 +21,14 @@ const drawer = vi.hoisted(() => ({ props: undefined as SettingsDrawerProps | und
 function settle<T>(o: Outcome<T>): Promise<T> {
   if (o === 'pending') return new Promise<T>(() => {});
   if ('error' in o) return Promise.reject(o.error);
+  if ('later' in o) return o.later;
   return Promise.resolve(o.value);
 }
 
-vi.mock('./reader_providers', async () => {
+vi.mock('./reader_providers', async (importOriginal) => {
   const { asyncProvider } = await import('../../core/providers');
   return {
+    ...(await importOriginal<object>()),
     ayahListProvider: asyncProvider(() => settle(content.ayahs as Outcome<Ayah[]>)),
     surahNamesProvider: asyncProvider(() => settle(content.surahs as Outcome<Map<number, SurahInfo>>)),
     metaProvider: asyncProvider(() => settle(content.meta as Outcome<Map<string, string>>)),
@@ -88,19 +86,14 @@ afterEach(() => {
 });
 
 function renderReader(prefs = new MemoryPreferenceStore()) {
-  const store = createStore();
-  store.set(preferenceStoreProvider, prefs);
   const http = new RecordingHttpClient();
-  store.set(httpClientProvider, http);
-  store.set(usagePingEndpointProvider, 'https://ping.example');
-  store.set(clockProvider, { now: () => localDateTime(new Date()) });
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={manuscriptTheme()}>
-        <ReaderScreen />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const { store, view } = renderWithStore(<ReaderScreen />, {
+    prefs,
+    http,
+    pingEndpoint: 'https://ping.example',
+    // the faked Date moves with the faked timers
+    clock: { now: () => localDateTime(new Date()) },
+  });
   return { store, prefs, http, view };
 }
 
@@ -153,15 +146,20 @@ describe('ReaderScreen main area', () => {
   });
 
   it('shows progress while an input loads, with the settings drawer already present', async () => {
-    content.ayahs = 'pending';
-    renderReader();
+    let arrive: (list: Ayah[]) => void = () => {};
+    content.ayahs = { later: new Promise<Ayah[]>((resolve) => (arrive = resolve)) };
+    const { prefs } = renderReader();
     await flush();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(document.querySelector('[data-screen="reader"]')).not.toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
     expect(drawer.props).toBeDefined();
-    // jumping before the pager exists does nothing
+    // a jump before the pager exists is dropped, not kept for when the verses arrive
     act(() => drawer.props!.onJumpToSurah(2));
+    await act(async () => arrive(verses));
+    await flush();
+    expect(activeCard()).toBe('1:1');
+    expect(prefs.raw('demo_last_card_index')).toBeUndefined();
   });
 
   it('has no settings drawer until the surahs are ready', async () => {
