@@ -165,6 +165,8 @@ export async function oneStart(
         performance
           .getEntriesByType('resource')
           .filter((r) => r.startTime < before && /\.m?js$/.test(new URL(r.name).pathname))
+          // the content worker's script is counted apart
+          .filter((r) => !/\/sqlite_worker-/.test(r.name))
           .map((r) => new URL(r.name).pathname),
       t.interactive,
     );
