@@ -9,17 +9,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { chromiumPath } from '../e2e/harness.ts';
+import { chromiumArgs, chromiumPath } from '../e2e/harness.ts';
 
 const stepMs = 20_000;
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const seeded = {
   demo_onboarding_complete: { type: 'bool', value: true },
@@ -73,7 +65,7 @@ async function launch(profile: Profile, font: string): Promise<{ context: Browse
     chromium.launchPersistentContext(profile.dir, {
       executablePath: chromiumPath(),
       headless: true,
-      args: launchArgs,
+      args: chromiumArgs,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       hasTouch: true,
