@@ -30,3 +30,8 @@ export async function loadTranslationFaces(info: TranslationInfo, texts: readonl
   const family = info.face === 'theme' ? latinMarksFamily : faceFamilies[info.face];
   await document.fonts.load(`16px "${family}"`, [...chars].join(''));
 }
+
+/** The stylesheets of every face, for the list that names each translation in its own script. */
+export function loadAllTranslationStylesheets(): Promise<unknown> {
+  return Promise.all(Object.values(stylesheets).map((load) => load()));
+}

@@ -1,5 +1,5 @@
 import { memo, useState, type CSSProperties } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
@@ -11,7 +11,9 @@ import { arabicLayout, bodySpans, type BodySpan } from './arabic_layout';
 import { BodyArea } from './body_area';
 import { fitted } from './fit_layer';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
+import { useVerseTranslation } from './shown_translation';
 import { SurahIntroBanner } from './surah_intro_banner';
+import { TransliterationLine } from './transliteration_line';
 import { bookmarksProvider, notesProvider, wordsForAyahProvider } from './user_data_providers';
 import { useLongPress } from './use_long_press';
 
@@ -73,7 +75,7 @@ export const AyahCard = memo(function AyahCard({
 
   const key = bodyBlockKey(showTranslation, script, ayah);
   const block = showTranslation ? (
-    <TranslationBlock text={ayah.translationEn} />
+    <TranslationBlock ayah={ayah} />
   ) : (
     <ArabicBlock ayah={ayah} script={script} bismillahIndopak={bismillahIndopak} onWord={openWord} />
   );
@@ -137,18 +139,22 @@ function LabelRow({ ayah, surahName }: { ayah: Ayah; surahName: string }) {
   );
 }
 
-function TranslationBlock({ text }: { text: string }) {
+function TranslationBlock({ ayah }: { ayah: Ayah }) {
+  const { text, lang, dir, fontFamily, lineHeight } = useVerseTranslation(ayah);
+  if (text === undefined) return <CircularProgress aria-label="Loading" size={24} />;
   return (
     <Typography
       component="p"
-      dir="ltr"
+      dir={dir}
+      lang={lang}
       data-block="translation"
       sx={{
         m: 0,
+        fontFamily,
         fontSize: fitted(16),
         fontWeight: 400,
         letterSpacing: fitted(0.5),
-        lineHeight: 1.6,
+        lineHeight: lineHeight ?? 1.6,
         textAlign: 'center',
       }}
     >
@@ -196,6 +202,7 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
       ) : (
         <Paragraph spans={[{ text: body, word: undefined }]} />
       )}
+      <TransliterationLine ayah={ayah} />
     </Box>
   );
 }

@@ -19,16 +19,17 @@ function noticeText(f: TranslationFallback): string {
  * on screen with the reader, it also starts loading the chosen translation as the reader starts.
  */
 export function TranslationNotice() {
-  const { fallback } = useAtomValue(shownTranslationProvider);
+  const { fallback, texts } = useAtomValue(shownTranslationProvider);
   const [given, setGiven] = useAtom(noticeGiven);
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    if (fallback === undefined || given) return;
+    // said once the English is there to be read, not over the loading page
+    if (fallback === undefined || given || texts.status !== 'ready') return;
     setGiven(true);
     setText(noticeText(fallback));
     setOpen(true);
-  }, [fallback, given, setGiven]);
+  }, [fallback, texts.status, given, setGiven]);
   return (
     <Snackbar
       open={open}
@@ -37,7 +38,13 @@ export function TranslationNotice() {
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      slotProps={{ content: { 'data-notice': 'translation' } as object }}
+      slotProps={{
+        content: {
+          'data-notice': 'translation',
+          // the ink on the page colour, inverted: the theme's own grey would be too faint here
+          sx: { bgcolor: 'text.primary', color: 'background.default' },
+        } as object,
+      }}
     />
   );
 }

@@ -10,6 +10,7 @@ import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { scriptProvider } from '../reader/user_data_providers';
+import { useShownTranslationStyle } from '../reader/shown_translation';
 import { searchTranslationsProvider } from './search_providers';
 import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
 import { arabicSnippet, translationSnippet } from './snippet';
@@ -75,6 +76,7 @@ export function SearchScreen() {
 
 function _Results({ sources, script, query }: { sources: SearchSources; script: string; query: string }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
+  const translationStyle = useShownTranslationStyle();
   if (outcome.mode === 'none') return <Centred text={emptyQueryText} />;
   const { ayahs, surahs: surahNames, translations } = sources;
   const hits = outcome.hits;
@@ -114,7 +116,10 @@ function _Results({ sources, script, query }: { sources: SearchSources; script: 
         )}
         <Typography
           data-snippet
+          lang={translationStyle.lang}
+          dir={translationStyle.dir}
           sx={{
+            fontFamily: translationStyle.fontFamily,
             color: 'text.secondary',
             fontSize: 14,
             lineHeight: 1.43,

@@ -16,6 +16,7 @@ import AbcOutlinedIcon from '@mui/icons-material/AbcOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync, useNotifier } from '../../core/providers';
+import { loadAllTranslationStylesheets, translationFontFamily } from '../../content/translation_faces';
 import { englishId, translationInfo, translations, type TranslationId } from '../../content/translations';
 import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
 
@@ -48,7 +49,11 @@ export function TranslationSettings() {
     <Box data-section="translation" sx={{ px: 2, pb: 1 }}>
       <ButtonBase
         data-row="translation"
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          // so each name shows in its own script; the browser fetches only the slices the names need
+          void loadAllTranslationStylesheets().catch(ignoreFailure);
+          setOpen(true);
+        }}
         aria-haspopup="dialog"
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, minHeight: 56, px: 1, borderRadius: '12px' }}
       >
@@ -64,7 +69,14 @@ export function TranslationSettings() {
             data-value
             lang={info.lang}
             dir="auto"
-            sx={{ fontSize: 13, lineHeight: '18px', color: 'text.secondary', textAlign: 'start' }}
+            sx={{
+              fontFamily: translationFontFamily(info),
+              fontSize: 13,
+              lineHeight: '18px',
+              color: 'text.secondary',
+              // under the row's title, whichever way the name itself runs
+              textAlign: 'left',
+            }}
           >
             {info.label}
           </Typography>
@@ -86,9 +98,7 @@ export function TranslationSettings() {
         <Box sx={{ color: 'primary.main', display: 'flex' }}>
           <AbcOutlinedIcon />
         </Box>
-        <Typography noWrap sx={{ flex: 1, fontSize: 16 }}>
-          Show transliteration
-        </Typography>
+        <Typography sx={{ flex: 1, fontSize: 16, lineHeight: '20px' }}>Show transliteration</Typography>
         <Switch
           checked={showLine}
           onClick={(e) => e.stopPropagation()}
@@ -119,7 +129,10 @@ export function TranslationSettings() {
                     slotProps={{ input: { 'aria-hidden': true } }}
                   />
                 </ListItemIcon>
-                <ListItemText primary={t.label} slotProps={{ primary: { lang: t.lang, dir: 'auto' } }} />
+                <ListItemText
+                  primary={t.label}
+                  slotProps={{ primary: { lang: t.lang, dir: 'auto', sx: { fontFamily: translationFontFamily(t) } } }}
+                />
               </ListItemButton>
             );
           })}

@@ -1,0 +1,41 @@
+import { useAtomValue } from 'jotai';
+import type { Ayah } from '../../content/models';
+import { translationFontFamily } from '../../content/translation_faces';
+import type { TranslationInfo } from '../../content/translations';
+import { shownTranslationProvider } from './translation_providers';
+
+/** How a translation's text is set: its language, direction and faces (none for English, which keeps the app's). */
+export interface TranslationStyle {
+  readonly lang: string | undefined;
+  readonly dir: 'ltr' | 'rtl';
+  readonly fontFamily: string | undefined;
+  /** a taller line than the block's own, for a script that needs it; none keeps the block's */
+  readonly lineHeight: number | undefined;
+}
+
+const english: TranslationStyle = { lang: undefined, dir: 'ltr', fontFamily: undefined, lineHeight: undefined };
+
+export function translationStyle(info: TranslationInfo): TranslationStyle {
+  if (info.id === 'en') return english;
+  return {
+    lang: info.lang,
+    dir: info.dir,
+    fontFamily: translationFontFamily(info),
+    // Nastaliq climbs and falls along its words: at 1.6 the lines of a long verse run into each other
+    lineHeight: info.face === 'urdu' ? 2.1 : undefined,
+  };
+}
+
+/** The style of the translation on show, for rows that show its text. */
+export function useShownTranslationStyle(): TranslationStyle {
+  const t = useAtomValue(shownTranslationProvider).texts;
+  return t.status === 'ready' ? translationStyle(t.value.info) : english;
+}
+
+/** A verse's text in the translation on show, and how to set it; `text` is undefined while it loads. */
+export function useVerseTranslation(ayah: Ayah): TranslationStyle & { readonly text: string | undefined } {
+  const t = useAtomValue(shownTranslationProvider).texts;
+  if (t.status === 'ready') return { ...translationStyle(t.value.info), text: t.value.of(ayah) || ayah.translationEn };
+  if (t.status === 'failed') return { ...english, text: ayah.translationEn };
+  return { ...english, text: undefined };
+}
