@@ -102,9 +102,10 @@ export class ContentRepository {
 
   /** Every verse, by surah then verse: the reading order; a verse's place is its card index. */
   async loadAll(): Promise<Ayah[]> {
-    const [, rows] = await Promise.all([
-      requireIntegerStorage(this.db, 'ayahs', ['surah', 'ayah', 'bismillah_prefix_length', 'word_data_available']),
+    // The check is sent after the rows, so SQLite runs it while the page unpacks them.
+    const [rows] = await Promise.all([
       this.ayahRows(),
+      requireIntegerStorage(this.db, 'ayahs', ['surah', 'ayah', 'bismillah_prefix_length', 'word_data_available']),
     ]);
     return rows.map((r) => {
       const t = 'ayahs';
