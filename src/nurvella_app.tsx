@@ -3,8 +3,10 @@ import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { PageHost } from './core/navigator';
 import { useAsync } from './core/providers';
-import { appRouter, RouterView } from './core/router';
+import { appRouter } from './core/router';
+import { RouterView } from './core/router_view';
 import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
+import { AppEntry } from './features/app_entry';
 import { darkModeProvider } from './features/reader/user_data_providers';
 
 export const appTitle = 'Nurvella';
@@ -16,6 +18,8 @@ const blendStyles = {
     transition: `background-color ${themeBlendMs}ms linear, color ${themeBlendMs}ms linear, border-color ${themeBlendMs}ms linear, fill ${themeBlendMs}ms linear !important`,
   },
 };
+
+const entryPage = () => <AppEntry />;
 
 export function NurvellaApp() {
   const darkState = useAsync(darkModeProvider);
@@ -30,7 +34,7 @@ export function NurvellaApp() {
     <ThemeProvider theme={dark ? manuscriptDarkTheme() : manuscriptTheme()}>
       <CssBaseline />
       <GlobalStyles styles={blendStyles} />
-      <RouterView router={appRouter()} />
+      <RouterView router={appRouter(entryPage)} />
       <PageHost />
     </ThemeProvider>
   );

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { AppEntry } from '../features/app_entry';
 
 /** The app has one route, "/", whose page is the entry gate; other screens are pushed over it. */
 export interface Route {
@@ -14,11 +13,10 @@ export interface Router {
 
 let router: Router | undefined;
 
-export function appRouter(): Router {
-  return (router ??= { initialLocation: '/', routes: [{ path: '/', page: () => <AppEntry /> }] });
-}
-
-export function RouterView({ router: r }: { router: Router }) {
-  const route = r.routes.find((x) => x.path === r.initialLocation) ?? r.routes[0];
-  return route.page();
+/**
+ * The app's router, created on first use with its one route "/". The app root supplies the page,
+ * so this layer knows no screen.
+ */
+export function appRouter(entryPage: () => ReactElement): Router {
+  return (router ??= { initialLocation: '/', routes: [{ path: '/', page: entryPage }] });
 }
