@@ -1,0 +1,101 @@
+import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactRefresh from 'eslint-plugin-react-refresh';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The layers of src/, lowest first. Each may import the layers named in its `may` list and itself.
+// content and data both stand on core and platform but never on each other; the app root stands on all.
+const layers = [
+  { type: 'platform', pattern: 'src/platform', may: [] },
+  { type: 'core', pattern: 'src/core', may: ['platform'] },
+  { type: 'content', pattern: 'src/content', may: ['core', 'platform'] },
+  { type: 'data', pattern: 'src/data', may: ['core', 'platform'] },
+  { type: 'features', pattern: 'src/features', may: ['content', 'data', 'core', 'platform'] },
+  { type: 'app', pattern: 'src', may: ['features', 'content', 'data', 'core', 'platform'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'e2e/screenshots', 'test-results', '.scratch'] },
+  js.configs.recommended,
+  tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.test.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // `const { [name]: _, ...rest } = value` is how a copy leaves one field out.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+      // Numbers in template texts are this app's CSS sizes, keys and labels.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // `onClick={() => setOpen(false)}` is plain React; a void value returned elsewhere is still caught.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Off: an `async` method that never awaits still turns its throws into rejections, which the
+      // store and platform interfaces promise their callers.
+      '@typescript-eslint/require-await': 'off',
+      // `this: void` is how a static decoder says it can be passed on unbound.
+      '@typescript-eslint/no-invalid-void-type': ['error', { allowAsThisParameter: true }],
+    },
+  },
+  {
+    files: ['**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks, 'react-refresh': reactRefresh, boundaries },
+    settings: {
+      'boundaries/elements': layers.map(({ type, pattern }) => ({ type, pattern, partialMatch: false })),
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Off: it only reports components that React Compiler would skip, and the app is not compiled by it.
+      'react-hooks/incompatible-library': 'off',
+      'react-refresh/only-export-components': ['error', { allowConstantExport: true }],
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: layers.map(({ type, may }) => ({
+            from: { element: { type } },
+            allow: { to: { element: { types: { anyOf: [type, ...may] } } } },
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // Tests, their set-up and the test doubles reach across layers to build what they check.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test_support/**'],
+    rules: { 'boundaries/dependencies': 'off', 'react-refresh/only-export-components': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
+    rules: {
+      // A missing element or value fails the test where `!` meets it, which is what a test wants.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // `expect(double.method).toHaveBeenCalled()` reads a mock, never calls it unbound.
+      '@typescript-eslint/unbound-method': 'off',
+      // Tests read stored JSON and vitest's asymmetric matchers, both typed `any`, and check them by assertion.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // A fake rejects with whatever the case under test injects.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      // Teardown guards what a failed set-up may have left unassigned, which the types cannot say.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+    },
+  },
+  {
+    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts}', 'vite.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+);
