@@ -5,13 +5,15 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layers of src/, lowest first. Each may import the layers named in its `may` list and itself.
-// content and data both stand on core and platform but never on each other; the app root stands on all.
+// The layers of src/, lowest first. Each may import the layers named in its `may` list and itself:
+// platform <- core <- content <- data <- features <- app root (main, nurvella_app, mount_app).
+// data reads the content catalogue (which translations ship) to check a stored choice; content
+// never reads personal data.
 const layers = [
   { type: 'platform', pattern: 'src/platform', may: [] },
   { type: 'core', pattern: 'src/core', may: ['platform'] },
   { type: 'content', pattern: 'src/content', may: ['core', 'platform'] },
-  { type: 'data', pattern: 'src/data', may: ['core', 'platform'] },
+  { type: 'data', pattern: 'src/data', may: ['content', 'core', 'platform'] },
   { type: 'features', pattern: 'src/features', may: ['content', 'data', 'core', 'platform'] },
   { type: 'app', pattern: 'src', may: ['features', 'content', 'data', 'core', 'platform'] },
 ];
@@ -76,7 +78,7 @@ export default tseslint.config(
     rules: { 'boundaries/dependencies': 'off', 'react-refresh/only-export-components': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
+    files: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'e2e/**', 'bench/**'],
     rules: {
       // A missing element or value fails the test where `!` meets it, which is what a test wants.
       '@typescript-eslint/no-non-null-assertion': 'off',

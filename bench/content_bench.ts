@@ -22,7 +22,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-async function timeRuns(run: () => unknown | Promise<unknown>): Promise<number[]> {
+async function timeRuns(run: () => unknown): Promise<number[]> {
   await run();
   const out: number[] = [];
   for (let i = 0; i < RUNS; i++) {

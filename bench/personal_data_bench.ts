@@ -47,7 +47,7 @@ class MapStorage implements Storage {
 }
 
 /** µs per call, the best of five batches (the machine may be busy with other work). */
-async function perCall(rounds: number, f: () => Promise<unknown> | unknown): Promise<number> {
+async function perCall(rounds: number, f: () => unknown): Promise<number> {
   for (let i = 0; i < 200; i++) await f();
   let best = Infinity;
   for (let batch = 0; batch < 5; batch++) {

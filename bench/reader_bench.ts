@@ -146,7 +146,9 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
         // The service worker installs after the start; its precache must find the database there.
         const installed = (page: Page) =>
           timed(
-            page.evaluate(async () => void (await navigator.serviceWorker.ready)),
+            page.evaluate(async () => {
+              await navigator.serviceWorker.ready;
+            }),
             'service worker installed',
             60_000,
           );

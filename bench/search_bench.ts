@@ -148,8 +148,10 @@ export default async function searchBench(): Promise<void> {
   }
   // typing a word letter by letter: every prefix is one keystroke's search
   const word = 'الرحمن';
-  const perKey = [...word].map((_, i) => word.slice(0, i + 1)).map((q) => timeUs(() => searchAyahs(sources, q), 100));
+  const perKey = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)).map((q) =>
+    timeUs(() => searchAyahs(sources, q), 100),
+  );
   console.log(
-    `typing "${word}" letter by letter: ${perKey.map((u) => `${(u / 1000).toFixed(2)}`).join(' / ')} ms per keystroke`,
+    `typing "${word}" letter by letter: ${perKey.map((u) => (u / 1000).toFixed(2)).join(' / ')} ms per keystroke`,
   );
 }

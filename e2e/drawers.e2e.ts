@@ -237,7 +237,7 @@ describe('pushed pages', () => {
         // From the foot of the last source block's text to the closing statement.
         const gap = await page.locator('[data-screen="about"]').evaluate((el) => {
           const texts = Array.from(el.querySelectorAll('h3, p'));
-          const closing = texts.findIndex((t) => t.textContent!.startsWith('No word meaning'));
+          const closing = texts.findIndex((t) => t.textContent.startsWith('No word meaning'));
           return texts[closing].getBoundingClientRect().top - texts[closing - 1].getBoundingClientRect().bottom;
         });
         expect(gap).toBeCloseTo(40, 0);

@@ -40,7 +40,7 @@ async function waitForCard(page: Page, reference: string): Promise<void> {
   await page.locator(`.swiper-slide-active [data-ayah-card="${reference}"]`).waitFor();
   // the slide transition (300 ms) has ended
   await page.waitForFunction(() => {
-    const w = document.querySelector('.swiper-wrapper') as HTMLElement | null;
+    const w = document.querySelector<HTMLElement>('.swiper-wrapper');
     return w !== null && (w.style.transitionDuration === '0ms' || w.style.transitionDuration === '');
   });
 }

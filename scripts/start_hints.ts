@@ -40,7 +40,7 @@ export function startHints(): Plugin {
         const ui = new Set<string>();
         if (entry?.type === 'chunk') {
           for (const d of entry.dynamicImports) {
-            const chunk = bundle[d];
+            const chunk = bundle[d] as (typeof bundle)[string] | undefined;
             if (chunk?.type !== 'chunk' || !/mount_app/.test(chunk.facadeModuleId ?? '')) continue;
             ui.add(chunk.fileName);
             for (const i of chunk.imports) if (i !== entry.fileName && !entry.imports.includes(i)) ui.add(i);

@@ -6,7 +6,9 @@ import { NurvellaApp } from './nurvella_app';
 
 /** Mounts the state container, with `NurvellaApp` as its only child, into the page. */
 export function mountApp(store: ReturnType<typeof createStore>): void {
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root element to mount the app in');
+  createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
         <NurvellaApp />

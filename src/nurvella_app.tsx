@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { PageHost } from './core/navigator';
+import { PageHost } from './core/page_host';
 import { useAsync } from './core/providers';
 import { appRouter } from './core/router';
 import { RouterView } from './core/router_view';
@@ -9,8 +9,8 @@ import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
 import { AppEntry } from './features/app_entry';
 import { darkModeProvider } from './features/reader/user_data_providers';
 
-export const appTitle = 'Nurvella';
-export const themeBlendMs = 200;
+const appTitle = 'Nurvella';
+const themeBlendMs = 200;
 
 // While the theme changes, every colour blends linearly; at other times components keep their own transitions.
 const blendStyles = {

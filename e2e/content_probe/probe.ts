@@ -51,6 +51,7 @@ const api: ProbeApi = {
   async words(surah, ayah) {
     if (!repo) throw new Error('open() first');
     const words = await repo.loadWords(surah, ayah);
+    // eslint-disable-next-line @typescript-eslint/no-misused-spread -- a plain copy of the record's fields for the trip out of the page
     return { count: words.length, first: { ...words[0] }, roots: (await repo.loadRootFrequencies()).size };
   },
   async inspect(replaceWith) {

@@ -87,8 +87,8 @@ interface SurahRecord {
 
 const PUA = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu;
 
-function readJson<T>(file: string): T {
-  return JSON.parse(readFileSync(file, 'utf8')) as T;
+function readJson(file: string): unknown {
+  return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 /** The token texts the card shows match the word rows, one to one, each being its own word. */
@@ -137,7 +137,7 @@ export function buildContent(
   const corpus = readCorpus(sourcesDir);
   const uthmani = readUthmaniVerses();
   const quranJson = packageDir('quran-json');
-  const surahs = readJson<SurahRecord[]>(join(quranJson, 'dist', 'quran_en.json'));
+  const surahs = readJson(join(quranJson, 'dist', 'quran_en.json')) as SurahRecord[];
   if (surahs.length !== 114) throw new Error(`quran-json: ${surahs.length} surahs`);
 
   const basmala = uthmani.get('1:1');
@@ -160,9 +160,9 @@ export function buildContent(
     surahRows.push([s.id, s.name, s.translation, s.transliteration, s.total_verses, place]);
 
     const indopak = readIndopakSurah(sourcesDir, s.id);
-    const glosses = readJson<Record<string, string[]>>(
+    const glosses = readJson(
       join(sourcesDir, WORD_BY_WORD_SUBDIR, 'api', 'surah', String(s.id), 'language', 'en.json'),
-    );
+    ) as Record<string, string[]>;
 
     for (const v of s.verses) {
       const key = verseKey(s.id, v.id);
@@ -194,7 +194,7 @@ export function buildContent(
         body = splitBasmalaPrefix(text, prefix).body;
       }
 
-      const rawIndopak = indopak.verses[String(v.id)];
+      const rawIndopak = indopak.verses[String(v.id)] as string | undefined;
       const iText = rawIndopak === undefined ? undefined : cleanIndopak(rawIndopak);
       const iFit = iText
         ? fitIndopak(iText, indopakWordsText(indopak.words[String(v.id)]), corpusTexts)
@@ -213,7 +213,7 @@ export function buildContent(
         typeof uFit === 'string' ? `Uthmani: ${uFit}` : typeof iFit === 'string' ? `IndoPak: ${iFit}` : undefined;
       if (!problem && typeof uFit !== 'string' && typeof iFit !== 'string') {
         const u = bindsTo(body, uFit.words, words);
-        const i = bindsTo(indopakText!, iFit.fit.words, words);
+        const i = bindsTo(iFit.fit.text, iFit.fit.words, words);
         problem = u ? `Uthmani: ${u}` : i ? `IndoPak: ${i}` : undefined;
       }
       if (problem || typeof uFit === 'string' || typeof iFit === 'string') {

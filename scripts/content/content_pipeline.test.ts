@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { INDOPAK_FONT, uncoveredCodePoints, UTHMANI_FONT } from './font_coverage.ts';
 import { cleanIndopak } from './indopak.ts';
 import { rootToArabic, rootToLatin } from './roots.ts';
-import { GLUE, segmentToCorpus, type Segmented } from './segment.ts';
+import { GLUE, segmentToCorpus } from './segment.ts';
 import { wordTokens } from '../../src/content/word_tokens.ts';
 
 describe('fitting display text to the corpus words', () => {
   const fit = (text: string, corpus: string[], options = {}) => {
     const r = segmentToCorpus(text, corpus, options);
     if (typeof r === 'string') throw new Error(r);
-    return r as Segmented;
+    return r;
   };
 
   it.each([

@@ -64,7 +64,8 @@ export function readCorpus(sourcesDir: string): Corpus {
   for (let n = group.first; n <= group.last; n++) {
     const s = slotsOf(n);
     const key = keyOfSlot(s[0]);
-    const list = words.get(key)!;
+    const list = words.get(key);
+    if (list === undefined) throw new Error(`Corpus: word ${key} lies outside every verse`);
     const position = intOf(n);
     if (position !== list.length + 1) throw new Error(`Corpus: ${key} word ${position} out of order`);
     const roots: string[] = [];

@@ -76,7 +76,8 @@ export function uncoveredCodePoints(
   for (const text of texts) {
     for (const ch of text) {
       if (/\s/u.test(ch)) continue;
-      const cp = ch.codePointAt(0)!;
+      const cp = ch.codePointAt(0);
+      if (cp === undefined) continue;
       let ok = seen.get(cp);
       if (ok === undefined) {
         ok = faces.some((f) => f.ranges.some(([a, b]) => cp >= a && cp <= b) && f.font.hasGlyphForCodePoint(cp));

@@ -30,8 +30,7 @@ export function cleanIndopak(raw: string): string {
   let t = raw.normalize('NFC');
   t = t.replace(/[\uE000-\uF8FF]/g, (c) => {
     const r = PUA_REPLACEMENTS.get(c);
-    if (r === undefined)
-      throw new Error(`IndoPak: no replacement for U+${c.codePointAt(0)!.toString(16).toUpperCase()}`);
+    if (r === undefined) throw new Error(`IndoPak: no replacement for U+${c.charCodeAt(0).toString(16).toUpperCase()}`);
     return r;
   });
   // A zero-width space mostly sits between a word and its pause sign (dropped); where it is
@@ -39,6 +38,7 @@ export function cleanIndopak(raw: string): string {
   t = t.replace(/(?<=\S)\u200B+(?=[\u0621-\u064A\u066E\u0671-\u06D3])/g, ' ').replace(/\u200B/g, '');
   // A pause sign marks a word's end; a letter right after one begins the next word
   // (قَبۡلِنَاۚرَبَّنَا). U+06DC is left out: it also sits inside words.
+  // eslint-disable-next-line no-misleading-character-class -- a class of single marks, each matched on its own
   t = t.replace(/(?<=[\u0615-\u0617\u06D6-\u06DB\u06E9\u08D5-\u08DE])(?=[\u0621-\u064A\u066E\u0671-\u06D3])/g, ' ');
   t = t.replace(/\u2003/g, ' ');
   t = t.replace(/\uFE8E/g, '\u0627'); // final-form alef → alef
@@ -63,7 +63,7 @@ export function readIndopakSurah(sourcesDir: string, surah: number): IndopakSura
 }
 
 /** The word-by-word list of one verse as one text: verse number and empty strings dropped. */
-export function indopakWordsText(entry: { words: string[] } | undefined): string | undefined {
+export function indopakWordsText(entry: { words: unknown } | undefined): string | undefined {
   if (!entry || !Array.isArray(entry.words)) return undefined;
   const words = entry.words
     .map((w) => cleanIndopak(String(w)))

@@ -33,26 +33,26 @@ const LETTERS: ReadonlyArray<readonly [string, string, string]> = [
   ['w', 'و', 'w'],
   ['y', 'ي', 'y'],
 ];
-const TO_ARABIC = new Map(LETTERS.map(([b, a]) => [b, a]));
-const TO_LATIN = new Map(LETTERS.map(([b, , l]) => [b, l]));
+const BY_BUCKWALTER = new Map(LETTERS.map(([b, arabic, latin]) => [b, { arabic, latin }]));
 
-function letters(buckwalter: string): string[] {
-  const out = [...buckwalter];
-  for (const c of out) {
-    if (!TO_ARABIC.has(c)) throw new Error(`Root "${buckwalter}": unknown Buckwalter letter "${c}"`);
-  }
+function letters(buckwalter: string): { arabic: string; latin: string }[] {
+  const out = Array.from(buckwalter, (c) => {
+    const letter = BY_BUCKWALTER.get(c);
+    if (letter === undefined) throw new Error(`Root "${buckwalter}": unknown Buckwalter letter "${c}"`);
+    return letter;
+  });
   if (out.length < 2) throw new Error(`Root "${buckwalter}" is too short`);
   return out;
 }
 
 export function rootToArabic(buckwalter: string): string {
   return letters(buckwalter)
-    .map((c) => TO_ARABIC.get(c)!)
+    .map((l) => l.arabic)
     .join('');
 }
 
 export function rootToLatin(buckwalter: string): string {
   return letters(buckwalter)
-    .map((c) => TO_LATIN.get(c)!)
+    .map((l) => l.latin)
     .join('-');
 }

@@ -140,15 +140,16 @@ export function readTranslation(id: TranslationId): { surahs: string[][]; mended
 function uncoveredInStack(info: TranslationInfo, texts: readonly string[]): Map<number, number> {
   let missing: Map<number, number> | undefined;
   for (const { family, css } of faceStack(info)) {
+    const gaps = missing;
     const m = uncoveredCodePoints(
       family,
-      missing ? texts.filter((t) => [...t].some((c) => missing!.has(c.codePointAt(0)!))) : texts,
+      gaps ? texts.filter((t) => Array.from(t).some((c) => gaps.has(c.codePointAt(0) ?? -1))) : texts,
       css,
     );
     // a code point is a gap only when every face of the stack lacks it
     missing = missing ? new Map([...missing].filter(([cp]) => m.has(cp))) : m;
   }
-  return missing ?? new Map();
+  return missing ?? new Map<number, number>();
 }
 
 /** `verseCounts` are the content database's verses per surah, which every translation must match. */

@@ -184,9 +184,9 @@ break', 'obligatory', 4, '1,2', '3', 1);
     expect(platform.statements).toContain(AYAHS_PACKED_QUERY);
     expect(platform.statements).not.toContain(AYAHS_QUERY);
     expect(ayahs.map((a) => a.reference)).toEqual(['1:1', '1:2', '2:1']);
-    expect({ ...ayahs[0] }).toMatchObject({ bismillahPrefixLength: 9007199254740991, wordDataAvailable: true });
-    expect({ ...ayahs[1] }).toMatchObject({ textUthmani: '😀 ﷽', textIndopak: 'ص', translationEn: '', sajda: null });
-    expect({ ...ayahs[2] }).toMatchObject({
+    expect(ayahs[0]).toMatchObject({ bismillahPrefixLength: 9007199254740991, wordDataAvailable: true });
+    expect(ayahs[1]).toMatchObject({ textUthmani: '😀 ﷽', textIndopak: 'ص', translationEn: '', sajda: null });
+    expect(ayahs[2]).toMatchObject({
       textUthmani: 'q"uote \\ back',
       translationEn: 'line\nbreak',
       sajda: 'obligatory',

@@ -72,7 +72,7 @@ async function requireIntegerStorage(
   const unguarded = columns.filter((c) => !storesWholeRealsAsIntegers(typeOf.get(c)));
   if (unguarded.length === 0) return;
   const counts = unguarded.map((c) => `sum(typeof(${c}) = 'real') AS ${c}`).join(', ');
-  const [row] = await db.select(`SELECT ${counts} FROM ${table}${where}`, params);
+  const row = (await db.select(`SELECT ${counts} FROM ${table}${where}`, params)).at(0);
   for (const c of unguarded) {
     const reals = Number(row?.[c] ?? 0);
     if (reals > 0) throw new TypeError(`${table}.${c} must be an integer, got a REAL in ${reals} row(s)`);

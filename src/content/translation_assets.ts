@@ -11,7 +11,7 @@ const urls = import.meta.glob<string>('/generated/translations/*.json', {
 
 export const bundledTranslationAssets: TranslationAssets = Object.fromEntries(
   translations.flatMap((t) => {
-    const url = urls[`/generated/translations/${translationAssetName(t.id)}`];
+    const url = urls[`/generated/translations/${translationAssetName(t.id)}`] as string | undefined;
     return url === undefined ? [] : [[t.id, url]];
   }),
 );

@@ -23,7 +23,7 @@ const stylesheets = {
  * they are in the cache for the next time, offline included. Resolves when they have loaded.
  */
 export async function loadTranslationFaces(info: TranslationInfo, texts: readonly string[]): Promise<void> {
-  if (info.id === 'en' || typeof document === 'undefined' || !document.fonts) return;
+  if (info.id === 'en' || typeof document === 'undefined' || !('fonts' in document)) return;
   await stylesheets[info.face]();
   const chars = new Set<string>();
   for (const t of texts) for (const c of t) chars.add(c);

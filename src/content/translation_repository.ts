@@ -1,6 +1,6 @@
 import type { AssetBundle } from '../platform/content_platform';
 import type { Ayah } from './models';
-import { translationAssetName, translationInfo, type TranslationId, type TranslationInfo } from './translations';
+import { shippedTranslation, translationAssetName, type TranslationId, type TranslationInfo } from './translations';
 
 /** One translation's text for every verse of the verse list. */
 export class TranslationTexts {
@@ -40,7 +40,7 @@ export function englishTexts(ayahs: readonly Ayah[]): TranslationTexts {
   let t = english.get(ayahs);
   if (!t) {
     t = new TranslationTexts(
-      translationInfo('en')!,
+      shippedTranslation('en'),
       ayahs,
       ayahs.map((a) => a.translationEn),
     );
@@ -60,7 +60,7 @@ export function parseTranslation(info: TranslationInfo, bytes: Uint8Array, ayahs
   try {
     data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch (e) {
-    throw new TypeError(`${name} is not JSON text: ${e instanceof Error ? e.message : String(e)}`);
+    throw new TypeError(`${name} is not JSON text: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
   if (!Array.isArray(data) || !data.every((s) => Array.isArray(s)))
     throw new TypeError(`${name} is not a list of surahs`);
@@ -86,7 +86,7 @@ export async function loadTranslation(
   id: TranslationId,
   ayahs: Promise<readonly Ayah[]>,
 ): Promise<TranslationTexts> {
-  const info = translationInfo(id)!;
+  const info = shippedTranslation(id);
   const path = where[id];
   if (path === undefined) throw new Error(`The ${info.label} translation is not part of this build`);
   // The file is fetched while the verse list loads.

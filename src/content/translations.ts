@@ -118,6 +118,13 @@ export function translationInfo(id: string): TranslationInfo | undefined {
   return byId.get(id);
 }
 
+/** The entry of a translation this app ships; every TranslationId has one. */
+export function shippedTranslation(id: TranslationId): TranslationInfo {
+  const info = byId.get(id);
+  if (info === undefined) throw new Error(`No shipped translation "${id}"`);
+  return info;
+}
+
 /** The families each face is set in, first choice first; the theme face keeps the app's own. */
 export const faceFamilies: Readonly<Record<Exclude<TranslationFace, 'theme'>, string>> = {
   urdu: 'Noto Nastaliq Urdu',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * The back action (browser back, Android back gesture, or Escape on a keyboard) closes the top
@@ -95,10 +95,9 @@ export function openLayer(close: () => void): () => void {
 
 /** While `open`, the back action calls `onClose` (if this is the top layer). */
 export function useBackClose(open: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const close = useEffectEvent(onClose);
   useEffect(() => {
     if (!open) return;
-    return openLayer(() => latest.current());
+    return openLayer(() => close());
   }, [open]);
 }

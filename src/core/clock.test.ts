@@ -36,7 +36,14 @@ describe('SystemClock', () => {
   it.each<[string, (d: Device) => void, string]>([
     ['runs for 1.25 ms', (d) => d.run(1.25), '2024-03-05T22:30:00.001250'],
     ['sleeps for 9 hours', (d) => d.sleep(9 * HOUR), '2024-03-06T07:30:00.000'],
-    ['sleeps 9 hours, then runs 0.5 ms', (d) => (d.sleep(9 * HOUR), d.run(0.5)), '2024-03-06T07:30:00.000500'],
+    [
+      'sleeps 9 hours, then runs 0.5 ms',
+      (d) => {
+        d.sleep(9 * HOUR);
+        d.run(0.5);
+      },
+      '2024-03-06T07:30:00.000500',
+    ],
     ['has its clock set forward an hour', (d) => d.setClock(HOUR), '2024-03-05T23:30:00.000'],
     ['has its clock set back an hour', (d) => d.setClock(-HOUR), '2024-03-05T21:30:00.000'],
   ])('follows the device time when the device %s', (_, change, expected) => {

@@ -49,7 +49,8 @@ export function parseTimestamp(text: string): LocalDateTime {
   const m = ISO.exec(text);
   // ISO 8601 has no negative zero year.
   if (!m || m[1] === '-000000') throw new TimestampFormatError(text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  // Groups that did not take part in the match are undefined.
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m as (string | undefined)[];
   const year = Number(y),
     month = Number(mo),
     day = Number(d);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog } from '@mui/material';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPageCount, PageHost, pop, pushPage } from './navigator';
+import { openPageCount, pop, pushPage } from './navigator';
+import { PageHost } from './page_host';
 import { PageTopBar } from './page_top_bar';
 
 function Page({ name }: { name: string }) {
@@ -37,7 +38,9 @@ describe('navigator', () => {
       first = pushPage(<Page name="a" />);
       second = pushPage(<Page name="b" />);
     });
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     await expect(second).resolves.toBeUndefined();
     expect(openPageCount()).toBe(1);
     fireEvent.click(screen.getAllByLabelText('Back')[0]);

@@ -5,6 +5,9 @@ import { failed, loading, ready, type AsyncState } from './async_state';
 
 type Store = ReturnType<typeof useStore>;
 
+/** Where a state holder publishes: empty until its first mutation. */
+type Published<T> = WritableAtom<{ value: T } | null, [{ value: T }], void>;
+
 /** A provider that loads once; `state` is what screens watch, `future` what code awaits. */
 export interface AsyncProvider<T> {
   readonly state: Atom<AsyncState<T>>;
@@ -69,12 +72,12 @@ export function providerFamily<A, P>(key: (arg: A) => string, create: (arg: A) =
  */
 export abstract class Notifier<T> {
   private store: Store | undefined;
-  private published: WritableAtom<{ value: T } | null, [{ value: T }], void> | undefined;
+  private published: Published<T> | undefined;
 
   abstract build(get: Getter): Promise<T>;
 
   /** @internal bound by `notifierProvider` */
-  bind(store: Store, published: WritableAtom<{ value: T } | null, [{ value: T }], void>): this {
+  bind(store: Store, published: Published<T>): this {
     this.store = store;
     this.published = published;
     return this;
@@ -90,29 +93,33 @@ export abstract class Notifier<T> {
   }
 
   protected publish(value: T): void {
-    this.requireStore().set(this.published!, { value });
+    if (!this.published) throw this.unbound();
+    this.requireStore().set(this.published, { value });
   }
 
   private requireStore(): Store {
-    if (!this.store) throw new Error(`${this.constructor.name} is not bound to a store`);
+    if (!this.store) throw this.unbound();
     return this.store;
+  }
+
+  private unbound(): Error {
+    return new Error(`${this.constructor.name} is not bound to a store`);
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface NotifierProvider<T, N extends Notifier<any>> extends AsyncProvider<T> {
+export interface NotifierProvider<T, N extends Notifier<T>> extends AsyncProvider<T> {
   /** The state holder bound to `store`, created once per store. */
   notifier(store: Store): N;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type NotifierValue<N> = N extends Notifier<infer T> ? T : never;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function notifierProvider<N extends Notifier<any>>(create: () => N): NotifierProvider<NotifierValue<N>, N> {
+export function notifierProvider<N extends Notifier<NotifierValue<N>>>(
+  create: () => N,
+): NotifierProvider<NotifierValue<N>, N> {
   type T = NotifierValue<N>;
   const builder = create();
-  const published = atom<{ value: T } | null, [{ value: T }], void>(null, (_get, set, v) => set(published, v));
+  const published: Published<T> = atom(null, (_get, set, v: { value: T }) => set(published, v));
   const initial = atom((get) => track(builder.build(get)));
   // A published value replaces the initial load; until then the load's own state shows.
   const current = atom((get): Promise<T> | T => {
@@ -141,7 +148,6 @@ export function useAsync<T>(p: AsyncProvider<T>): AsyncState<T> {
 }
 
 /** The state holder of `p` for the current container, to call mutations on. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useNotifier<N extends Notifier<any>>(p: NotifierProvider<NotifierValue<N>, N>): N {
+export function useNotifier<T, N extends Notifier<T>>(p: NotifierProvider<T, N>): N {
   return p.notifier(useStore());
 }

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { revealDurationMs, revealedProgress, revealInterval, StaggeredReveal } from './staggered_reveal';
+import { revealDurationMs, revealedProgress, revealInterval } from './reveal_timing';
+import { StaggeredReveal } from './staggered_reveal';
 
 const ms = (f: number) => Math.round(f * revealDurationMs * 10) / 10;
 
@@ -96,12 +97,16 @@ describe('StaggeredReveal', () => {
   it('runs once over 450 ms; a re-render with other children does not restart it', () => {
     const { container, rerender, getByText } = render(<Column />);
     expect(opacities(container)).toEqual(['0', '0', '0']);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const mid = opacities(container).map(Number);
     expect(mid[0]).toBeGreaterThan(0.4);
     expect(mid[1]).toBeLessThan(mid[0]);
     expect(mid[2]).toBe(0);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(opacities(container)).toEqual(['', '', '']);
     rerender(<Column label="y" n={4} />);
     expect(getByText('y3')).toBeInTheDocument();
@@ -110,7 +115,9 @@ describe('StaggeredReveal', () => {
 
   it('mid-way re-render keeps the clock; a new key starts a fresh one', () => {
     const { container, rerender } = render(<Column key="a" />);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     rerender(<Column key="a" label="z" />);
     const kept = Number(opacities(container)[0]);
     expect(kept).toBeGreaterThan(0);
@@ -120,7 +127,9 @@ describe('StaggeredReveal', () => {
 
   it('releases its frame callback on unmount', () => {
     const { unmount } = render(<Column />);
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -44,7 +44,7 @@ describe('ManuscriptColors.lerp', () => {
     [1, b],
     [0.5, new ManuscriptColors(0xff808080, 0xff203040, 0x80ffffff)],
   ])('at %s', (t, expected) => {
-    expect({ ...a.lerp(b, t) }).toEqual({ ...expected });
+    expect(a.lerp(b, t)).toEqual(expected);
   });
 
   it('returns itself for another kind of extension', () => {

@@ -185,6 +185,14 @@ export function manuscriptOf(theme: Theme): ManuscriptColors {
   return m;
 }
 
+/**
+ * A palette colour as an `sx` value, read from the theme in effect where it is used, so a part
+ * that only paints with it needs no hook.
+ */
+export function manuscriptColor(name: 'tint' | 'deep' | 'gold'): (theme: Theme) => string {
+  return (theme) => argbToCss(manuscriptOf(theme)[name]);
+}
+
 export function useManuscript(): ManuscriptColors {
   return manuscriptOf(useTheme());
 }

@@ -12,7 +12,7 @@ export class Bookmark {
     Object.freeze(this);
   }
 
-  static fromJson(f: JsonFields): Bookmark {
+  static fromJson(this: void, f: JsonFields): Bookmark {
     return new Bookmark(f.string('ref'), f.stringOrNull('label'), f.timestamp('createdAt'));
   }
 
@@ -31,7 +31,7 @@ export class Note {
     Object.freeze(this);
   }
 
-  static fromJson(f: JsonFields): Note {
+  static fromJson(this: void, f: JsonFields): Note {
     return new Note(f.string('ref'), f.string('text'), f.timestamp('updatedAt'));
   }
 
@@ -54,7 +54,7 @@ export class KnownRoot {
     return new KnownRoot(root, 1, at);
   }
 
-  static fromJson(f: JsonFields): KnownRoot {
+  static fromJson(this: void, f: JsonFields): KnownRoot {
     return new KnownRoot(f.string('root'), f.integer('strength'), f.timestamp('lastSeenAt'));
   }
 
@@ -81,7 +81,7 @@ export class DailyStat {
     return new DailyStat(localDate, 0, false);
   }
 
-  static fromJson(f: JsonFields): DailyStat {
+  static fromJson(this: void, f: JsonFields): DailyStat {
     return new DailyStat(f.string('localDate'), f.integer('ayahsRead'), f.boolean('goalMet'));
   }
 

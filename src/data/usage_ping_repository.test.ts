@@ -23,7 +23,9 @@ async function startServer(respond: ((seen: Seen, res: import('node:http').Serve
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     let body = '';
-    req.on('data', (chunk) => (body += chunk));
+    req.on('data', (chunk: Buffer) => {
+      body += chunk.toString();
+    });
     req.on('end', () => {
       const s = { method: req.method!, url: req.url!, headers: req.headers, body };
       seen.push(s);

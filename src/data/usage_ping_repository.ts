@@ -17,7 +17,7 @@ interface WithEnv {
 
 /** The build setting; `?.` because the benches run outside Vite. */
 export function configuredUsagePingEndpoint(): string | undefined {
-  return (import.meta as ImportMeta & WithEnv).env?.VITE_USAGE_PING_ENDPOINT?.trim() || undefined;
+  return (import.meta as WithEnv).env?.VITE_USAGE_PING_ENDPOINT?.trim() || undefined;
 }
 
 const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);

@@ -69,7 +69,7 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
     prestart(assets) {
       const loads = assets.map((path) => {
         early.add(path);
-        return worker().call<void>({ op: 'prefetch', ...where(path) });
+        return worker().call<undefined>({ op: 'prefetch', ...where(path) });
       });
       return Promise.allSettled(loads).then(() => undefined);
     },
@@ -92,7 +92,7 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
             bytes.byteOffset === 0 &&
             bytes.byteLength === bytes.buffer.byteLength &&
             bytes.buffer instanceof ArrayBuffer;
-          return worker().call<void>({ op: 'write', path: file, bytes }, whole ? [bytes.buffer] : []);
+          return worker().call<undefined>({ op: 'write', path: file, bytes }, whole ? [bytes.buffer] : []);
         },
       };
     },

@@ -26,8 +26,8 @@ describe('registerServiceWorker', () => {
   beforeEach(() => {
     workbox.listeners.clear();
     vi.stubEnv('PROD', true);
-    vi.stubGlobal('navigator', { ...navigator, serviceWorker: {} });
-    vi.stubGlobal('location', { ...window.location, reload });
+    vi.stubGlobal('navigator', { serviceWorker: {} });
+    vi.stubGlobal('location', { reload });
     reload.mockClear();
     workbox.messageSkipWaiting.mockClear();
   });

@@ -156,7 +156,9 @@ function memoryStore(s: Sqlite3Static): CopyStore {
       const p = s.wasm.allocFromTypedArray(bytes);
       const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
       try {
-        db.checkRc(s.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.byteLength, bytes.byteLength, flags));
+        const pointer = db.pointer;
+        if (pointer === undefined) throw new Error(`unable to open database file ${path}`);
+        db.checkRc(s.capi.sqlite3_deserialize(pointer, 'main', p, bytes.byteLength, bytes.byteLength, flags));
       } catch (e) {
         db.close();
         throw e;

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivismOutlined';
 import { dedicateeName, indopakFontCredit, sourceUrls } from '../../core/build_settings';
 import { PageTopBar } from '../../core/page_top_bar';
-import { argbToCss, manuscriptOf } from '../../core/theme';
+import { manuscriptColor } from '../../core/theme';
 import { otherTranslationsCredit } from './translation_credits';
 
 export interface SourceCredit {
@@ -11,7 +11,7 @@ export interface SourceCredit {
   readonly terms: string;
 }
 
-export const sourceCredits: readonly SourceCredit[] = [
+const sourceCredits: readonly SourceCredit[] = [
   {
     subject: 'Arabic text (Uthmani script)',
     source: sourceUrls.uthmani,
@@ -54,7 +54,7 @@ export function AboutScreen() {
             borderRadius: '16px',
             // the palette's tint stands in for the highest surface container, which the theme lacks
             // (its surface is the page colour, on which the box would not show)
-            bgcolor: (t) => argbToCss(manuscriptOf(t).tint),
+            bgcolor: manuscriptColor('tint'),
             p: 2,
             display: 'flex',
             alignItems: 'flex-start',

@@ -16,6 +16,7 @@ import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync, useNotifier } from '../../core/providers';
+import { unawaited } from '../../core/unawaited';
 import { bookmarksProvider } from '../reader/user_data_providers';
 
 export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';
@@ -56,7 +57,7 @@ export function BookmarksScreen() {
                     edge="end"
                     aria-label="Remove"
                     // not awaited: the row goes when the shorter list is published
-                    onClick={() => void notifier.toggle(ref).catch(() => {})}
+                    onClick={() => unawaited(notifier.toggle(ref))}
                   >
                     <DeleteOutlineOutlinedIcon />
                   </IconButton>

@@ -40,12 +40,18 @@ describe('OnboardingScreen', () => {
 
   it('keeps the chosen script while its page is away and comes back', async () => {
     const { swiper } = renderOnboarding();
-    act(() => swiper().slideTo(1, 0));
+    act(() => {
+      swiper().slideTo(1, 0);
+    });
     fireEvent.click(await screen.findByRole('radio', { name: /Uthmani/ }));
     expect(screen.getByRole('radio', { name: /Uthmani/ })).toBeChecked();
-    act(() => swiper().slideTo(0, 0));
+    act(() => {
+      swiper().slideTo(0, 0);
+    });
     await waitFor(() => expect(screen.queryByText('Choose your script')).toBeNull());
-    act(() => swiper().slideTo(1, 0));
+    act(() => {
+      swiper().slideTo(1, 0);
+    });
     expect(await screen.findByRole('radio', { name: /Uthmani/ })).toBeChecked();
     expect(screen.getByRole('radio', { name: /IndoPak/ })).not.toBeChecked();
   });
@@ -57,10 +63,14 @@ describe('OnboardingScreen', () => {
     'Get started (%s) stores the script, then completes with the script already published',
     async (_n, pick, stored) => {
       const { store, prefs, swiper } = renderOnboarding();
-      act(() => swiper().slideTo(1, 0));
+      act(() => {
+        swiper().slideTo(1, 0);
+      });
       if (pick) fireEvent.click(await screen.findByRole('radio', { name: pick }));
       // reached by swiping rather than Next: the label follows the page all the same
-      act(() => swiper().slideTo(2, 0));
+      act(() => {
+        swiper().slideTo(2, 0);
+      });
       await waitFor(() => expect(button()).toHaveTextContent('Get started'));
 
       let scriptWhenCompleted: unknown;
@@ -78,7 +88,9 @@ describe('OnboardingScreen', () => {
   it('does not complete when storing the script fails, and lets the failure reach the uncaught errors', () =>
     catchUnhandledRejections(async (uncaught) => {
       const { prefs, swiper } = renderOnboarding(new MemoryPreferenceStore().failSet('demo_script'));
-      act(() => swiper().slideTo(2, 0));
+      act(() => {
+        swiper().slideTo(2, 0);
+      });
       await waitFor(() => expect(button()).toHaveTextContent('Get started'));
       fireEvent.click(button());
       await waitFor(() => expect(uncaught).toEqual([new Error('Injected failure: set "demo_script"')]));
@@ -113,7 +125,8 @@ describe('pager position', () => {
 
     it('reports the live position, not the target the translate already holds', () => {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-      vi.stubGlobal('DOMMatrixReadOnly', class {});
+      // Only its presence matters: the live position comes from getTranslate below.
+      vi.stubGlobal('DOMMatrixReadOnly', function DOMMatrixReadOnly() {});
       const handlers = new Map<string, () => void>();
       // a pager of 3 pages 400 wide; CSS moves the wrapper while `translate` already says -400
       let live = 0;

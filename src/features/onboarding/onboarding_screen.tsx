@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
@@ -18,7 +17,7 @@ import { dedicateeName } from '../../core/build_settings';
 import { cssCubicBezier, easeOutCubicPoints } from '../../core/curves';
 import { useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
-import { argbToCss, useManuscript } from '../../core/theme';
+import { argbToCss, manuscriptColor, manuscriptOf } from '../../core/theme';
 import { onboardingCompleteProvider, scriptProvider } from '../reader/user_data_providers';
 import { followPagerPosition, nearestPage, pagesInView } from './pager_position';
 
@@ -128,7 +127,6 @@ export function OnboardingScreen() {
 }
 
 function _Dot({ current }: { current: boolean }) {
-  const { tint } = useManuscript();
   return (
     <Box
       data-current={current || undefined}
@@ -137,7 +135,7 @@ function _Dot({ current }: { current: boolean }) {
         width: current ? 20 : 8,
         mx: 0.5,
         borderRadius: '4px',
-        bgcolor: current ? 'primary.main' : argbToCss(tint),
+        bgcolor: current ? 'primary.main' : manuscriptColor('tint'),
         transition: 'width 250ms, background-color 250ms',
       }}
     />
@@ -164,8 +162,6 @@ function _Page({ children, centred = false }: { children: ReactNode; centred?: b
 }
 
 function _WelcomePage() {
-  const theme = useTheme();
-  const m = useManuscript();
   return (
     <_Page>
       {gap(32)}
@@ -179,14 +175,15 @@ function _WelcomePage() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: `linear-gradient(135deg, ${argbToCss(m.deep)}, ${theme.palette.primary.main})`,
+          background: (theme) =>
+            `linear-gradient(135deg, ${argbToCss(manuscriptOf(theme).deep)}, ${theme.palette.primary.main})`,
           color: 'primary.contrastText',
         }}
       >
         <MenuBookRounded sx={{ fontSize: 36 }} />
       </Box>
       {gap(24)}
-      <Typography component="h1" align="center" sx={{ ...type.headlineMedium, color: argbToCss(m.deep) }}>
+      <Typography component="h1" align="center" sx={{ ...type.headlineMedium, color: manuscriptColor('deep') }}>
         Nurvella
       </Typography>
       {gap(8)}
@@ -197,7 +194,7 @@ function _WelcomePage() {
       <Box
         sx={{
           borderRadius: '18px',
-          bgcolor: argbToCss(m.tint),
+          bgcolor: manuscriptColor('tint'),
           p: 2.5,
           display: 'flex',
           flexDirection: 'column',
@@ -254,7 +251,6 @@ interface ScriptOptionProps {
 
 /** A card that is a labelled radio button: the native input keeps keyboard and screen-reader use. */
 function _ScriptOption({ id, title, line, selected, onSelect }: ScriptOptionProps) {
-  const m = useManuscript();
   const Icon = selected ? CheckCircleRounded : RadioButtonUncheckedRounded;
   return (
     <Box
@@ -267,7 +263,7 @@ function _ScriptOption({ id, title, line, selected, onSelect }: ScriptOptionProp
         borderRadius: '16px',
         border: '2px solid',
         borderColor: selected ? 'primary.main' : 'transparent',
-        bgcolor: selected ? 'primary.main' : argbToCss(m.tint),
+        bgcolor: selected ? 'primary.main' : manuscriptColor('tint'),
         transition: 'background-color 250ms, border-color 250ms',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',

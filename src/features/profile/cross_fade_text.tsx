@@ -1,4 +1,5 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
+import { Box } from '@mui/material';
+import type { CSSObject } from '@mui/material/styles';
 import { useCrossFade } from '../../core/cross_fade';
 
 const crossFadeMs = 300;
@@ -7,10 +8,11 @@ const crossFadeMs = 300;
  * A text that cross-fades (linearly, 300 ms) when it changes: the old one fades out while the new
  * one fades in, in the same place. The first text shows without a fade.
  */
-export function CrossFadeText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
+/** `sx` styles the text itself: colour, size and weight. */
+export function CrossFadeText({ text, sx }: { text: string; sx?: CSSObject }) {
   const layers = useCrossFade(text, text, crossFadeMs);
   return (
-    <Box component="span" sx={[{ display: 'inline-grid', justifyItems: 'end' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box component="span" sx={{ display: 'inline-grid', justifyItems: 'end', ...sx }}>
       {layers.map((l) => (
         <Box
           key={l.key}

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
 import { fixedClock, renderWithStore } from '../../test_support/render';
 import { dailyStatsProvider } from '../reader/user_data_providers';
-import { percentText, ProfileDrawer } from './profile_drawer';
+import { percentText } from './percent_text';
+import { ProfileDrawer } from './profile_drawer';
 
 describe('percentText', () => {
   it.each([

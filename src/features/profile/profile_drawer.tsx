@@ -7,25 +7,19 @@ import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { useAtomValue } from 'jotai';
 import { HeaderBand } from '../../core/header_band';
 import { StaggeredReveal } from '../../core/staggered_reveal';
-import { argbToCss, useManuscript } from '../../core/theme';
+import { manuscriptColor } from '../../core/theme';
 import { streakProvider, todayStatsProvider, understandingScoreProvider } from '../reader/user_data_providers';
 import { CrossFadeText } from './cross_fade_text';
+import { percentText } from './percent_text';
 
 export const scoreSentence =
   "The understanding score estimates how much of the Quran's vocabulary you would recognise, based on the word roots you have looked up so far.";
-
-/** A score in 0..1 as a whole percent; a half goes away from zero (0.125 → 13%). */
-export function percentText(score: number): string {
-  const v = score * 100;
-  return `${Math.sign(v) * Math.round(Math.abs(v))}%`;
-}
 
 /** The start drawer's content: the reader's own progress. Holds no state. */
 export function ProfileDrawer() {
   const streak = useAtomValue(streakProvider);
   const today = useAtomValue(todayStatsProvider);
   const score = useAtomValue(understandingScoreProvider);
-  const m = useManuscript();
   return (
     <Box data-drawer="profile" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HeaderBand>
@@ -35,7 +29,7 @@ export function ProfileDrawer() {
             height: 56,
             borderRadius: '50%',
             bgcolor: 'primary.contrastText',
-            color: argbToCss(m.deep),
+            color: manuscriptColor('deep'),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -90,7 +84,6 @@ function _StatTile({
   value: string;
   highlighted: boolean;
 }) {
-  const m = useManuscript();
   const accent = highlighted ? 'primary.main' : 'text.secondary';
   return (
     <Box
@@ -98,7 +91,7 @@ function _StatTile({
       data-highlighted={highlighted}
       sx={{
         borderRadius: '16px',
-        bgcolor: argbToCss(m.tint),
+        bgcolor: manuscriptColor('tint'),
         mb: '12px',
         px: 2,
         py: '14px',

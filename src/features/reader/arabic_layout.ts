@@ -1,6 +1,11 @@
 import type { Ayah } from '../../content/models';
 import { bindTokens, splitBasmalaPrefix, tokenizeBody } from '../../content/word_tokens';
 
+/** The identity of the block on show: a change of it cross-fades, anything else redraws in place. */
+export function bodyBlockKey(showTranslation: boolean, script: string, ayah: Ayah): string {
+  return showTranslation ? 'translation' : `arabic-${script}-${ayah.reference}`;
+}
+
 export interface ArabicFace {
   fontFamily: string;
   fontSize: number;
@@ -24,9 +29,8 @@ const surahsWithoutBasmalaLine: ReadonlySet<number> = new Set([1, 9]);
 
 /** How a verse is set in a script: face, basmala line and body. */
 export function arabicLayout(ayah: Ayah, script: string, bismillahIndopak: string | undefined): ArabicLayout {
-  const useIndopak = script === 'indopak' && ayah.textIndopak !== null;
-  if (useIndopak) {
-    const text = ayah.textIndopak!;
+  const text = script === 'indopak' ? ayah.textIndopak : null;
+  if (text !== null) {
     const basmala =
       ayah.ayah === 1 && !surahsWithoutBasmalaLine.has(ayah.surah) && bismillahIndopak !== undefined
         ? { text: bismillahIndopak, fontSize: 20 }

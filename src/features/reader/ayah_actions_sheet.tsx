@@ -6,13 +6,9 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
+import { unawaited } from '../../core/unawaited';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
-
-/** Starts a write whose failure the user is not shown: the sheet has closed by the time it lands. */
-export function unawaited(p: Promise<unknown>): void {
-  p.catch(() => {});
-}
 
 export function AyahActionsSheet({
   reference,

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ayah, SurahInfo, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
-import { arabicLayout, bodySpans } from './arabic_layout';
-import { AyahCard, bodyBlockKey, type AyahCardProps } from './ayah_card';
+import { arabicLayout, bodyBlockKey, bodySpans } from './arabic_layout';
+import { AyahCard, type AyahCardProps } from './ayah_card';
 import { longPressMs } from './use_long_press';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
@@ -306,7 +306,9 @@ describe('AyahCard', () => {
       await act(async () => {});
       const word = screen.getByText('أ');
       fireEvent.pointerDown(word, { button: 0, clientX: 5, clientY: 5 });
-      act(() => vi.advanceTimersByTime(longPressMs));
+      act(() => {
+        vi.advanceTimersByTime(longPressMs);
+      });
       fireEvent.pointerUp(word);
       fireEvent.click(word);
       expect(showAyahActionsSheet).toHaveBeenCalledWith(expect.anything(), verse);
@@ -315,7 +317,9 @@ describe('AyahCard', () => {
       // a drag is not a press
       fireEvent.pointerDown(card(), { button: 0, clientX: 5, clientY: 5 });
       fireEvent.pointerMove(card(), { clientX: 5, clientY: 60 });
-      act(() => vi.advanceTimersByTime(longPressMs));
+      act(() => {
+        vi.advanceTimersByTime(longPressMs);
+      });
       expect(showAyahActionsSheet).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();

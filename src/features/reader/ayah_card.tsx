@@ -1,15 +1,16 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { visuallyHidden } from '@mui/utils';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
-import { argbToCss, useManuscript } from '../../core/theme';
+import { manuscriptColor } from '../../core/theme';
 import type { Ayah, SurahInfo, WordInfo } from '../../content/models';
-import { arabicLayout, bodySpans, type BodySpan } from './arabic_layout';
+import { arabicLayout, bodyBlockKey, bodySpans, type BodySpan } from './arabic_layout';
 import { BodyArea } from './body_area';
-import { fitted } from './fit_layer';
+import { fitted } from './fitted';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
 import { useVerseTranslation } from './shown_translation';
 import { SurahIntroBanner } from './surah_intro_banner';
@@ -27,27 +28,10 @@ export interface AyahCardProps {
   bismillahIndopak: string | undefined;
 }
 
-/** The identity of the block on show: a change of it cross-fades, anything else redraws in place. */
-export function bodyBlockKey(showTranslation: boolean, script: string, ayah: Ayah): string {
-  return showTranslation ? 'translation' : `arabic-${script}-${ayah.reference}`;
-}
-
 // --- The card ---
 
 const labelMedium = { fontSize: 12, fontWeight: 500, letterSpacing: '0.5px', lineHeight: '16px' } as const;
 const labelSmall = { fontSize: 11, fontWeight: 500, letterSpacing: '0.5px', lineHeight: '16px' } as const;
-
-const srOnly: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 /** One verse filling a page: label row, sajda line, intro banner, and the body that flips on a tap. */
 // Memoised: the reader rebuilds for its own reasons (current surah, drawers) without new card inputs.
@@ -116,7 +100,6 @@ export const AyahCard = memo(function AyahCard({
 });
 
 function LabelRow({ ayah, surahName }: { ayah: Ayah; surahName: string }) {
-  const manuscript = useManuscript();
   const bookmarks = valueOr(useAsync(bookmarksProvider), []);
   const notes = valueOr(useAsync(notesProvider), undefined);
   const bookmarked = bookmarks.some((b) => b.ref === ayah.reference);
@@ -127,14 +110,14 @@ function LabelRow({ ayah, surahName }: { ayah: Ayah; surahName: string }) {
     <>
       <Box aria-hidden data-label-row sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {bookmarked && (
-          <BookmarkIcon data-marker="bookmark" sx={{ fontSize: 14, mr: '6px', color: argbToCss(manuscript.gold) }} />
+          <BookmarkIcon data-marker="bookmark" sx={{ fontSize: 14, mr: '6px', color: manuscriptColor('gold') }} />
         )}
         <Typography component="span" sx={{ ...labelMedium, textAlign: 'center', whiteSpace: 'pre-wrap', minWidth: 0 }}>
           {`${surahName}  ${ayah.reference}`}
         </Typography>
         {hasNote && <EditNoteIcon data-marker="note" sx={{ fontSize: 16, ml: '6px', color: 'text.secondary' }} />}
       </Box>
-      <span style={srOnly}>{spoken}</span>
+      <span style={visuallyHidden}>{spoken}</span>
     </>
   );
 }
@@ -221,12 +204,12 @@ function WordsBody({ ayah, body, onWord }: { ayah: Ayah; body: string; onWord: (
 function Paragraph({ spans, onWord }: { spans: BodySpan<WordInfo>[]; onWord?: (word: WordInfo) => void }) {
   return (
     <Box component="p" data-body sx={{ m: 0, textAlign: 'center' }}>
-      {spans.map((s, i) =>
-        s.word === undefined || onWord === undefined ? (
+      {spans.map(({ text, word }, i) =>
+        word === undefined || onWord === undefined ? (
           // A space after an empty token (two spaces in a row) is kept, not collapsed into the first.
           // Only there: preserved white space would shape a pause sign apart from the space it sits on.
-          <span key={i} style={s.text === ' ' && spans[i - 1]?.text === '' ? { whiteSpace: 'pre' } : undefined}>
-            {s.text}
+          <span key={i} style={text === ' ' && spans[i - 1]?.text === '' ? { whiteSpace: 'pre' } : undefined}>
+            {text}
           </span>
         ) : (
           <span
@@ -235,10 +218,10 @@ function Paragraph({ spans, onWord }: { spans: BodySpan<WordInfo>[]; onWord?: (w
             style={{ cursor: 'pointer' }}
             onClick={(e) => {
               e.stopPropagation();
-              onWord(s.word!);
+              onWord(word);
             }}
           >
-            {s.text}
+            {text}
           </span>
         ),
       )}

@@ -37,9 +37,9 @@ export function useEdgeSwipeBridge(enabled: boolean): void {
         return;
       }
       if (pending === undefined || !e.isTrusted) return;
-      const t = [...e.touches].find((x) => x.identifier === pending!.touch.identifier);
-      if (t === undefined) return;
       const start = pending.touch;
+      const t = [...e.touches].find((x) => x.identifier === start.identifier);
+      if (t === undefined) return;
       const dx = Math.abs(t.clientX - start.clientX);
       const dy = Math.abs(t.clientY - start.clientY);
       if (dx <= dy) {

@@ -1,16 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { fitVariable } from './fitted';
 
 interface FitLayerProps {
   blockKey: string;
   animation: string | undefined;
   onAnimationEnd?: () => void;
   children: ReactNode;
-}
-
-/** A size in the block, times the layer's fit factor (see FitLayer). */
-export function fitted(px: number): string {
-  return `calc(${px}px * var(--fit, 1))`;
 }
 
 const minFit = 0.2;
@@ -27,15 +23,16 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitL
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const o = outer.current!,
-      i = inner.current!;
+    const o = outer.current,
+      i = inner.current;
+    if (o === null || i === null) return;
     // What the last fit left behind, so the resize it causes itself is not fitted again.
     let last = { ow: -1, oh: -1, iw: -1, ih: -1 };
     const fit = () => {
       const ow = o.clientWidth,
         oh = o.clientHeight;
       if (ow === last.ow && oh === last.oh && i.offsetWidth === last.iw && i.offsetHeight === last.ih) return;
-      const setFit = (f: number) => i.style.setProperty('--fit', String(f));
+      const setFit = (f: number) => i.style.setProperty(fitVariable, String(f));
       const fits = () => i.offsetWidth <= ow && i.offsetHeight <= oh;
       i.style.transform = '';
       let factor = 1;

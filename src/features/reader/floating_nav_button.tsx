@@ -9,7 +9,7 @@ export const entranceMs = 400;
 export const pressMs = 120;
 export const pressedScale = 0.88;
 /** Ease-out-back: overshoots 1 a little before it settles. */
-export const easeOutBackPoints = [0.175, 0.885, 0.32, 1.275] as const;
+const easeOutBackPoints = [0.175, 0.885, 0.32, 1.275] as const;
 
 const growIn = keyframes`
   from { transform: scale(0); }

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
-import { unawaited } from './ayah_actions_sheet';
+import { unawaited } from '../../core/unawaited';
 import { notesProvider } from './user_data_providers';
 import type { SheetProps } from './word_detail_sheet';
 

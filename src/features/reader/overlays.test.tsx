@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Ayah, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
 import { renderWithStore, type TestStore } from '../../test_support/render';
-import { overlaysAtom, ReaderOverlays, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
+import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
+import { ReaderOverlays } from './reader_overlays';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 
 const ayatAlKursi = new Ayah(

@@ -11,10 +11,10 @@ import { scriptProvider } from './user_data_providers';
 
 type Outcome<T> = { value: T } | { error: unknown } | { later: Promise<T> } | 'pending';
 
-const content = vi.hoisted(() => ({
-  ayahs: 'pending' as unknown,
-  surahs: 'pending' as unknown,
-  meta: 'pending' as unknown,
+const content = vi.hoisted((): Record<'ayahs' | 'surahs' | 'meta', unknown> => ({
+  ayahs: 'pending',
+  surahs: 'pending',
+  meta: 'pending',
 }));
 const drawer = vi.hoisted(() => ({ props: undefined as SettingsDrawerProps | undefined, mounts: 0 }));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, GlobalStyles, SwipeableDrawer, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
@@ -7,12 +7,14 @@ import type Swiper from 'swiper';
 import type { AsyncState } from '../../core/async_state';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync } from '../../core/providers';
+import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
 import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
 import { edgeDragWidth, useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
-import { overlaysAtom, ReaderOverlays } from './overlays';
+import { overlaysAtom } from './overlays';
+import { ReaderOverlays } from './reader_overlays';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
 import {
   clockProvider,
@@ -25,15 +27,15 @@ import {
 import { VersePager } from './verse_pager';
 
 export const dwellMs = 2_000;
+const noAyahs: readonly Ayah[] = [];
 const navInset = 12;
 
-/** Work started and not waited for; its failure is not the reader's to show. */
-function unawaited(p: Promise<unknown>): void {
-  p.catch(() => {});
-}
-
 function errorText(e: unknown): string {
-  return e instanceof Error ? String(e) : typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
+  if (e instanceof Error) return String(e);
+  if (typeof e === 'string') return e;
+  // undefined, a function or a symbol has no JSON text
+  const json = JSON.stringify(e) as string | undefined;
+  return json ?? String(e);
 }
 
 /** The home screen: one verse card per page, the two drawers and their floating buttons. */
@@ -51,8 +53,10 @@ export function ReaderScreen() {
   const [profileDrawerKey, setProfileDrawerKey] = useState(0);
   const [settingsDrawerKey, setSettingsDrawerKey] = useState(0);
 
-  const pager = useRef<Swiper | null>(null);
-  const ayahList = useRef<readonly Ayah[]>([]);
+  // The pager's controller: created with the first data-ready build, kept for the screen's life.
+  const [pager, setPager] = useState<Swiper | null>(null);
+  // The verse list the pager was given; the jumps and the settle step search it.
+  const ayahList = ayahs.status === 'ready' ? ayahs.value : noAyahs;
   const readTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const onSettleOnPage = useCallback(
@@ -62,11 +66,11 @@ export function ReaderScreen() {
         readTimer.current = undefined;
         unawaited(dailyStatsProvider.notifier(store).recordAyahRead());
       }, dwellMs);
-      const list = ayahList.current;
-      if (index < 0 || index >= list.length) return;
-      setCurrentSurah(list[index].surah);
+      const ayah = ayahList.at(index);
+      if (index < 0 || ayah === undefined) return;
+      setCurrentSurah(ayah.surah);
     },
-    [store],
+    [store, ayahList],
   );
 
   const onPageChanged = useCallback(
@@ -79,9 +83,9 @@ export function ReaderScreen() {
 
   // The faces load while the content does, instead of once the first card asks for them.
   useEffect(() => {
-    if (typeof document === 'undefined' || !document.fonts) return;
-    for (const family of ['AmiriQuran', 'IndoPakNastaleeq'])
-      document.fonts.load(`26px ${family}`, '\u0628').catch(() => {});
+    // jsdom has no font loading
+    if (!('fonts' in document)) return;
+    for (const family of ['AmiriQuran', 'IndoPakNastaleeq']) unawaited(document.fonts.load(`26px ${family}`, '\u0628'));
   }, []);
 
   // Leaving the screen forgets a verse not yet read for long enough.
@@ -93,18 +97,20 @@ export function ReaderScreen() {
     [],
   );
 
-  const jumpTo = useCallback((index: number) => {
-    const swiper = pager.current;
-    if (index < 0 || swiper === null || swiper.destroyed) return;
-    swiper.slideTo(index, 0);
-  }, []);
+  const jumpTo = useCallback(
+    (index: number) => {
+      if (index < 0 || pager === null || pager.destroyed) return;
+      pager.slideTo(index, 0);
+    },
+    [pager],
+  );
   const jumpToSurah = useCallback(
-    (surah: number) => jumpTo(ayahList.current.findIndex((a) => a.surah === surah)),
-    [jumpTo],
+    (surah: number) => jumpTo(ayahList.findIndex((a) => a.surah === surah)),
+    [jumpTo, ayahList],
   );
   const jumpToReference = useCallback(
-    (reference: string) => jumpTo(ayahList.current.findIndex((a) => a.reference === reference)),
-    [jumpTo],
+    (reference: string) => jumpTo(ayahList.findIndex((a) => a.reference === reference)),
+    [jumpTo, ayahList],
   );
 
   const allReady =
@@ -114,7 +120,8 @@ export function ReaderScreen() {
     script.status === 'ready' &&
     meta.status === 'ready';
   const initialIndex = lastIndex.status === 'ready' ? (lastIndex.value ?? 0) : 0;
-  if (ayahs.status === 'ready') ayahList.current = ayahs.value;
+  // The first page settles once, at the index the first ready build opened on.
+  const settleFirstPage = useEffectEvent(() => onSettleOnPage(initialIndex));
 
   // The first data-ready build: the first page settles after its frame, and the day's ping starts.
   const pingStarted = useRef(false);
@@ -130,15 +137,13 @@ export function ReaderScreen() {
     let ran = false;
     const frame = requestAnimationFrame(() => {
       ran = true;
-      onSettleOnPage(initialIndex);
+      settleFirstPage();
     });
     return () => {
       cancelAnimationFrame(frame);
       if (!ran) settled.current = false;
     };
-    // initialIndex is read once, on the first ready build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [allReady, store, onSettleOnPage]);
+  }, [allReady, store]);
 
   const openProfile = () => {
     if (profileOpen) return;
@@ -161,23 +166,24 @@ export function ReaderScreen() {
   const overlayOpen = useAtomValue(overlaysAtom).some((o) => o.open);
   const pagerCovered = profileOpen || settingsOpen || overlayOpen;
   useEffect(() => {
-    const swiper = pager.current;
-    if (swiper === null || swiper.destroyed) return;
-    if (pagerCovered) swiper.keyboard.disable();
-    else swiper.keyboard.enable();
-  }, [pagerCovered, allReady]);
+    if (pager === null || pager.destroyed) return;
+    if (pagerCovered) pager.keyboard.disable();
+    else pager.keyboard.enable();
+  }, [pagerCovered, pager]);
 
   let main: ReactNode;
   if (allReady) {
-    main = _buildPager({
-      ayahs: ayahs.value,
-      surahs: surahs.value,
-      initialIndex,
-      script: script.value,
-      bismillahIndopak: meta.value.get('bismillah_indopak'),
-      onSwiper: (s) => (pager.current = s),
-      onPageChanged,
-    });
+    main = (
+      <_Pager
+        ayahs={ayahs.value}
+        surahs={surahs.value}
+        initialIndex={initialIndex}
+        script={script.value}
+        bismillahIndopak={meta.value.get('bismillah_indopak')}
+        onSwiper={setPager}
+        onPageChanged={onPageChanged}
+      />
+    );
   } else {
     const failure = firstFailure([ayahs, surahs, script, meta]);
     if (failure !== undefined) main = <_ErrorView text={`Could not load the Quran text.\n${errorText(failure)}`} />;
@@ -278,7 +284,7 @@ function _ErrorView({ text }: { text: string }) {
   );
 }
 
-interface PagerInputs {
+interface PagerProps {
   ayahs: readonly Ayah[];
   surahs: ReadonlyMap<number, SurahInfo>;
   initialIndex: number;
@@ -289,7 +295,7 @@ interface PagerInputs {
 }
 
 /** The pager over the ready inputs: one card per verse, given what the card shows of its surah. */
-function _buildPager({ ayahs, surahs, initialIndex, script, bismillahIndopak, onSwiper, onPageChanged }: PagerInputs) {
+function _Pager({ ayahs, surahs, initialIndex, script, bismillahIndopak, onSwiper, onPageChanged }: PagerProps) {
   return (
     <VersePager
       ayahs={ayahs}

@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import type { SurahInfo } from '../../content/models';
-import { unawaited } from './ayah_actions_sheet';
+import { unawaited } from '../../core/unawaited';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
 
 /** Introduces a surah on the card of its first verse, until dismissed. */

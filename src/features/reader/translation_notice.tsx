@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Snackbar } from '@mui/material';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { shownTranslationProvider, type TranslationFallback } from './translation_providers';
@@ -7,8 +6,8 @@ export const unreadableChoiceText = 'Your translation setting could not be read,
 export const notLoadedText = 'Your translation could not be loaded, so English is shown.';
 export const noticeMs = 5_000;
 
-// Once per run: the fallback is said once, not on every start of a screen.
-const noticeGiven = atom(false);
+// Once per run: the fallback is said until it is closed, not again on every start of a screen.
+const noticeClosed = atom(false);
 
 function noticeText(f: TranslationFallback): string {
   return f.kind === 'unreadable-choice' ? unreadableChoiceText : notLoadedText;
@@ -20,23 +19,16 @@ function noticeText(f: TranslationFallback): string {
  */
 export function TranslationNotice() {
   const { fallback, texts } = useAtomValue(shownTranslationProvider);
-  const [given, setGiven] = useAtom(noticeGiven);
-  const [text, setText] = useState('');
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    // said once the English is there to be read, not over the loading page
-    if (fallback === undefined || given || texts.status !== 'ready') return;
-    setGiven(true);
-    setText(noticeText(fallback));
-    setOpen(true);
-  }, [fallback, texts.status, given, setGiven]);
+  const [closed, setClosed] = useAtom(noticeClosed);
+  // said once the English is there to be read, not over the loading page
+  const open = fallback !== undefined && !closed && texts.status === 'ready';
   return (
     <Snackbar
       open={open}
-      message={text}
+      message={fallback === undefined ? '' : noticeText(fallback)}
       autoHideDuration={noticeMs}
       onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason !== 'clickaway') setClosed(true);
       }}
       slotProps={{
         content: {

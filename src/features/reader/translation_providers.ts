@@ -9,7 +9,7 @@ import {
   type TranslationAssets,
   type TranslationTexts,
 } from '../../content/translation_repository';
-import { englishId, translationInfo, type TranslationId, type TranslationInfo } from '../../content/translations';
+import { englishId, shippedTranslation, type TranslationId, type TranslationInfo } from '../../content/translations';
 import { TranslationSettingsRepository } from '../../data/translation_settings_repository';
 import { preferenceStoreProvider } from '../../platform/platform_providers';
 import { ayahListProvider, contentPlatformProvider } from './reader_providers';
@@ -102,7 +102,7 @@ export const shownTranslationProvider = atom((get): ShownTranslation => {
   if (chosen.status !== 'failed') return { texts: chosen, fallback: undefined };
   return {
     texts: english(),
-    fallback: { kind: 'not-loaded', chosen: translationInfo(choice.value)!, error: chosen.error },
+    fallback: { kind: 'not-loaded', chosen: shippedTranslation(choice.value), error: chosen.error },
   };
 });
 

@@ -2,17 +2,17 @@ import { Box } from '@mui/material';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import type { Ayah } from '../../content/models';
-import { fitted } from './fit_layer';
+import { fitted } from './fitted';
 import { showTransliterationProvider, transliterationTextsProvider } from './translation_providers';
 
 /** The verse in Latin letters under the Arabic, while the switch is on; shrinks with the Arabic. */
 export function TransliterationLine({ ayah }: { ayah: Ayah }) {
   const on = valueOr(useAsync(showTransliterationProvider), false);
-  return on ? <_Line ayah={ayah} /> : null;
+  return on ? <LoadedLine ayah={ayah} /> : null;
 }
 
 // A component of its own, so the transliteration is asked for only once the line is on.
-function _Line({ ayah }: { ayah: Ayah }) {
+function LoadedLine({ ayah }: { ayah: Ayah }) {
   const texts = valueOr(useAsync(transliterationTextsProvider), undefined);
   const text = texts?.of(ayah);
   if (!text) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export const longPressMs = 500;
 // A finger that wanders further than this is dragging the pager, not pressing.
@@ -13,8 +13,11 @@ export function useLongPress(onLongPress: () => void) {
   const start = useRef({ x: 0, y: 0 });
   // Set once the press has opened the sheet, so the click that ends the same gesture does nothing.
   const fired = useRef(false);
+  // The action of the last render, for the timer that a press started earlier.
   const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  useLayoutEffect(() => {
+    latest.current = onLongPress;
+  });
 
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Swiper from 'swiper';
 import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
 import 'swiper/css';
@@ -27,38 +27,43 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
   const container = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [range, setRange] = useState<VirtualRange | null>(null);
-  const latest = useRef({ onPageChanged, onSwiper });
-  latest.current = { onPageChanged, onSwiper };
+  const pageChanged = useEffectEvent(onPageChanged);
+  const swiperChanged = useEffectEvent(onSwiper);
+  // The verse list and the first page are the ones the pager was built with, for its whole life.
+  const create = useEffectEvent(
+    (el: HTMLElement) =>
+      new Swiper(el, {
+        modules: [Virtual, Keyboard, Mousewheel],
+        direction: 'vertical',
+        slidesPerView: 1,
+        initialSlide: initialIndex,
+        virtual: {
+          enabled: true,
+          slides: ayahs as Ayah[],
+          cache: false,
+          addSlidesBefore: 1,
+          addSlidesAfter: 1,
+          renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
+          renderExternalUpdate: false,
+        },
+        keyboard: { enabled: true, onlyInViewport: true, pageUpDown: true },
+        // One notch of a wheel, or one flick of a touchpad, moves one card.
+        mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
+        on: { slideChange: (s) => pageChanged(s.activeIndex) },
+      }),
+  );
 
   useLayoutEffect(() => {
-    const swiper = new Swiper(container.current!, {
-      modules: [Virtual, Keyboard, Mousewheel],
-      direction: 'vertical',
-      slidesPerView: 1,
-      initialSlide: initialIndex,
-      virtual: {
-        enabled: true,
-        slides: ayahs as Ayah[],
-        cache: false,
-        addSlidesBefore: 1,
-        addSlidesAfter: 1,
-        renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
-        renderExternalUpdate: false,
-      },
-      keyboard: { enabled: true, onlyInViewport: true, pageUpDown: true },
-      // One notch of a wheel, or one flick of a touchpad, moves one card.
-      mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
-      on: { slideChange: (s) => latest.current.onPageChanged(s.activeIndex) },
-    });
+    const el = container.current;
+    if (el === null) return;
+    const swiper = create(el);
     swiperRef.current = swiper;
-    latest.current.onSwiper(swiper);
+    swiperChanged(swiper);
     return () => {
-      latest.current.onSwiper(null);
+      swiperChanged(null);
       swiperRef.current = null;
       swiper.destroy(true, false);
     };
-    // The verse list and the first page are fixed for the pager's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // After React has put the asked-for slides in place, Swiper measures them.
@@ -73,7 +78,7 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
   const slides: ReactNode[] = [];
   if (range !== null) {
     for (let i = range.from; i <= range.to; i++) {
-      const ayah = ayahs[i];
+      const ayah = ayahs.at(i);
       if (ayah === undefined) continue;
       slides.push(
         <div key={i} className="swiper-slide" data-swiper-slide-index={i} style={{ top: `${range.offset}px` }}>

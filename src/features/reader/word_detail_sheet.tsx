@@ -3,31 +3,13 @@ import { Box, Chip, SwipeableDrawer, Typography } from '@mui/material';
 import { useBackClose } from '../../core/back_stack';
 import { bottomSheetPaperSx } from '../../core/theme';
 import type { WordInfo } from '../../content/models';
+import { rootLabel, rootOf, wordDisplay } from './word_display';
 
 export interface SheetProps {
   open: boolean;
   onClose: () => void;
   /** after the closing animation, when the sheet can be dropped */
   onExited: () => void;
-}
-
-/** A root counts as present only when it has text; an empty root would be a vocabulary entry for nothing. */
-export function rootOf(word: WordInfo): string | null {
-  return word.rootArabic ? word.rootArabic : null;
-}
-
-export function wordDisplay(script: string, word: WordInfo): { text: string; fontFamily: string } {
-  const indopak = script === 'indopak';
-  // The font follows the script setting alone, also when the word has no IndoPak form.
-  return {
-    text: indopak && word.textIndopakWord != null ? word.textIndopakWord : word.textUthmaniWord,
-    fontFamily: indopak ? 'IndoPakNastaleeq' : 'AmiriQuran',
-  };
-}
-
-export function rootLabel(word: WordInfo): string {
-  const root = rootOf(word)!;
-  return word.rootTransliteration ? `root: ${word.rootTransliteration} (${root})` : `root: ${root}`;
 }
 
 /** The sheet shared by the word details and the verse actions: modal, swipe down or back to close. */
@@ -70,6 +52,7 @@ export function BottomSheet({
 export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { script: string; word: WordInfo }) {
   const glossId = useId();
   const { text, fontFamily } = wordDisplay(script, word);
+  const root = rootOf(word);
   return (
     <BottomSheet {...sheet} labelledBy={glossId} kind="word">
       <Box
@@ -90,13 +73,13 @@ export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { scrip
           {word.glossEn}
         </Typography>
         <Box sx={{ mt: 2 }}>
-          {rootOf(word) === null ? (
+          {root === null ? (
             <Typography variant="caption" component="p" sx={{ fontStyle: 'italic' }}>
               No root data available for this word.
             </Typography>
           ) : (
             // Left to right as a whole; the Arabic root keeps its own direction inside the parentheses.
-            <Chip size="small" label={<span dir="ltr">{rootLabel(word)}</span>} />
+            <Chip size="small" label={<span dir="ltr">{rootLabel(word, root)}</span>} />
           )}
         </Box>
       </Box>

@@ -10,6 +10,7 @@ import { emptyQueryText, noMatchesText, SearchScreen } from './search_screen';
 // One store for the file: the whole verse list is loaded once.
 const { store } = createTestStore({ content: testContentPlatform() });
 
+/** Opens the page; resolves with what it closes with. */
 function open() {
   renderWithStore(<></>, { store, pageHost: true });
   return openPage<string>(<SearchScreen />);
@@ -22,7 +23,7 @@ afterEach(closeAllPages);
 
 describe('SearchScreen', () => {
   it('focuses the field, shows progress until the verses load, then the hint', async () => {
-    open();
+    void open();
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await settleUi(store.get(ayahListProvider.future), store.get(surahNamesProvider.future));
@@ -42,7 +43,7 @@ describe('SearchScreen', () => {
   });
 
   it('a text query lists translations that contain it, whatever the case', async () => {
-    open();
+    void open();
     await screen.findByText(emptyQueryText);
     type('MOSQUITO');
     expect([...document.querySelectorAll('[data-ref]')].map((r) => (r as HTMLElement).dataset.ref)).toEqual(['2:26']);
@@ -66,7 +67,7 @@ describe('SearchScreen beyond the translation', () => {
   });
 
   it("marks the Arabic match in the reader's script and the English match in the translation, and counts", async () => {
-    open();
+    void open();
     await screen.findByText(emptyQueryText);
     type('الرحمن');
     expect(rows()[0]).toHaveTextContent('Surah 55 · Ar-Rahman · الرحمن');
@@ -76,7 +77,7 @@ describe('SearchScreen beyond the translation', () => {
     const arabic = first.querySelector('[data-arabic-snippet]')!;
     // no script stored: IndoPak
     expect(arabic).toHaveTextContent('بِسۡمِ');
-    expect([...arabic.querySelectorAll('mark')].map((m) => foldArabic(m.textContent!))).toEqual(['الرحمن']);
+    expect([...arabic.querySelectorAll('mark')].map((m) => foldArabic(m.textContent))).toEqual(['الرحمن']);
 
     type('allah');
     expect(count()).toBe('200+ verses in the translation');
@@ -84,11 +85,11 @@ describe('SearchScreen beyond the translation', () => {
     expect(count()).toBe('143 verses in the translation');
     const marks = [...document.querySelectorAll('[data-ref] [data-snippet] mark')].map((m) => m.textContent);
     expect(marks.length).toBeGreaterThan(0);
-    expect(new Set(marks.map((m) => m!.toLowerCase()))).toEqual(new Set(['mercy']));
+    expect(new Set(marks.map((m) => m.toLowerCase()))).toEqual(new Set(['mercy']));
   });
 
   it('says what it searched when nothing matches', async () => {
-    open();
+    void open();
     await screen.findByText(emptyQueryText);
     type('ً');
     expect(screen.getByText(noMatchesText)).toBeInTheDocument();

@@ -64,7 +64,7 @@ export function SearchScreen() {
         />
       </PageTopBar>
       {sources ? (
-        <_Results sources={sources} script={script} query={query} />
+        <SearchResults sources={sources} script={script} query={query} />
       ) : (
         <Centred>
           <CircularProgress aria-label="Loading" />
@@ -74,7 +74,7 @@ export function SearchScreen() {
   );
 }
 
-function _Results({ sources, script, query }: { sources: SearchSources; script: string; query: string }) {
+function SearchResults({ sources, script, query }: { sources: SearchSources; script: string; query: string }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   const translationStyle = useShownTranslationStyle();
   if (outcome.mode === 'none') return <Centred text={emptyQueryText} />;
@@ -176,7 +176,7 @@ function _SurahRow({ surah }: { surah: SurahInfo }) {
   );
 }
 
-export function surahRowText(s: SurahInfo): string {
+function surahRowText(s: SurahInfo): string {
   return `Surah ${s.id} · ${s.nameTranslit} · ${s.nameAr}`;
 }
 
@@ -197,7 +197,7 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 const searchedWhere = (mode: 'text' | 'arabic') => (mode === 'arabic' ? 'the Arabic text' : 'the translation');
 
 /** How many surahs and verses matched, and where the verses were looked for. */
-export function countText(outcome: {
+function countText(outcome: {
   mode: 'text' | 'arabic';
   surahs: readonly unknown[];
   hits: readonly number[];
@@ -209,7 +209,7 @@ export function countText(outcome: {
 }
 
 /** Under "No matches.": what was looked in. */
-export function searchedText(mode: 'text' | 'arabic'): string {
+function searchedText(mode: 'text' | 'arabic'): string {
   return `Searched ${searchedWhere(mode)} and surah names.`;
 }
 

@@ -26,8 +26,7 @@ export function findIgnoringCase(text: string, needle: string): Range | undefine
   const origin: number[] = [];
   let lowered = '';
   for (let i = 0; i < text.length;) {
-    const cp = text.codePointAt(i)!;
-    const ch = String.fromCodePoint(cp);
+    const ch = String.fromCodePoint(text.codePointAt(i) ?? 0);
     const l = ch.toLowerCase();
     for (let k = 0; k < l.length; k++) origin.push(i);
     lowered += l;
@@ -37,7 +36,7 @@ export function findIgnoringCase(text: string, needle: string): Range | undefine
   const at = lowered.indexOf(needle);
   if (at < 0) return undefined;
   const lastStart = origin[at + needle.length - 1];
-  const last = String.fromCodePoint(text.codePointAt(lastStart)!);
+  const last = String.fromCodePoint(text.codePointAt(lastStart) ?? 0);
   return { start: origin[at], end: lastStart + last.length };
 }
 

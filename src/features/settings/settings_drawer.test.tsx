@@ -6,7 +6,8 @@ import { MemoryPreferenceStore, bool } from '../../platform/memory_preference_st
 import { closeAllPages, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { darkModeProvider } from '../reader/user_data_providers';
-import { scrollTargetFor, SettingsDrawer, surahRowHeight, type SettingsDrawerProps } from './settings_drawer';
+import { SettingsDrawer, type SettingsDrawerProps } from './settings_drawer';
+import { scrollTargetFor, surahRowHeight } from './surah_list_scroll';
 
 describe('scroll target', () => {
   it.each([
@@ -129,11 +130,15 @@ describe('SettingsDrawer', () => {
       await renderDrawer({ currentSurah: 36 });
       const list = document.querySelector<HTMLElement>('[data-drawer="settings"]')!;
       expect(list.scrollTop).toBe(0);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       const mid = list.scrollTop;
       expect(mid).toBeGreaterThan(0);
       expect(mid).toBeLessThan(header + 35 * 64 - 120);
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       expect(list.scrollTop).toBe(header + 35 * 64 - 120);
     } finally {
       restore.forEach((r) => r.mockRestore());

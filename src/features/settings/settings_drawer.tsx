@@ -12,10 +12,12 @@ import { HeaderBand } from '../../core/header_band';
 import { pushPage } from '../../core/navigator';
 import { useAsync, useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
-import { argbToCss, useManuscript } from '../../core/theme';
+import { unawaited } from '../../core/unawaited';
+import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { TranslationSettings } from './translation_settings';
+import { scrollTargetFor, scrollToCurrentMs, surahRowHeight } from './surah_list_scroll';
 
 export interface SettingsDrawerProps {
   surahs: readonly SurahInfo[];
@@ -28,21 +30,7 @@ export interface SettingsDrawerProps {
   onClose: () => void;
 }
 
-export const surahRowHeight = 64;
-/** Where the current surah's row should sit below the top of the visible list. */
-export const currentRowOffset = 120;
-export const scrollToCurrentMs = 400;
-
-/** Scroll offset that puts row `index` 120 below the top, within the list's scroll range. */
-export function scrollTargetFor(index: number, headerHeight: number, maxScroll: number): number {
-  const target = headerHeight + index * surahRowHeight - currentRowOffset;
-  return Math.min(Math.max(target, 0), Math.max(maxScroll, 0));
-}
-
 const easeOutCss = cssCubicBezier(easeOutPoints);
-
-// Saves are started and not awaited; their failures show nothing (the value simply stays).
-const ignoreFailure = () => {};
 
 /**
  * The end drawer's content: settings, the ways into search, bookmarks and about, and every
@@ -79,7 +67,8 @@ export function SettingsDrawer({
     };
   }, []);
 
-  const setDark = (value: boolean) => darkNotifier.setDarkMode(value).catch(ignoreFailure);
+  // Saves are started and not awaited; their failures show nothing (the value simply stays).
+  const setDark = (value: boolean) => unawaited(darkNotifier.setDarkMode(value));
 
   const openPage = async (page: ReactElement, awaitReference: boolean) => {
     onClose();
@@ -99,7 +88,7 @@ export function SettingsDrawer({
         </HeaderBand>
         <Box sx={{ px: 2, pt: 2, pb: 1 }}>
           <StaggeredReveal stagger={0.08} span={0.6}>
-            <_ScriptSwitch script={script} onChanged={(id) => onScriptChanged(id).catch(ignoreFailure)} />
+            <_ScriptSwitch script={script} onChanged={(id) => unawaited(onScriptChanged(id))} />
             <Box sx={{ height: 12 }} />
             <_AppearanceRow dark={dark} onChanged={setDark} />
             <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
@@ -176,8 +165,7 @@ function _scrollToCurrentSurah(
 }
 
 function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: boolean; onTap: () => void }) {
-  const m = useManuscript();
-  const tint = argbToCss(m.tint);
+  const tint = manuscriptColor('tint');
   return (
     <Box
       component="li"
@@ -235,12 +223,11 @@ const scriptSegments = [
 ] as const;
 
 function _ScriptSwitch({ script, onChanged }: { script: string; onChanged: (id: string) => void }) {
-  const m = useManuscript();
   return (
     <Box
       role="group"
       aria-label="Script"
-      sx={{ display: 'flex', borderRadius: '14px', bgcolor: argbToCss(m.tint), p: '4px' }}
+      sx={{ display: 'flex', borderRadius: '14px', bgcolor: manuscriptColor('tint'), p: '4px' }}
     >
       {scriptSegments.map((seg) => {
         const selected = seg.id === script;

@@ -17,7 +17,7 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync, useNotifier } from '../../core/providers';
 import { loadAllTranslationStylesheets, translationFontFamily } from '../../content/translation_faces';
-import { englishId, translationInfo, translations, type TranslationId } from '../../content/translations';
+import { englishId, shippedTranslation, translations, type TranslationId } from '../../content/translations';
 import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
 
 // Saves are started and not awaited; a failed one leaves the shown value as it was.
@@ -36,7 +36,7 @@ export function TranslationSettings() {
 
   // A choice that cannot be read shows as English, which is what the card then shows.
   const current = choice.status === 'ready' ? choice.value : englishId;
-  const info = translationInfo(current)!;
+  const info = shippedTranslation(current);
   const showLine = lineState.status === 'ready' && lineState.value;
   const setLine = (value: boolean) => void line.setShowTransliteration(value).catch(ignoreFailure);
 

@@ -1,13 +1,12 @@
 // Sheets and dialogs opened from a verse card. The reader renders <ReaderOverlays /> once;
 // cards call the show… functions with the container they run in.
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, type useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
+import { unawaited } from '../../core/unawaited';
 import type { Ayah, WordInfo } from '../../content/models';
-import { AyahActionsSheet, unawaited } from './ayah_actions_sheet';
-import { NoteDialog } from './note_dialog';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 import { knownRootsProvider, notesProvider } from './user_data_providers';
-import { rootOf, WordDetailSheet } from './word_detail_sheet';
+import { rootOf } from './word_display';
 
 export type ContainerAccess = ReturnType<typeof useStore>;
 
@@ -32,11 +31,11 @@ function openOverlay(store: ContainerAccess, content: OverlayContent): void {
   store.set(overlaysAtom, (list) => [...list, overlay]);
 }
 
-function closeOverlay(store: ContainerAccess, id: number): void {
+export function closeOverlay(store: ContainerAccess, id: number): void {
   store.set(overlaysAtom, (list) => list.map((o) => (o.id === id && o.open ? { ...o, open: false } : o)));
 }
 
-function dropOverlay(store: ContainerAccess, id: number): void {
+export function dropOverlay(store: ContainerAccess, id: number): void {
   store.set(overlaysAtom, (list) => list.filter((o) => o.id !== id));
 }
 
@@ -55,27 +54,4 @@ export function showAyahActionsSheet(store: ContainerAccess, ayah: Ayah): void {
 export function showNoteDialog(store: ContainerAccess, reference: string): void {
   const notes = valueOr(store.get(notesProvider.state), undefined);
   openOverlay(store, { kind: 'note', reference, initialText: notes?.get(reference)?.text ?? '' });
-}
-
-export function ReaderOverlays() {
-  const store = useStore();
-  const overlays = useAtomValue(overlaysAtom);
-  return overlays.map((o) => {
-    const sheet = { open: o.open, onClose: () => closeOverlay(store, o.id), onExited: () => dropOverlay(store, o.id) };
-    switch (o.kind) {
-      case 'word':
-        return <WordDetailSheet key={o.id} {...sheet} script={o.script} word={o.word} />;
-      case 'actions':
-        return (
-          <AyahActionsSheet
-            key={o.id}
-            {...sheet}
-            reference={o.reference}
-            onNote={() => showNoteDialog(store, o.reference)}
-          />
-        );
-      case 'note':
-        return <NoteDialog key={o.id} {...sheet} reference={o.reference} initialText={o.initialText} />;
-    }
-  });
 }

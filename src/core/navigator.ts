@@ -1,12 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Box, Slide } from '@mui/material';
-import { useBackClose } from './back_stack';
+import type { ReactElement } from 'react';
 
 /**
  * Pages pushed over the reader. `pushPage` resolves with the value the page pops with, or with
  * undefined when the page is left by the back action or its back button.
  */
-interface PageEntry {
+export interface PageEntry {
   readonly id: number;
   readonly element: ReactElement;
   readonly resolve: (result: unknown) => void;
@@ -32,7 +30,7 @@ export function pushPage<T>(element: ReactElement): Promise<T | undefined> {
   });
 }
 
-function closePage(id: number, result: unknown): void {
+export function closePage(id: number, result: unknown): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry || entry.closing) return;
   emit(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
@@ -43,7 +41,7 @@ function closePage(id: number, result: unknown): void {
 
 const inPage = (el: Element) => el.closest('[data-page]') !== null;
 const canTakeFocus = (el: Element | null): el is HTMLElement =>
-  el instanceof HTMLElement && el.isConnected && !inPage(el) && (el.checkVisibility?.() ?? true);
+  el instanceof HTMLElement && el.isConnected && !inPage(el) && (!('checkVisibility' in el) || el.checkVisibility());
 
 /**
  * Focus goes back to what opened the page. A page opened from a drawer row is opened as the
@@ -73,66 +71,17 @@ export function openPageCount(): number {
   return entries.filter((e) => !e.closing).length;
 }
 
-function subscribe(l: () => void): () => void {
+/** For the page host: the pages now listed, and their changes. */
+export function pageEntries(): readonly PageEntry[] {
+  return entries;
+}
+
+export function subscribeToPages(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
 }
 
-export const pageZIndex = 1250; // over the reader and its drawers, under dialogs and sheets
-export const pageSlideMs = 220;
-
-function HostedPage({ entry }: { entry: PageEntry }) {
-  useBackClose(!entry.closing, () => closePage(entry.id, undefined));
-  const box = useRef<HTMLDivElement>(null);
-  // Keyboard and screen-reader users land on the page, unless it put focus somewhere of its own;
-  // again once it has slid in, as a drawer closing under it hands focus back to its own opener.
-  const takeFocus = () => {
-    const el = box.current;
-    if (el !== null && !entry.closing && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- on mount only; the entry's later states close it
-  useEffect(takeFocus, []);
-  return (
-    <Slide
-      direction="left"
-      in={!entry.closing}
-      appear
-      timeout={pageSlideMs}
-      onEntered={takeFocus}
-      onExited={() => emit(entries.filter((e) => e.id !== entry.id))}
-    >
-      <Box
-        ref={box}
-        tabIndex={-1}
-        data-page={entry.id}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: pageZIndex,
-          bgcolor: 'background.default',
-          color: 'text.primary',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          outline: 'none',
-          // a page that is sliding away no longer takes taps
-          pointerEvents: entry.closing ? 'none' : undefined,
-        }}
-      >
-        {entry.element}
-      </Box>
-    </Slide>
-  );
-}
-
-/** Mounted once at the app root; draws the pushed pages, the last on top. */
-export function PageHost() {
-  const pages = useSyncExternalStore(subscribe, () => entries);
-  return (
-    <>
-      {pages.map((e) => (
-        <HostedPage key={e.id} entry={e} />
-      ))}
-    </>
-  );
+/** Drops a page once it has slid away. */
+export function dropPage(id: number): void {
+  emit(entries.filter((e) => e.id !== id));
 }
