@@ -12,7 +12,8 @@ const crossFadeMs = 200;
 export function BodyArea({ blockKey, children }: { blockKey: string; children: ReactNode }) {
   const layers = useCrossFade(blockKey, children, crossFadeMs);
   return (
-    <Box data-body-area sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    // On a wide screen the text keeps to a reading column; on a phone the column is the card's width.
+    <Box data-body-area sx={{ flex: 1, minHeight: 0, position: 'relative', width: '100%', maxWidth: 680, mx: 'auto' }}>
       {layers.map((l) => (
         <FitLayer key={l.key} blockKey={l.key} animation={l.animation} onAnimationEnd={l.onAnimationEnd}>
           {l.value}
