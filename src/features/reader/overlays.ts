@@ -15,8 +15,11 @@ type OverlayContent =
   | { kind: 'actions'; reference: string }
   | { kind: 'note'; reference: string; initialText: string };
 
-/** An opened sheet or dialog; a closed one stays listed until its closing animation has run. */
-export type Overlay = OverlayContent & { id: number; open: boolean };
+/**
+ * An opened sheet or dialog; a closed one stays listed until its closing animation has run.
+ * `opener` had focus before it opened (a card or a word), and gets it back once it has gone.
+ */
+export type Overlay = OverlayContent & { id: number; open: boolean; opener: Element | null };
 
 export const overlaysAtom = atom<readonly Overlay[]>([]);
 
@@ -27,7 +30,11 @@ if (typeof window !== 'undefined') followPresses();
 function openOverlay(store: ContainerAccess, content: OverlayContent): void {
   // Opened by a long press: the finger's release must not close it again or pick one of its rows.
   swallowClickOfCurrentPress();
-  const overlay = { ...content, id: nextId++, open: true } as Overlay;
+  // Opened from another overlay (the note dialog from the actions sheet): that one's opener.
+  const active = document.activeElement;
+  const from = active?.closest('.MuiModal-root') ? store.get(overlaysAtom).findLast((o) => o.open) : undefined;
+  const opener = from !== undefined ? from.opener : active;
+  const overlay = { ...content, id: nextId++, open: true, opener } as Overlay;
   store.set(overlaysAtom, (list) => [...list, overlay]);
 }
 
@@ -36,7 +43,18 @@ export function closeOverlay(store: ContainerAccess, id: number): void {
 }
 
 export function dropOverlay(store: ContainerAccess, id: number): void {
+  const gone = store.get(overlaysAtom).find((o) => o.id === id);
   store.set(overlaysAtom, (list) => list.filter((o) => o.id !== id));
+  // A sheet gives focus back itself; one that does not (the actions sheet), or a dialog opened in
+  // place of one, leaves it on the page once it has gone: then it goes back to the opener.
+  const opener = gone?.opener;
+  if (!(opener instanceof HTMLElement)) return;
+  setTimeout(() => {
+    const active = document.activeElement;
+    const lost = active === null || active === document.body;
+    if (lost && opener.isConnected && !store.get(overlaysAtom).some((o) => o.open))
+      opener.focus({ preventScroll: true });
+  });
 }
 
 /** Opens the word's sheet at once; a word with a root counts one more look-up of it in the background. */

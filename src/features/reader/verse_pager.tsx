@@ -49,7 +49,12 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
         keyboard: { enabled: true, onlyInViewport: true, pageUpDown: true },
         // One notch of a wheel, or one flick of a touchpad, moves one card.
         mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
-        on: { slideChange: (s) => pageChanged(s.activeIndex) },
+        on: {
+          slideChange: (s) => {
+            pageChanged(s.activeIndex);
+            keepToActiveSlide(s);
+          },
+        },
       }),
   );
 
@@ -73,6 +78,7 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
     swiper.updateSlides();
     swiper.updateProgress();
     swiper.updateSlidesClasses();
+    keepToActiveSlide(swiper);
   }, [range]);
 
   const slides: ReactNode[] = [];
@@ -93,4 +99,24 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
       <div className="swiper-wrapper">{slides}</div>
     </div>
   );
+}
+
+/**
+ * Only the page on show can be reached by Tab or a screen reader: the others are inert. Focus on a
+ * page that slides away moves on to the card that takes its place.
+ */
+function keepToActiveSlide(swiper: Swiper): void {
+  const active = String(swiper.activeIndex);
+  let hadFocus = false;
+  let shown: HTMLElement | undefined;
+  for (const slide of swiper.wrapperEl.querySelectorAll<HTMLElement>(':scope > .swiper-slide')) {
+    const isActive = slide.dataset.swiperSlideIndex === active;
+    if (isActive) shown = slide;
+    else if (!slide.inert) {
+      hadFocus ||= slide.contains(document.activeElement);
+      slide.inert = true;
+    }
+    if (isActive) slide.inert = false;
+  }
+  if (hadFocus) shown?.querySelector<HTMLElement>('[data-ayah-card]')?.focus({ preventScroll: true });
 }
