@@ -59,3 +59,34 @@ export function bodySpans<W>(body: string, words: readonly W[]): BodySpan<W>[] {
   });
   return spans;
 }
+
+/**
+ * The body's spans cut into runs that must each stay on one line; flattened, they are
+ * `bodySpans`. A stand-alone pause sign keeps to the token before it, with the space between
+ * them, so no line opens with one; signs with no token before them keep to the token after.
+ * The single spaces between runs are runs of their own: the places where lines may break.
+ */
+export function bodyRuns<W>(body: string, words: readonly W[]): BodySpan<W>[][] {
+  const tokens = bindTokens(tokenizeBody(body), words);
+  const isSign = (k: number) => tokens[k].token.text !== '' && !tokens[k].token.isWord;
+  // groups of token indexes
+  const groups: number[][] = [];
+  let leading: number[] = [];
+  tokens.forEach((_, k) => {
+    if (isSign(k) && groups.length > 0) groups[groups.length - 1].push(k);
+    else if (isSign(k)) leading.push(k);
+    else {
+      groups.push([...leading, k]);
+      leading = [];
+    }
+  });
+  if (leading.length > 0) groups.push(leading);
+  const span = (k: number): BodySpan<W> => ({ text: tokens[k].token.text, word: tokens[k].word });
+  const space: BodySpan<W> = { text: ' ', word: undefined };
+  const runs: BodySpan<W>[][] = [];
+  groups.forEach((g, n) => {
+    if (n > 0) runs.push([space]);
+    runs.push(g.flatMap((k, j) => (j === 0 ? [span(k)] : [space, span(k)])));
+  });
+  return runs;
+}

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ayah, SurahInfo, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
-import { arabicLayout, bodyBlockKey, bodySpans } from './arabic_layout';
+import { arabicLayout, bodyBlockKey, bodyRuns, bodySpans } from './arabic_layout';
 import { AyahCard, type AyahCardProps } from './ayah_card';
 import { longPressMs } from './use_long_press';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
@@ -140,6 +140,23 @@ describe('body spans: the n-th word token opens the n-th word', () => {
   });
 });
 
+describe('body runs: a pause sign stays on the line of the token before it', () => {
+  const [a, b] = [w('a'), w('b')];
+  const texts = (body: string) => bodyRuns(body, [a, b]).map((run) => run.map((s) => s.text).join(''));
+  it.each<[string, string, string[]]>([
+    ['a sign keeps to the word before it', `أ ${M} ب`, [`أ ${M}`, ' ', 'ب']],
+    ['two signs in a row keep to it too', `أ ${M} ${M} ب`, [`أ ${M} ${M}`, ' ', 'ب']],
+    ['a sign at the end keeps to the last word', `أ ب ${M}`, ['أ', ' ', `ب ${M}`]],
+    ['a sign before any word keeps to the first', `${M} أ ب`, [`${M} أ`, ' ', 'ب']],
+    ['an empty token is no sign', 'أ  ب', ['أ', ' ', '', ' ', 'ب']],
+    ['a body of signs only is one run', `${M} ${M}`, [`${M} ${M}`]],
+  ])('%s', (_name, body, expected) => {
+    expect(texts(body)).toEqual(expected);
+    // the runs are the spans, cut: same texts, same words, same order
+    expect(bodyRuns(body, [a, b]).flat()).toEqual(bodySpans(body, [a, b]));
+  });
+});
+
 describe('arabic layout', () => {
   const basmala = 'بسم';
   it.each<[string, Ayah, string, string | null, string, number | null]>([
@@ -258,7 +275,7 @@ describe('AyahCard', () => {
     const verse = ayah(2, 7, { uthmani: `أ ${M} ب ج`, words: true });
     fake.words.set('2:7', [a, b]);
     const { user } = renderCard({ ayah: verse });
-    expect(await screen.findByText('ب')).toHaveAttribute('data-word');
+    expect(await screen.findByRole('button', { name: 'ب' })).toHaveAttribute('data-word');
     expect(tappable()).toEqual(['أ', 'ب']);
     await user.click(screen.getByText('ب'));
     expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b);
@@ -346,5 +363,34 @@ describe('AyahCard', () => {
     expect(screen.getByText('Sajda (recommended)')).toBeInTheDocument();
     expect(document.querySelector('[data-banner]')).toBeNull();
     expect(document.querySelector('[data-label-row]')!.textContent).toBe('  7:1');
+  });
+
+  it('is one labelled region for the keyboard: Enter flips it, words are buttons in reading order, the menu key opens the actions', async () => {
+    const [a, b] = [w('a'), w('b')];
+    const verse = ayah(2, 7, { uthmani: `أ ${M} ب`, words: true });
+    fake.words.set('2:7', [a, b]);
+    const { user } = renderCard({ ayah: verse });
+    await screen.findByRole('button', { name: 'ب' });
+    expect(screen.getByRole('region', { name: 'Al-Baqarah, ayah 7' })).toBe(card());
+
+    await user.tab();
+    expect(document.activeElement).toBe(card());
+    await user.keyboard('{Enter}');
+    expect(current()).toBe('translation');
+    await user.keyboard(' ');
+    expect(current()).toBe('arabic-uthmani-2:7');
+
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'أ' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ب' }));
+    await user.keyboard('{Enter}');
+    expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b);
+    expect(current()).toBe('arabic-uthmani-2:7');
+
+    await user.keyboard('{ContextMenu}');
+    await user.keyboard('{Shift>}{F10}{/Shift}');
+    expect(showAyahActionsSheet).toHaveBeenCalledTimes(2);
+    expect(showWordDetailSheet).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -8,7 +8,7 @@ import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import { manuscriptColor } from '../../core/theme';
 import type { Ayah, SurahInfo, WordInfo } from '../../content/models';
-import { arabicLayout, bodyBlockKey, bodySpans, type BodySpan } from './arabic_layout';
+import { arabicLayout, bodyBlockKey, bodyRuns, type BodySpan } from './arabic_layout';
 import { BodyArea } from './body_area';
 import { fitted } from './fitted';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
@@ -17,6 +17,7 @@ import { SurahIntroBanner } from './surah_intro_banner';
 import { TransliterationLine } from './transliteration_line';
 import { bookmarksProvider, notesProvider, wordsForAyahProvider } from './user_data_providers';
 import { useLongPress } from './use_long_press';
+import { areaAt, paragraphHitAreas } from './word_hit_areas';
 
 export interface AyahCardProps {
   ayah: Ayah;
@@ -48,9 +49,21 @@ export const AyahCard = memo(function AyahCard({
   const showTranslation = flip.reference === ayah.reference && flip.showTranslation;
   const press = useLongPress(() => showAyahActionsSheet(store, ayah));
 
+  const flipNow = () => setFlip({ reference: ayah.reference, showTranslation: !showTranslation });
   const toggle = () => {
     if (press.consumeClick()) return;
-    setFlip({ reference: ayah.reference, showTranslation: !showTranslation });
+    flipNow();
+  };
+  const labelId = useId();
+  const onKeyDown = (e: KeyboardEvent) => {
+    // The menu key or Shift+F10 is the keyboard's long press, from the card or any word on it.
+    if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
+      e.preventDefault();
+      showAyahActionsSheet(store, ayah);
+    } else if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
+      e.preventDefault();
+      flipNow();
+    }
   };
   const openWord = (word: WordInfo) => {
     if (press.consumeClick()) return;
@@ -67,9 +80,15 @@ export const AyahCard = memo(function AyahCard({
   return (
     <Box
       data-ayah-card={ayah.reference}
+      role="region"
+      aria-labelledby={labelId}
+      tabIndex={0}
       onClick={toggle}
+      onKeyDown={onKeyDown}
       {...press.handlers}
       sx={{
+        outline: 'none',
+        '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.palette.primary.main}` },
         height: '100%',
         boxSizing: 'border-box',
         display: 'flex',
@@ -83,7 +102,7 @@ export const AyahCard = memo(function AyahCard({
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <LabelRow ayah={ayah} surahName={surahName} />
+      <LabelRow ayah={ayah} surahName={surahName} spokenId={labelId} />
       {ayah.sajda !== null && (
         <Typography component="p" sx={{ ...labelSmall, mt: '4px', textAlign: 'center' }}>
           {`Sajda (${ayah.sajda})`}
@@ -99,7 +118,7 @@ export const AyahCard = memo(function AyahCard({
   );
 });
 
-function LabelRow({ ayah, surahName }: { ayah: Ayah; surahName: string }) {
+function LabelRow({ ayah, surahName, spokenId }: { ayah: Ayah; surahName: string; spokenId: string }) {
   const bookmarks = valueOr(useAsync(bookmarksProvider), []);
   const notes = valueOr(useAsync(notesProvider), undefined);
   const bookmarked = bookmarks.some((b) => b.ref === ayah.reference);
@@ -117,7 +136,10 @@ function LabelRow({ ayah, surahName }: { ayah: Ayah; surahName: string }) {
         </Typography>
         {hasNote && <EditNoteIcon data-marker="note" sx={{ fontSize: 16, ml: '6px', color: 'text.secondary' }} />}
       </Box>
-      <span style={visuallyHidden}>{spoken}</span>
+      {/* the card's name for screen readers, announced as the card is reached, not read again inside it */}
+      <span id={spokenId} aria-hidden style={visuallyHidden}>
+        {spoken}
+      </span>
     </>
   );
 }
@@ -180,11 +202,7 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
           <Box sx={{ height: fitted(20), flexShrink: 0 }} />
         </>
       )}
-      {tappable ? (
-        <WordsBody ayah={ayah} body={body} onWord={onWord} />
-      ) : (
-        <Paragraph spans={[{ text: body, word: undefined }]} />
-      )}
+      {tappable ? <WordsBody ayah={ayah} body={body} onWord={onWord} /> : <Paragraph runs={bodyRuns(body, [])} />}
       <TransliterationLine ayah={ayah} />
     </Box>
   );
@@ -193,38 +211,81 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
 /** The body bound to the verse's words once they have loaded; plain text until then. */
 function WordsBody({ ayah, body, onWord }: { ayah: Ayah; body: string; onWord: (word: WordInfo) => void }) {
   const words = valueOr(useAsync(wordsForAyahProvider(ayah)), []);
-  return (
-    <Paragraph
-      spans={words.length === 0 ? [{ text: body, word: undefined }] : bodySpans(body, words)}
-      onWord={onWord}
-    />
-  );
+  return <Paragraph runs={bodyRuns(body, words)} onWord={words.length === 0 ? undefined : onWord} />;
 }
 
-function Paragraph({ spans, onWord }: { spans: BodySpan<WordInfo>[]; onWord?: (word: WordInfo) => void }) {
+const wordFocusSx = {
+  outline: 'none',
+  borderRadius: '6px',
+  '&:focus-visible': {
+    boxShadow: (t: { palette: { primary: { main: string } } }) => `0 0 0 2px ${t.palette.primary.main}`,
+  },
+} as const;
+
+/**
+ * The body paragraph. Each run of spans stays on one line (a pause sign with its word). With
+ * `onWord`, every bound word is a button, and a tap between words opens the nearer one.
+ */
+function Paragraph({ runs, onWord }: { runs: BodySpan<WordInfo>[][]; onWord?: (word: WordInfo) => void }) {
+  const spans = runs.flat();
+  const wordOf = new Map<string, WordInfo>();
+  let n = 0;
+  const renderSpan = ({ text, word }: BodySpan<WordInfo>, i: number) => {
+    if (word === undefined || onWord === undefined)
+      return (
+        // A space after an empty token (two spaces in a row) is kept, not collapsed into the first.
+        // Only there: preserved white space would shape a pause sign apart from the space it sits on.
+        <span key={i} style={text === ' ' && spans.at(i - 1)?.text === '' ? { whiteSpace: 'pre' } : undefined}>
+          {text}
+        </span>
+      );
+    const id = String(n++);
+    wordOf.set(id, word);
+    return (
+      <Box
+        component="span"
+        key={i}
+        data-word={id}
+        role="button"
+        tabIndex={0}
+        sx={{ cursor: 'pointer', ...wordFocusSx }}
+        onKeyDown={(e: KeyboardEvent) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          e.stopPropagation();
+          onWord(word);
+        }}
+      >
+        {text}
+      </Box>
+    );
+  };
+  // A tap anywhere in a word's area (its line, up to halfway to the next word) opens it.
+  const onClick = (e: MouseEvent<HTMLElement>) => {
+    if (onWord === undefined) return;
+    const on = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-word]') : null;
+    const hit = on ?? areaAt(paragraphHitAreas(e.currentTarget), e.clientX, e.clientY)?.word;
+    const word = hit?.dataset.word === undefined ? undefined : wordOf.get(hit.dataset.word);
+    if (word === undefined) return;
+    e.stopPropagation();
+    onWord(word);
+  };
+  let i = 0;
   return (
-    <Box component="p" data-body sx={{ m: 0, textAlign: 'center' }}>
-      {spans.map(({ text, word }, i) =>
-        word === undefined || onWord === undefined ? (
-          // A space after an empty token (two spaces in a row) is kept, not collapsed into the first.
-          // Only there: preserved white space would shape a pause sign apart from the space it sits on.
-          <span key={i} style={text === ' ' && spans[i - 1]?.text === '' ? { whiteSpace: 'pre' } : undefined}>
-            {text}
-          </span>
+    // The inset keeps on the card what reaches past the line boxes: the swash of a line's last
+    // letter, and the marks below a last line's deep letters when the verse fills the card.
+    <Box component="p" data-body onClick={onClick} sx={{ m: 0, px: '0.3em', pb: '0.25em', textAlign: 'center' }}>
+      {runs.map((run, r) => {
+        const rendered = run.map((s) => renderSpan(s, i++));
+        // a lone token keeps to itself anyway, unless it holds a space (۞ before its word)
+        return run.length === 1 && (run[0].text === ' ' || !run[0].text.includes(' ')) ? (
+          rendered[0]
         ) : (
-          <span
-            key={i}
-            data-word
-            style={{ cursor: 'pointer' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              onWord(word);
-            }}
-          >
-            {text}
+          <span key={`run-${r}`} data-keep style={{ whiteSpace: 'nowrap' }}>
+            {rendered}
           </span>
-        ),
-      )}
+        );
+      })}
     </Box>
   );
 }
