@@ -60,20 +60,26 @@ export function bodySpans<W>(body: string, words: readonly W[]): BodySpan<W>[] {
   return spans;
 }
 
+const OPENS_WITH_MARK = /^\p{Mn}/u;
+
 /**
  * The body's spans cut into runs that must each stay on one line; flattened, they are
  * `bodySpans`. A stand-alone pause sign keeps to the token before it, with the space between
- * them, so no line opens with one; signs with no token before them keep to the token after.
+ * them, so no line opens with one (nor with a word whose first letter carries a mark from the
+ * gap before it); signs with no token before them keep to the token after.
  * The single spaces between runs are runs of their own: the places where lines may break.
  */
 export function bodyRuns<W>(body: string, words: readonly W[]): BodySpan<W>[][] {
   const tokens = bindTokens(tokenizeBody(body), words);
   const isSign = (k: number) => tokens[k].token.text !== '' && !tokens[k].token.isWord;
+  // A word that opens with a mark (IndoPak's small high noon, written over the gap) leans on the
+  // word before it just as a sign does.
+  const leans = (k: number) => isSign(k) || OPENS_WITH_MARK.test(tokens[k].token.text);
   // groups of token indexes
   const groups: number[][] = [];
   let leading: number[] = [];
   tokens.forEach((_, k) => {
-    if (isSign(k) && groups.length > 0) groups[groups.length - 1].push(k);
+    if (leans(k) && groups.length > 0) groups[groups.length - 1].push(k);
     else if (isSign(k)) leading.push(k);
     else {
       groups.push([...leading, k]);

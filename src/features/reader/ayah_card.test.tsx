@@ -150,6 +150,8 @@ describe('body runs: a pause sign stays on the line of the token before it', () 
     ['a sign before any word keeps to the first', `${M} أ ب`, [`${M} أ`, ' ', 'ب']],
     ['an empty token is no sign', 'أ  ب', ['أ', ' ', '', ' ', 'ب']],
     ['a body of signs only is one run', `${M} ${M}`, [`${M} ${M}`]],
+    // IndoPak's small high noon (U+06E8) opens the word after the gap it is written over
+    ['a word opening with a mark keeps to the word before it', 'أ \u06E8ب ج', ['أ \u06E8ب', ' ', 'ج']],
   ])('%s', (_name, body, expected) => {
     expect(texts(body)).toEqual(expected);
     // the runs are the spans, cut: same texts, same words, same order
