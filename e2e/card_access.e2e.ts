@@ -95,7 +95,7 @@ describe('the card by keyboard', () => {
     // one button per word, named by the word, in reading order
     const words = await activeCard(page)
       .locator('[data-word]')
-      .evaluateAll((els) => els.map((e) => e.textContent!));
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     expect(words.length).toBe(4);
     for (const w of words) expect(snapshot).toContain(`- button "${w}"`);
     expect(snapshot.indexOf(`"${words[0]}"`)).toBeLessThan(snapshot.indexOf(`"${words[1]}"`));

@@ -1,5 +1,6 @@
-// Builds the content probe page with Vite into a temporary directory (apart from the app's
-// dist/) and serves it, with the project's public/ assets, on a local port.
+// Builds a probe page (the content probe here, or another folder's index.html) with Vite into a
+// temporary directory (apart from the app's dist/) and serves it, with the project's public/
+// assets, on a local port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -14,11 +15,12 @@ export interface ProbeServer {
   close(): Promise<void>;
 }
 
-export async function serveContentProbe(): Promise<ProbeServer> {
+export async function serveContentProbe(root = here, plugins: InlineConfig['plugins'] = []): Promise<ProbeServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'nurvella-probe-'));
   const config: InlineConfig = {
     configFile: false,
-    root: here,
+    root,
+    plugins,
     base: './',
     publicDir: join(projectRoot, 'public'),
     logLevel: 'warn',
