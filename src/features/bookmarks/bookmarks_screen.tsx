@@ -35,7 +35,7 @@ export function BookmarksScreen() {
   } else if (state.value.length === 0) {
     body = (
       <Centred>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 4 }}>{noBookmarksText}</Typography>
+        <Typography sx={{ textAlign: 'center', px: 4 }}>{noBookmarksText}</Typography>
       </Centred>
     );
   } else {

@@ -64,9 +64,7 @@ export function ProfileDrawer() {
             value={percentText(score)}
             highlighted={false}
           />
-          <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px', color: 'text.secondary' }}>
-            {scoreSentence}
-          </Typography>
+          <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px' }}>{scoreSentence}</Typography>
         </StaggeredReveal>
       </Box>
     </Box>

@@ -138,10 +138,7 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
   return (
     <>
       {caption && (
-        <Typography
-          data-search-count
-          sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', borderBottom: 1, borderColor: 'divider' }}
-        >
+        <Typography data-search-count sx={{ px: 2, py: 1, fontSize: 13, borderBottom: 1, borderColor: 'divider' }}>
           {caption}
         </Typography>
       )}
@@ -218,13 +215,9 @@ function Centred({ text, caption, children }: { text?: string; caption?: string;
     <Box
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4 }}
     >
-      {text !== undefined ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
-      ) : (
-        children
-      )}
+      {text !== undefined ? <Typography sx={{ textAlign: 'center' }}>{text}</Typography> : children}
       {caption !== undefined && (
-        <Typography data-search-count sx={{ mt: 1, fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>
+        <Typography data-search-count sx={{ mt: 1, fontSize: 13, textAlign: 'center' }}>
           {caption}
         </Typography>
       )}
