@@ -1,13 +1,16 @@
 // Lighthouse (mobile preset) on the served production build, first run (onboarding) and
 // returning reader, with Chromium's own installability verdict: Lighthouse 12 has no PWA
 // category any more, so installability comes from DevTools' Page.getInstallabilityErrors.
+// Then accessibility snapshots of every screen a reader reaches (onboarding, reader, search,
+// bookmarks, about) in both themes, with the failing audits' own figures.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { snapshot } from 'lighthouse';
+import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumPath } from '../e2e/harness.ts';
@@ -114,9 +117,92 @@ export default async function lighthouseBench(): Promise<void> {
     await browser.close();
 
     await run('reader', true);
+
+    await screenSnapshots(url, chrome.port);
   } finally {
     chrome.kill();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+interface SnapshotAudit extends Audit {
+  details?: { items?: Array<{ node?: { snippet?: string; explanation?: string } }> };
+}
+
+/** One accessibility snapshot of each screen, in each theme, in a fresh tab of the same profile. */
+async function screenSnapshots(url: string, port: number): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  const pref = (type: string, value: unknown) => JSON.stringify({ type, value });
+  try {
+    for (const dark of [false, true]) {
+      const theme = dark ? 'dark' : 'light';
+      const screens: Array<[string, boolean, (p: PuppeteerPage) => Promise<void>]> = [
+        ['onboarding', false, async () => {}],
+        ['reader', true, async () => {}],
+        ['profile drawer', true, (p) => openDrawer(p, 'Your reading', 'profile')],
+        ['settings drawer', true, (p) => openDrawer(p, 'Surahs and settings', 'settings')],
+        ['search', true, (p) => openFromSettings(p, 'Search', 'search')],
+        ['bookmarks', true, (p) => openFromSettings(p, 'Bookmarks', 'bookmarks')],
+        ['about', true, (p) => openFromSettings(p, 'About', 'about')],
+      ];
+      for (const [name, onboarded, open] of screens) {
+        const page = await browser.newPage();
+        await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+        await page.goto(url);
+        await page.evaluate(
+          (o: boolean, dm: string, oc: string) => {
+            localStorage.clear();
+            localStorage.setItem('demo_dark_mode', dm);
+            if (o) localStorage.setItem('demo_onboarding_complete', oc);
+          },
+          onboarded,
+          pref('bool', dark),
+          pref('bool', true),
+        );
+        await page.reload();
+        await page.waitForSelector(onboarded ? '[data-screen="reader"] [data-ayah-card]' : 'body *');
+        await page.evaluate(() => document.fonts.ready);
+        await open(page);
+        await new Promise((r) => setTimeout(r, 800));
+        const result = await snapshot(page, {
+          config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } },
+        });
+        const lhr = result!.lhr as unknown as {
+          categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+          audits: Record<string, SnapshotAudit>;
+        };
+        const score = lhr.categories.accessibility.score;
+        const failing = failingAudits(lhr, 'accessibility');
+        console.log(
+          `${`${name} ${theme}`.padEnd(22)} accessibility   ${score === null ? 'n/a' : Math.round(score * 100)}${failing.length ? `  failing: ${failing.join(', ')}` : ''}`,
+        );
+        for (const id of failing.map((f) => f.split(' ')[0]))
+          for (const item of (lhr.audits[id].details?.items ?? []).slice(0, 6))
+            console.log(`    ${item.node?.snippet ?? ''}  ${(item.node?.explanation ?? '').split('\n').slice(-1)[0]}`);
+        await page.close();
+      }
+    }
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+async function openDrawer(page: PuppeteerPage, button: string, drawer: string): Promise<void> {
+  await page.click(`[aria-label="${button}"]`);
+  await page.waitForSelector(`[data-drawer="${drawer}"]`);
+  await new Promise((r) => setTimeout(r, 500));
+}
+
+async function openFromSettings(page: PuppeteerPage, row: string, screen: string): Promise<void> {
+  await openDrawer(page, 'Surahs and settings', 'settings');
+  const rows = await page.$$('[data-drawer="settings"] [role="button"], [data-drawer="settings"] button');
+  for (const r of rows) {
+    const text = await r.evaluate((e) => e.textContent?.trim());
+    if (text === row) {
+      await r.click();
+      break;
+    }
+  }
+  await page.waitForSelector(`[data-screen="${screen}"]`);
 }
