@@ -13,6 +13,7 @@ import {
   type PhonePage,
   type Pref,
 } from './harness';
+import { paint, themeColours } from './on_screen';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const db = new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
@@ -269,54 +270,55 @@ describe('profile drawer', () => {
 });
 
 describe('screens in the dark theme', () => {
-  it('profile, settings, search, bookmarks and about', async () => {
+  it('profile, settings, search, bookmarks and about are ink on the dark page colour', async () => {
     const { context, page, errors } = await openReader({
       demo_dark_mode: prefs.bool(true),
       demo_bookmarks: prefs.str(JSON.stringify([{ ref: '1:1', label: null, createdAt: '2026-01-02T03:04:05.000' }])),
       demo_daily_stats: prefs.str(JSON.stringify([{ localDate: todayLocal(), ayahsRead: 4, goalMet: false }])),
     });
+    const dark = { background: themeColours.dark.background, text: themeColours.dark.ink };
     await page.getByRole('button', { name: 'Your reading' }).click();
     await expect.poll(() => drawerOpen(page, 'left')).toBe(true);
-    await page.waitForTimeout(700);
-    await screenshot(page, 'drawers-profile-dark');
+    expect(await paint(page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper'))).toEqual(dark);
     await page.goBack();
     await expect.poll(() => drawerOpen(page, 'left')).toBe(false);
 
-    await openFromDrawer(page, 'Search');
-    await page.getByRole('textbox', { name: 'Search' }).fill('mercy');
-    await page.waitForTimeout(200);
-    await screenshot(page, 'drawers-search-dark');
+    await openSettings(page);
+    expect(await paint(page.locator('.MuiDrawer-anchorRight .MuiDrawer-paper'))).toEqual(dark);
     await page.goBack();
-    await expect.poll(() => page.locator('[data-screen="search"]').count()).toBe(0);
+    await expect.poll(() => drawerOpen(page, 'right')).toBe(false);
 
-    await openFromDrawer(page, 'Bookmarks');
-    await screenshot(page, 'drawers-bookmarks-dark');
-    await page.goBack();
-    await expect.poll(() => page.locator('[data-screen="bookmarks"]').count()).toBe(0);
-
-    await openFromDrawer(page, 'About');
-    await screenshot(page, 'drawers-about-dark');
-    await page.getByRole('button', { name: 'Back' }).tap();
-    await expect.poll(() => page.locator('[data-screen="about"]').count()).toBe(0);
+    for (const row of ['Search', 'Bookmarks', 'About'] as const) {
+      await openFromDrawer(page, row);
+      const screen = page.locator(`[data-screen="${row.toLowerCase()}"]`);
+      expect(await paint(page.locator('[data-page]').last()), row).toEqual(dark);
+      expect(await paint(screen.locator('header')), row).toEqual(dark);
+      await page.goBack();
+      await expect.poll(() => screen.count()).toBe(0);
+    }
     expect(await currentRef(page)).toBe('36:1');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('about in the light theme scrolls under its bar', async () => {
+  it('about scrolls its text under a bar that stays, down to its last line', async () => {
     const { context, page, errors } = await openReader();
     await openFromDrawer(page, 'About');
-    await screenshot(page, 'drawers-about-light');
-    const scrolls = await page
-      .locator('[data-screen="about"] > div')
-      .first()
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return el.scrollTop > 0;
-      });
-    const barTop = await page.getByRole('heading', { name: 'About' }).evaluate((el) => el.getBoundingClientRect().top);
-    expect(barTop).toBeGreaterThanOrEqual(0);
-    if (scrolls) await screenshot(page, 'drawers-about-light-end');
+    const about = page.locator('[data-screen="about"]');
+    const bar = about.locator('header');
+    const body = about.locator('> div').first();
+    const barBox = await bar.boundingBox();
+    const firstLine = about.getByRole('heading', { name: 'Nurvella' });
+    expect((await firstLine.boundingBox())!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height);
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    expect(await bar.boundingBox()).toEqual(barBox);
+    // the first line has gone up under the bar; the last one sits above the bottom of the screen
+    expect((await firstLine.boundingBox())!.y).toBeLessThan(barBox!.y);
+    const lastBottom = await body.evaluate((el) => el.lastElementChild!.getBoundingClientRect().bottom);
+    expect(lastBottom).toBeLessThanOrEqual(page.viewportSize()!.height);
     expect(errors).toEqual([]);
     await context.close();
   });

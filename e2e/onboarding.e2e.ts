@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type Touch } from './harness';
+import { baseUrl, launchBrowser, newPhonePage, prefs, storedPref, type Touch } from './harness';
+import { paint, textOffScreen, themeColours } from './on_screen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,9 +21,17 @@ const currentDot = (page: Page) =>
 const swipeLeft = (touch: Touch) => touch.swipe({ x: 330, y: 420 }, { x: 60, y: 420 });
 const swipeRight = (touch: Touch) => touch.swipe({ x: 60, y: 420 }, { x: 330, y: 420 });
 
+/** The pager's move (350 ms) and the page's entrance (450 ms) have both ended. */
 async function settle(page: Page): Promise<void> {
-  // the move (350 ms) and the page's entrance (450 ms)
-  await page.waitForTimeout(900);
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-screen="onboarding"]');
+    const wrapper = screen?.querySelector<HTMLElement>('.swiper-wrapper');
+    if (!screen || !wrapper) return false;
+    const moving = wrapper.style.transitionDuration !== '' && wrapper.style.transitionDuration !== '0ms';
+    // a child of the entrance carries its own opacity and offset until it is done
+    const entering = screen.querySelector('[style*="translateY("]') !== null;
+    return !moving && !entering;
+  });
 }
 
 describe('onboarding', () => {
@@ -119,13 +128,15 @@ describe('onboarding', () => {
   it.each([
     ['light', false],
     ['dark', true],
-  ])('pages in the %s theme', async (name, dark) => {
+  ] as const)('draws each page wholly on the screen in the %s theme', async (name, dark) => {
     const { context, page, errors } = await newPhonePage(browser, { prefs: { demo_dark_mode: prefs.bool(dark) } });
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
+    const { background, ink } = themeColours[name];
     for (const [i, pageName] of ['welcome', 'script', 'walkthrough'].entries()) {
       await settle(page);
-      await screenshot(page, `onboarding-${pageName}-${name}`);
+      expect(await paint(page.locator('body')), pageName).toEqual({ background, text: ink });
+      expect(await textOffScreen(page.locator('[data-screen="onboarding"]')), pageName).toEqual([]);
       if (i < 2) await button(page).click();
     }
     expect(errors).toEqual([]);

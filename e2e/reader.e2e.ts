@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type Pref } from './harness';
+import { paint, textOffScreen, themeColours } from './on_screen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -321,32 +322,35 @@ describe('reader', () => {
     });
   });
 
-  describe('screenshots', () => {
-    const verses: Array<[string, number]> = [
-      ['1-1', indexOf(1, 1)],
-      ['2-1', indexOf(2, 1)],
-      ['2-255', indexOf(2, 255)],
-      ['2-282', indexOf(2, 282)],
-    ];
-    for (const script of ['uthmani', 'indopak']) {
-      for (const dark of [false, true]) {
-        it(`${script} ${dark ? 'dark' : 'light'}`, async () => {
-          for (const [name, index] of verses) {
-            const phone = await openReader({
-              prefs: {
-                demo_last_card_index: prefs.int(index),
-                demo_script: prefs.str(script),
-                demo_dark_mode: prefs.bool(dark),
-              },
-            });
-            await phone.page.waitForTimeout(450); // the buttons' entrance
-            await screenshot(phone.page, `reader-${name}-${script}-${dark ? 'dark' : 'light'}`);
-            expect(phone.errors).toEqual([]);
-            await phone.context.close();
-          }
-        });
-      }
+  // A short verse, a surah's opening with its banner and basmala header, a long verse (2:282 above).
+  const shapes = ['1:1', '2:1', '2:255'] as const;
+  const indexOfRef = (ref: string) => indexOf(...(ref.split(':').map(Number) as [1 | 2, number]));
+
+  it.each(['uthmani', 'indopak'])('draws 1:1, 2:1 and 2:255 wholly on the screen in %s', async (script) => {
+    for (const ref of shapes) {
+      const phone = await openReader({
+        prefs: { demo_last_card_index: prefs.int(indexOfRef(ref)), demo_script: prefs.str(script) },
+      });
+      expect(await activeCard(phone.page)).toBe(ref);
+      expect(await fitReport(phone.page), ref).toMatchObject({ inside: true, inViewport: true, cardScrolls: false });
+      expect(await textOffScreen(phone.page.locator('.swiper-slide-active [data-ayah-card]')), ref).toEqual([]);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
     }
+  });
+
+  it('draws the card in ink on the page colour of the dark theme', async () => {
+    const phone = await openReader({
+      prefs: { demo_last_card_index: prefs.int(indexOf(2, 1)), demo_dark_mode: prefs.bool(true) },
+    });
+    const { page } = phone;
+    const { background, ink } = themeColours.dark;
+    await expect.poll(() => paint(page.locator('body'))).toEqual({ background, text: ink });
+    const card = page.locator('.swiper-slide-active [data-ayah-card]');
+    expect((await paint(card.locator('[data-block="arabic"]'))).text).toBe(ink);
+    expect((await paint(card.locator('[data-surah-intro]'))).text).toBe(ink);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 });
 

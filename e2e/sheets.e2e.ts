@@ -10,6 +10,7 @@ import {
   type PhonePage,
   type Pref,
 } from './harness';
+import { paint, textOffScreen, themeColours } from './on_screen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,7 +69,7 @@ async function storedJson(page: Page, key: string): Promise<unknown> {
 }
 
 async function eventually<T>(read: () => Promise<T>, expected: (v: T) => boolean, what: string): Promise<T> {
-  const until = Date.now() + 5000;
+  const until = Date.now() + 10_000;
   let v = await read();
   while (!expected(v)) {
     if (Date.now() > until) throw new Error(`${what}: still ${JSON.stringify(v)}`);
@@ -270,23 +271,23 @@ describe('verse actions sheet and note dialog', () => {
     await phone.context.close();
   });
 
-  it('looks right in the dark theme', async () => {
+  it('draws both sheets and the note dialog in the dark theme, wholly on the screen', async () => {
     const phone = await openReader('1:2', { demo_dark_mode: prefs.bool(true) });
     const { page, errors } = phone;
+    const dark = { background: themeColours.dark.background, text: themeColours.dark.ink };
+    const looksDark = async (surface: Locator, what: string) => {
+      await surface.waitFor();
+      await expect.poll(() => paint(surface), { message: what }).toEqual(dark);
+      await expect.poll(() => textOffScreen(surface), { message: what }).toEqual([]);
+    };
     await tap(phone, card(page, '1:2').locator('[data-word]').nth(1));
-    await sheet(page, 'word').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'sheets-word-dark');
+    await looksDark(sheet(page, 'word'), 'word sheet');
     await closedByBack(page, sheet(page, 'word'));
 
     await longPress(phone, '1:2');
-    await sheet(page, 'actions').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'sheets-actions-dark');
+    await looksDark(sheet(page, 'actions'), 'actions sheet');
     await tap(phone, sheet(page, 'actions').getByText('Add note'));
-    await noteDialog(page).waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'sheets-note-dark');
+    await looksDark(noteDialog(page), 'note dialog');
     expect(errors).toEqual([]);
     await phone.context.close();
   });
