@@ -1,0 +1,132 @@
+// npm run screenshots: every screen at phone size in both themes, written to e2e/screenshots/ to
+// look at. Not a test: the browser tests check what these pictures show.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { preview } from 'vite';
+import { launchBrowser, newPhonePage, prefs, screenshot, screenshotDir, type Pref } from './harness';
+
+const db = new Database(join(screenshotDir, '..', '..', 'public', 'assets', 'content', 'content-demo.sqlite'), {
+  readonly: true,
+});
+const cardIndexOf = (ref: string) => {
+  const [surah, ayah] = ref.split(':').map(Number);
+  const row = db
+    .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
+    .get(surah, surah, ayah) as { n: number };
+  return row.n;
+};
+
+let baseUrl = '';
+
+// Long enough for a slide, a sheet or a drawer and its entrance to have ended.
+const rest = (page: Page) => page.waitForTimeout(900);
+const themes = [
+  ['light', false],
+  ['dark', true],
+] as const;
+
+async function reader(browser: Browser, ref: string, extra: Record<string, Pref>) {
+  const phone = await newPhonePage(browser, {
+    prefs: { demo_onboarding_complete: prefs.bool(true), demo_last_card_index: prefs.int(cardIndexOf(ref)), ...extra },
+  });
+  await phone.page.goto(baseUrl);
+  await phone.page.locator(`.swiper-slide-active [data-ayah-card="${ref}"]`).waitFor();
+  await phone.page.evaluate(() => document.fonts.ready);
+  await rest(phone.page);
+  return phone;
+}
+
+async function onboarding(browser: Browser) {
+  for (const [theme, dark] of themes) {
+    const { context, page } = await newPhonePage(browser, { prefs: { demo_dark_mode: prefs.bool(dark) } });
+    await page.goto(baseUrl);
+    for (const [i, name] of ['welcome', 'script', 'walkthrough'].entries()) {
+      await rest(page);
+      await screenshot(page, `onboarding-${name}-${theme}`);
+      if (i < 2) await page.locator('[data-screen="onboarding"] button').click();
+    }
+    await context.close();
+  }
+}
+
+async function cards(browser: Browser) {
+  for (const script of ['uthmani', 'indopak']) {
+    for (const [theme, dark] of themes) {
+      for (const ref of ['1:1', '2:1', '2:255', '2:282']) {
+        const { context, page } = await reader(browser, ref, {
+          demo_script: prefs.str(script),
+          demo_dark_mode: prefs.bool(dark),
+        });
+        await screenshot(page, `reader-${ref.replace(':', '-')}-${script}-${theme}`);
+        await context.close();
+      }
+    }
+  }
+}
+
+async function sheets(browser: Browser) {
+  for (const [theme, dark] of themes) {
+    const { context, page, touch } = await reader(browser, '1:2', { demo_dark_mode: prefs.bool(dark) });
+    await page.locator('.swiper-slide-active [data-word]').nth(1).click();
+    await rest(page);
+    await screenshot(page, `sheets-word-${theme}`);
+    await page.goBack();
+    await rest(page);
+    const body = (await page.locator('.swiper-slide-active [data-body-area]').boundingBox())!;
+    await touch.longPress(body.x + body.width / 2, body.y + body.height / 2);
+    await rest(page);
+    await screenshot(page, `sheets-actions-${theme}`);
+    await page.locator('[data-sheet="actions"]').getByText('Add note').click();
+    await rest(page);
+    await screenshot(page, `sheets-note-${theme}`);
+    await context.close();
+  }
+}
+
+async function drawersAndPages(browser: Browser) {
+  const bookmarks = prefs.str(JSON.stringify([{ ref: '2:255', label: null, createdAt: '2026-01-02T03:04:05.000' }]));
+  for (const [theme, dark] of themes) {
+    const { context, page } = await reader(browser, '36:1', {
+      demo_dark_mode: prefs.bool(dark),
+      demo_bookmarks: bookmarks,
+    });
+    await page.getByRole('button', { name: 'Your reading' }).click();
+    await rest(page);
+    await screenshot(page, `drawers-profile-${theme}`);
+    await page.goBack();
+    await rest(page);
+    for (const row of [undefined, 'Search', 'Bookmarks', 'About'] as const) {
+      await page.getByRole('button', { name: 'Surahs and settings' }).click();
+      await rest(page);
+      if (row === undefined) {
+        await screenshot(page, `drawers-settings-${theme}`);
+        await page.goBack();
+        await rest(page);
+        continue;
+      }
+      await page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true }).click();
+      await rest(page);
+      if (row === 'Search') {
+        await page.getByRole('textbox', { name: 'Search' }).fill('mercy');
+        await rest(page);
+      }
+      await screenshot(page, `drawers-${row.toLowerCase()}-${theme}`);
+      await page.goBack();
+      await rest(page);
+    }
+    await context.close();
+  }
+}
+
+const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+baseUrl = server.resolvedUrls!.local[0];
+const browser = await launchBrowser();
+try {
+  await Promise.all([onboarding(browser), cards(browser), sheets(browser), drawersAndPages(browser)]);
+  console.log(`Screenshots in ${screenshotDir}`);
+} finally {
+  await browser.close();
+  await server.close();
+  db.close();
+}
