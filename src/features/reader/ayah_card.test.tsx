@@ -298,7 +298,7 @@ describe('AyahCard', () => {
     expect(current()).toBe('arabic-uthmani-2:1');
     await user.click(card());
     expect(current()).toBe('translation');
-    expect(screen.getByText('Translation of 2:1')).toHaveAttribute('dir', 'ltr');
+    expect(await screen.findByText('Translation of 2:1')).toHaveAttribute('dir', 'ltr');
     // the Arabic is still there, fading out
     expect(document.querySelectorAll('[data-layer]')).toHaveLength(2);
     fireEvent.animationEnd(document.querySelector('[data-layer="arabic-uthmani-2:1"]')!);
