@@ -162,6 +162,8 @@ describe('the card by keyboard', () => {
     const menu = page.getByRole('button', { name: 'Surahs and settings' });
     await menu.focus();
     await page.keyboard.press('Enter');
+    // the drawer is a dialog named as its button
+    await page.getByRole('dialog', { name: 'Surahs and settings' }).waitFor();
     const search = page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search' });
     await search.waitFor();
     await search.focus();

@@ -268,7 +268,12 @@ function firstFailure(states: AsyncState<unknown>[]): unknown {
 
 function drawerSlotProps(edge: 'left' | 'right') {
   return {
-    paper: { sx: { width: 'min(304px, 85vw)' }, 'data-drawer-paper': edge } as object,
+    // the drawer is a dialog for screen readers, named as the button that opens it
+    paper: {
+      sx: { width: 'min(304px, 85vw)' },
+      'data-drawer-paper': edge,
+      'aria-label': edge === 'left' ? 'Your reading' : 'Surahs and settings',
+    } as object,
     // The strip lets taps and vertical drags through to the card; useEdgeSwipeBridge hands it edge touches.
     swipeArea: { 'data-edge-swipe': edge, style: { pointerEvents: 'none' } } as object,
   };
