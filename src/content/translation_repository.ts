@@ -4,20 +4,24 @@ import { shippedTranslation, translationAssetName, type TranslationId, type Tran
 
 /** One translation's text for every verse of the verse list. */
 export class TranslationTexts {
-  private readonly index: ReadonlyMap<string, number>;
+  // Both made on first use: an English reader's start builds neither.
+  private alignedList: readonly string[] | undefined;
+  private index: ReadonlyMap<string, number> | undefined;
 
   constructor(
     readonly info: TranslationInfo,
-    ayahs: readonly Ayah[],
-    /** one text per verse, aligned with the verse list (what the search looks in) */
-    readonly aligned: readonly string[],
-  ) {
-    this.index = indexOf(ayahs);
+    private readonly ayahs: readonly Ayah[],
+    private readonly make: () => readonly string[],
+  ) {}
+
+  /** One text per verse, aligned with the verse list (what the search looks in). */
+  get aligned(): readonly string[] {
+    return (this.alignedList ??= this.make());
   }
 
   /** The verse's text; the empty text for a verse that is not in the list. */
   of(ayah: Ayah): string {
-    const i = this.index.get(ayah.reference);
+    const i = (this.index ??= indexOf(this.ayahs)).get(ayah.reference);
     return i === undefined ? '' : this.aligned[i];
   }
 }
@@ -39,11 +43,7 @@ const english = new WeakMap<readonly Ayah[], TranslationTexts>();
 export function englishTexts(ayahs: readonly Ayah[]): TranslationTexts {
   let t = english.get(ayahs);
   if (!t) {
-    t = new TranslationTexts(
-      shippedTranslation('en'),
-      ayahs,
-      ayahs.map((a) => a.translationEn),
-    );
+    t = new TranslationTexts(shippedTranslation('en'), ayahs, () => ayahs.map((a) => a.translationEn));
     english.set(ayahs, t);
   }
   return t;
@@ -74,7 +74,7 @@ export function parseTranslation(info: TranslationInfo, bytes: Uint8Array, ayahs
     if (typeof t !== 'string' || t === '') throw new TypeError(`${name} has no text for ${a.reference}`);
     return t;
   });
-  return new TranslationTexts(info, ayahs, aligned);
+  return new TranslationTexts(info, ayahs, () => aligned);
 }
 
 /** Where each shipped asset is, by translation id. */

@@ -1,13 +1,17 @@
-import { Snackbar } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { atom, useAtom, useAtomValue } from 'jotai';
-import { shownTranslationProvider, type TranslationFallback } from './translation_providers';
+import { useAsync } from '../../core/providers';
+import { ayahListProvider } from './reader_providers';
+import { translationFallbackProvider, type TranslationFallback } from './translation_providers';
 
 export const unreadableChoiceText = 'Your translation setting could not be read, so English is shown.';
 export const notLoadedText = 'Your translation could not be loaded, so English is shown.';
-export const noticeMs = 5_000;
 
 // Once per run: the fallback is said until it is closed, not again on every start of a screen.
 const noticeClosed = atom(false);
+
+// The bar's code is fetched only when there is something to say.
+const NoticeBar = lazy(() => import('./translation_notice_bar'));
 
 function noticeText(f: TranslationFallback): string {
   return f.kind === 'unreadable-choice' ? unreadableChoiceText : notLoadedText;
@@ -15,28 +19,18 @@ function noticeText(f: TranslationFallback): string {
 
 /**
  * Says once, briefly, that English is shown because the chosen translation cannot be had. Being
- * on screen with the reader, it also starts loading the chosen translation as the reader starts.
+ * on screen with the reader, it also starts loading the chosen translation as the reader starts;
+ * for an English reader it reads nothing but the choice.
  */
 export function TranslationNotice() {
-  const { fallback, texts } = useAtomValue(shownTranslationProvider);
+  const fallback = useAtomValue(translationFallbackProvider);
   const [closed, setClosed] = useAtom(noticeClosed);
   // said once the English is there to be read, not over the loading page
-  const open = fallback !== undefined && !closed && texts.status === 'ready';
+  const versesReady = useAsync(ayahListProvider).status === 'ready';
+  if (fallback === undefined || closed) return null;
   return (
-    <Snackbar
-      open={open}
-      message={fallback === undefined ? '' : noticeText(fallback)}
-      autoHideDuration={noticeMs}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setClosed(true);
-      }}
-      slotProps={{
-        content: {
-          'data-notice': 'translation',
-          // the ink on the page colour, inverted: the theme's own grey would be too faint here
-          sx: { bgcolor: 'text.primary', color: 'background.default' },
-        } as object,
-      }}
-    />
+    <Suspense fallback={null}>
+      <NoticeBar open={versesReady} text={noticeText(fallback)} onClose={() => setClosed(true)} />
+    </Suspense>
   );
 }

@@ -67,6 +67,7 @@ export const translationTextsProvider = providerFamily(
         id,
         get(ayahListProvider.future),
       );
+      if (typeof performance !== 'undefined') performance.mark(`translation:${id}-loaded`);
       // The faces come after the text, and are not waited for: the text shows in a fallback face meanwhile.
       get(translationFacesLoaderProvider).start(texts.info, texts.aligned);
       return texts;
@@ -104,6 +105,20 @@ export const shownTranslationProvider = atom((get): ShownTranslation => {
     texts: english(),
     fallback: { kind: 'not-loaded', chosen: shippedTranslation(choice.value), error: chosen.error },
   };
+});
+
+/**
+ * Why English stands in for the chosen translation, if it does. It reads no verse text, so an
+ * English reader's start does nothing more; for another reader it starts loading the choice.
+ */
+export const translationFallbackProvider = atom((get): TranslationFallback | undefined => {
+  const choice = get(translationProvider.state);
+  if (choice.status === 'failed') return { kind: 'unreadable-choice', error: choice.error };
+  if (choice.status === 'loading' || choice.value === englishId) return undefined;
+  const chosen = get(translationTextsProvider(choice.value).state);
+  return chosen.status === 'failed'
+    ? { kind: 'not-loaded', chosen: shippedTranslation(choice.value), error: chosen.error }
+    : undefined;
 });
 
 /** The shown translation's text per verse, aligned with the verse list: the search's input. */
