@@ -63,11 +63,26 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/** Taps the card's body clear of its words, which flips it. */
+/** Taps the card's body clear of its words, which flips it, once nothing lies over the card there. */
 async function flip(phone: PhonePage): Promise<void> {
   const box = (await activeCard(phone.page).locator('[data-body-area]').boundingBox())!;
-  await phone.touch.tap(box.x + box.width / 2, box.y + 12);
+  const [x, y] = [box.x + box.width / 2, box.y + 12];
+  await expect
+    .poll(() =>
+      phone.page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('.swiper-slide-active') != null,
+        [x, y],
+      ),
+    )
+    .toBe(true);
+  await phone.touch.tap(x, y);
 }
+
+/** The translation side's text, or '' while it is not there. */
+const sideText = (page: Page) =>
+  translationSide(page)
+    .textContent({ timeout: 1_000 })
+    .catch(() => '');
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Surahs and settings' }).click();
@@ -119,13 +134,13 @@ describe('choosing a translation', () => {
     await chooseTranslation(page, 'id');
     expect(await storedPref(page, 'demo_translation')).toEqual(prefs.str('id'));
     await flip(phone);
-    await expect.poll(() => translationSide(page).textContent()).toMatch(/^Dengan nama Allah/);
+    await expect.poll(() => sideText(page)).toMatch(/^Dengan nama Allah/);
     expect(await translationSide(page).getAttribute('lang')).toBe('id');
 
     await page.reload();
     await activeCard(page).waitFor();
     await flip(phone);
-    await expect.poll(() => translationSide(page).textContent()).toMatch(/^Dengan nama Allah/);
+    await expect.poll(() => sideText(page)).toMatch(/^Dengan nama Allah/);
     await settledShot(page, 'translation-id-1-1');
 
     await openSettings(page);
@@ -151,7 +166,7 @@ describe('choosing a translation', () => {
     const phone = await openReader({ demo_translation: prefs.str(id) });
     const { context, page, errors } = phone;
     await flip(phone);
-    await expect.poll(() => translationSide(page).textContent()).toMatch(new RegExp(`^${start}`));
+    await expect.poll(() => sideText(page)).toMatch(new RegExp(`^${start}`));
     expect(await translationSide(page).getAttribute('dir')).toBe(dir);
     const text = (await translationSide(page).textContent())!;
     await expect
@@ -176,7 +191,7 @@ describe('choosing a translation', () => {
     expect(await notice.textContent()).toBe('Your translation setting could not be read, so English is shown.');
     await screenshot(page, 'translation-malformed-notice');
     await flip(phone);
-    await expect.poll(() => translationSide(page).textContent()).toMatch(/^In the name of Allah/);
+    await expect.poll(() => sideText(page)).toMatch(/^In the name of Allah/);
     await openSettings(page);
     expect(await page.locator('[data-row="translation"] [data-value]').textContent()).toBe(
       'English — Saheeh International',
@@ -199,7 +214,7 @@ describe('choosing a translation', () => {
     await page.reload();
     await activeCard(page).waitFor();
     await flip(phone);
-    await expect.poll(() => translationSide(page).textContent()).toMatch(/^奉至仁至慈的安拉之名/);
+    await expect.poll(() => sideText(page)).toMatch(/^奉至仁至慈的安拉之名/);
     // 12:41 has characters 1:1 lacks: their slices too load from the cache
     const status = await page.evaluate(async () => {
       const faces = await document.fonts.load(
