@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPageCount, pop, pushPage } from './navigator';
 import { PageHost } from './page_host';
 import { PageTopBar } from './page_top_bar';
+import { closeAllPages } from '../test_support/render';
 
 function Page({ name }: { name: string }) {
   return (
@@ -14,10 +15,7 @@ function Page({ name }: { name: string }) {
   );
 }
 
-afterEach(async () => {
-  while (openPageCount() > 0) act(() => pop());
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
-});
+afterEach(closeAllPages);
 
 describe('navigator', () => {
   it('resolves with the popped result and removes the page after its slide', async () => {

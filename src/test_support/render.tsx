@@ -17,6 +17,7 @@ import { MemoryPreferenceStore } from '../platform/memory_preference_store';
 import { httpClientProvider, preferenceStoreProvider } from '../platform/platform_providers';
 import type { PreferenceStore } from '../platform/preference_store';
 import { RecordingHttpClient } from '../platform/recording_http_client';
+import { backGuardReleased } from './back_guard';
 
 export type TestStore = ReturnType<typeof createStore>;
 
@@ -104,8 +105,12 @@ export function openPage<T>(page: ReactElement): Promise<T | undefined> {
   return result!;
 }
 
-/** Pops every pushed page and waits until the last has slid away (pages live outside any one render). */
+/**
+ * Pops every pushed page and waits until the last has slid away and the back guard has gone, so
+ * the next test starts with no page and no history step of this one still under way.
+ */
 export async function closeAllPages(): Promise<void> {
   while (openPageCount() > 0) act(() => pop());
   await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
+  await backGuardReleased();
 }
