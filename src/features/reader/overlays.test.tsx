@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Ayah, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { pressBack } from '../../test_support/back_guard';
 import { renderWithStore, type TestStore } from '../../test_support/render';
 import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
 import { ReaderOverlays } from './reader_overlays';
@@ -95,7 +96,7 @@ describe('word detail sheet', () => {
 
     act(() => showWordDetailSheet(store, 'uthmani', book));
     await screen.findByRole('dialog');
-    act(() => window.history.back());
+    await pressBack();
     await allClosed(store);
   });
 });
@@ -194,7 +195,7 @@ describe('note dialog', () => {
       'a tap outside',
       async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!),
     ],
-    ['the back action', async () => act(() => window.history.back())],
+    ['the back action', pressBack],
   ])('%s leaves the stored note as it was', async (_how, dismiss) => {
     const prefs = new MemoryPreferenceStore({ demo_notes: notesOf([['2:255', 'old']]) });
     const { store, user } = setup(prefs);
