@@ -35,16 +35,16 @@ function loadAyahs(): Ayah[] {
     const rows = db.prepare('SELECT * FROM ayahs ORDER BY surah, ayah').all() as Row[];
     return rows.map(
       (r) =>
-        new Ayah(
-          r.surah,
-          r.ayah,
-          r.text_uthmani,
-          r.text_indopak,
-          r.translation_en,
-          r.sajda,
-          r.bismillah_prefix_length,
-          r.word_data_available === 1,
-        ),
+        new Ayah({
+          surah: r.surah,
+          ayah: r.ayah,
+          textUthmani: r.text_uthmani,
+          textIndopak: r.text_indopak,
+          translationEn: r.translation_en,
+          sajda: r.sajda,
+          bismillahPrefixLength: r.bismillah_prefix_length,
+          wordDataAvailable: r.word_data_available === 1,
+        }),
     );
   } finally {
     db.close();

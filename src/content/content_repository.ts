@@ -109,16 +109,16 @@ export class ContentRepository {
     ]);
     return rows.map((r) => {
       const t = 'ayahs';
-      return new Ayah(
-        int(r, t, 'surah'),
-        int(r, t, 'ayah'),
-        text(r, t, 'text_uthmani'),
-        textOrNull(r, t, 'text_indopak'),
-        text(r, t, 'translation_en'),
-        textOrNull(r, t, 'sajda'),
-        intOrNull(r, t, 'bismillah_prefix_length'),
-        int(r, t, 'word_data_available') === 1,
-      );
+      return new Ayah({
+        surah: int(r, t, 'surah'),
+        ayah: int(r, t, 'ayah'),
+        textUthmani: text(r, t, 'text_uthmani'),
+        textIndopak: textOrNull(r, t, 'text_indopak'),
+        translationEn: text(r, t, 'translation_en'),
+        sajda: textOrNull(r, t, 'sajda'),
+        bismillahPrefixLength: intOrNull(r, t, 'bismillah_prefix_length'),
+        wordDataAvailable: int(r, t, 'word_data_available') === 1,
+      });
     });
   }
 
@@ -146,13 +146,13 @@ export class ContentRepository {
     const map = new Map<number, SurahInfo>();
     for (const r of rows) {
       text(r, t, 'name_en'); // required, though not kept
-      const info = new SurahInfo(
-        int(r, t, 'id'),
-        text(r, t, 'name_ar'),
-        text(r, t, 'name_translit'),
-        int(r, t, 'ayah_count'),
-        text(r, t, 'revelation_place'),
-      );
+      const info = new SurahInfo({
+        id: int(r, t, 'id'),
+        nameAr: text(r, t, 'name_ar'),
+        nameTranslit: text(r, t, 'name_translit'),
+        ayahCount: int(r, t, 'ayah_count'),
+        revelationPlace: text(r, t, 'revelation_place'),
+      });
       map.set(info.id, info);
     }
     return map;
@@ -176,13 +176,13 @@ export class ContentRepository {
     const t = 'words';
     return rows.map((r) => {
       int(r, t, 'position');
-      return new WordInfo(
-        text(r, t, 'text_uthmani_word'),
-        textOrNull(r, t, 'text_indopak_word'),
-        text(r, t, 'gloss_en'),
-        textOrNull(r, t, 'root_arabic'),
-        textOrNull(r, t, 'root_transliteration'),
-      );
+      return new WordInfo({
+        textUthmaniWord: text(r, t, 'text_uthmani_word'),
+        textIndopakWord: textOrNull(r, t, 'text_indopak_word'),
+        glossEn: text(r, t, 'gloss_en'),
+        rootArabic: textOrNull(r, t, 'root_arabic'),
+        rootTransliteration: textOrNull(r, t, 'root_transliteration'),
+      });
     });
   }
 

@@ -45,7 +45,14 @@ vi.mock('./user_data_providers', async (importOriginal) => {
 });
 
 const M = '\u06D6'; // a stand-alone pause sign
-const w = (text: string) => new WordInfo(text, null, `gloss of ${text}`, null, null);
+const w = (text: string) =>
+  new WordInfo({
+    textUthmaniWord: text,
+    textIndopakWord: null,
+    glossEn: `gloss of ${text}`,
+    rootArabic: null,
+    rootTransliteration: null,
+  });
 
 function ayah(
   surah: number,
@@ -58,16 +65,16 @@ function ayah(
     words: boolean;
   }> = {},
 ) {
-  return new Ayah(
+  return new Ayah({
     surah,
-    n,
-    fields.uthmani ?? 'عربي نص',
-    fields.indopak === undefined ? 'اندوپاک' : fields.indopak,
-    `Translation of ${surah}:${n}`,
-    fields.sajda ?? null,
-    fields.prefix ?? null,
-    fields.words ?? false,
-  );
+    ayah: n,
+    textUthmani: fields.uthmani ?? 'عربي نص',
+    textIndopak: fields.indopak === undefined ? 'اندوپاک' : fields.indopak,
+    translationEn: `Translation of ${surah}:${n}`,
+    sajda: fields.sajda ?? null,
+    bismillahPrefixLength: fields.prefix ?? null,
+    wordDataAvailable: fields.words ?? false,
+  });
 }
 
 describe('body spans: the n-th word token opens the n-th word', () => {
@@ -238,7 +245,13 @@ describe('cross-fade key', () => {
 
 // --- The card on screen ---
 
-const baqarah = new SurahInfo(2, 'البقرة', 'Al-Baqarah', 286, 'Medina');
+const baqarah = new SurahInfo({
+  id: 2,
+  nameAr: 'البقرة',
+  nameTranslit: 'Al-Baqarah',
+  ayahCount: 286,
+  revelationPlace: 'Medina',
+});
 
 function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new MemoryPreferenceStore()) {
   const full: AyahCardProps = {

@@ -9,19 +9,37 @@ import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet
 import { ReaderOverlays } from './reader_overlays';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 
-const ayatAlKursi = new Ayah(
-  2,
-  255,
-  'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ',
-  null,
-  'Allah - there is no deity except Him',
-  null,
-  null,
-  true,
-);
-const book = new WordInfo('ٱلْكِتَـٰبُ', 'الْكِتٰبُ', 'the Book', 'كتب', 'k-t-b');
-const uthmaniOnly = new WordInfo('ذَٰلِكَ', null, 'That', 'ذلك', 'dh-l-k');
-const noRoot = new WordInfo('لَا', 'لَا', 'no', null, null);
+const ayatAlKursi = new Ayah({
+  surah: 2,
+  ayah: 255,
+  textUthmani: 'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ',
+  textIndopak: null,
+  translationEn: 'Allah - there is no deity except Him',
+  sajda: null,
+  bismillahPrefixLength: null,
+  wordDataAvailable: true,
+});
+const book = new WordInfo({
+  textUthmaniWord: 'ٱلْكِتَـٰبُ',
+  textIndopakWord: 'الْكِتٰبُ',
+  glossEn: 'the Book',
+  rootArabic: 'كتب',
+  rootTransliteration: 'k-t-b',
+});
+const uthmaniOnly = new WordInfo({
+  textUthmaniWord: 'ذَٰلِكَ',
+  textIndopakWord: null,
+  glossEn: 'That',
+  rootArabic: 'ذلك',
+  rootTransliteration: 'dh-l-k',
+});
+const noRoot = new WordInfo({
+  textUthmaniWord: 'لَا',
+  textIndopakWord: 'لَا',
+  glossEn: 'no',
+  rootArabic: null,
+  rootTransliteration: null,
+});
 
 function setup(prefs = new MemoryPreferenceStore()) {
   const { store } = renderWithStore(<ReaderOverlays />, { prefs });
@@ -124,7 +142,21 @@ describe('verse actions sheet', () => {
         demo_notes: notesOf([['2:255', 'read at night']]),
       }),
     );
-    act(() => showAyahActionsSheet(store, new Ayah(2, 254, '', null, '', null, null, false)));
+    act(() =>
+      showAyahActionsSheet(
+        store,
+        new Ayah({
+          surah: 2,
+          ayah: 254,
+          textUthmani: '',
+          textIndopak: null,
+          translationEn: '',
+          sajda: null,
+          bismillahPrefixLength: null,
+          wordDataAvailable: false,
+        }),
+      ),
+    );
     expect(await screen.findByRole('dialog', { name: '2:254' })).toBeVisible();
     expect(screen.getByText('Add bookmark')).toBeVisible();
     expect(await screen.findByText('Add note')).toBeVisible();

@@ -21,7 +21,16 @@ INSERT INTO meta VALUES ('bismillah_indopak', 'b');
 `;
 
 const verse = (surah: number, ayah: number, wordData: boolean) =>
-  new Ayah(surah, ayah, 't', null, 'e', null, null, wordData);
+  new Ayah({
+    surah,
+    ayah,
+    textUthmani: 't',
+    textIndopak: null,
+    translationEn: 'e',
+    sajda: null,
+    bismillahPrefixLength: null,
+    wordDataAvailable: wordData,
+  });
 
 describe('content providers on the generated database', () => {
   it('load the verses, surahs, metadata and root frequencies from one repository', async () => {

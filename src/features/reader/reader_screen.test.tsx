@@ -58,8 +58,25 @@ const verses = [
   [2, 2],
   [3, 1],
   [3, 2],
-].map(([s, a]) => new Ayah(s, a, 'نص', null, 'text', null, null, false));
-const surahs = new Map([1, 2, 3].map((id) => [id, new SurahInfo(id, 'س', `Surah ${id}`, 3, 'Mecca')]));
+].map(
+  ([s, a]) =>
+    new Ayah({
+      surah: s,
+      ayah: a,
+      textUthmani: 'نص',
+      textIndopak: null,
+      translationEn: 'text',
+      sajda: null,
+      bismillahPrefixLength: null,
+      wordDataAvailable: false,
+    }),
+);
+const surahs = new Map(
+  [1, 2, 3].map((id) => [
+    id,
+    new SurahInfo({ id, nameAr: 'س', nameTranslit: `Surah ${id}`, ayahCount: 3, revelationPlace: 'Mecca' }),
+  ]),
+);
 
 // jsdom lays nothing out; the pager needs a height to page through.
 let heightSpy: PropertyDescriptor | undefined;

@@ -7,8 +7,20 @@ import { renderWithStore } from '../../test_support/render';
 import { SurahIntroBanner } from './surah_intro_banner';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
 
-const baqarah = new SurahInfo(2, 'البقرة', 'Al-Baqarah', 286, 'Medina');
-const imran = new SurahInfo(3, 'آل عمران', "Ali 'Imran", 200, 'Medina');
+const baqarah = new SurahInfo({
+  id: 2,
+  nameAr: 'البقرة',
+  nameTranslit: 'Al-Baqarah',
+  ayahCount: 286,
+  revelationPlace: 'Medina',
+});
+const imran = new SurahInfo({
+  id: 3,
+  nameAr: 'آل عمران',
+  nameTranslit: "Ali 'Imran",
+  ayahCount: 200,
+  revelationPlace: 'Medina',
+});
 
 function setup(prefs = new MemoryPreferenceStore()) {
   const onFlip = vi.fn();

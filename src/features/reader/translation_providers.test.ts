@@ -37,7 +37,17 @@ const rows = [
   word_data_available: 0,
 }));
 const ayahs = rows.map(
-  (r) => new Ayah(r.surah as number, r.ayah as number, 't', null, r.translation_en as string, null, null, false),
+  (r) =>
+    new Ayah({
+      surah: r.surah as number,
+      ayah: r.ayah as number,
+      textUthmani: 't',
+      textIndopak: null,
+      translationEn: r.translation_en as string,
+      sajda: null,
+      bismillahPrefixLength: null,
+      wordDataAvailable: false,
+    }),
 );
 const indonesian = [['Dengan nama Allah', 'Segala puji'], ['Alif Lam Mim']];
 const bytes = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v));

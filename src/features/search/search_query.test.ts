@@ -4,7 +4,17 @@ import { Ayah, SurahInfo } from '../../content/models';
 import { testContentPlatform } from '../../test_support/content_fixture';
 import { maxTextMatches, searchAyahs, type SearchOutcome, type SearchSources } from './search_query';
 
-const ayah = (surah: number, n: number, en: string, ar = 'ع') => new Ayah(surah, n, ar, null, en, null, null, false);
+const ayah = (surah: number, n: number, en: string, ar = 'ع') =>
+  new Ayah({
+    surah,
+    ayah: n,
+    textUthmani: ar,
+    textIndopak: null,
+    translationEn: en,
+    sajda: null,
+    bismillahPrefixLength: null,
+    wordDataAvailable: false,
+  });
 
 const sourcesOf = (ayahs: Ayah[], surahs = new Map<number, SurahInfo>()): SearchSources => ({
   ayahs,

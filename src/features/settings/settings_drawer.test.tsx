@@ -25,7 +25,14 @@ describe('scroll target', () => {
 
 const surahs = Array.from(
   { length: 114 },
-  (_, i) => new SurahInfo(i + 1, 'س', i === 111 ? 'Al-Ikhlas' : `Surah ${i + 1}`, 5, 'Meccan'),
+  (_, i) =>
+    new SurahInfo({
+      id: i + 1,
+      nameAr: 'س',
+      nameTranslit: i === 111 ? 'Al-Ikhlas' : `Surah ${i + 1}`,
+      ayahCount: 5,
+      revelationPlace: 'Meccan',
+    }),
 );
 
 /** Renders the drawer and lets its dark-mode setting load, as it has by the time a finger reaches it. */
