@@ -3,16 +3,13 @@ import { ContentRepository } from '../../content/content_repository';
 import { asyncProvider } from '../../core/providers';
 import { browserContentPlatform } from '../../platform/browser_content_platform';
 import type { ContentPlatform } from '../../platform/content_platform';
+import { lazyInstance } from '../../platform/lazy_instance';
 
-// Resolved on first use, so importing this never starts the worker or touches the browser.
-const lazyBrowserPlatform: ContentPlatform = {
-  assets: { load: (path) => browserContentPlatform().assets.load(path) },
-  documentsDirectory: () => browserContentPlatform().documentsDirectory(),
-  sqlite: { openReadOnly: (path) => browserContentPlatform().sqlite.openReadOnly(path) },
-};
-
-/** Where the content database comes from. Tests put a Node platform here. */
-export const contentPlatformProvider = atom<ContentPlatform>(lazyBrowserPlatform);
+/**
+ * Where the content database comes from; the browser's is made on first use, so importing this
+ * never starts the worker. Tests put a Node platform here.
+ */
+export const contentPlatformProvider = atom<ContentPlatform>(lazyInstance(browserContentPlatform));
 
 /** Opened once per run and kept open. */
 export const contentRepositoryProvider = asyncProvider((get) => ContentRepository.open(get(contentPlatformProvider)));
