@@ -1,4 +1,5 @@
 import { quranicAnnotationMarks } from './quranic_annotation_marks';
+import { withoutLeadingWhiteSpace } from '../core/white_space';
 
 /** One space-separated piece of a displayed verse body. */
 export interface BodyToken {
@@ -63,9 +64,6 @@ export function bindTokens<W>(
   });
 }
 
-// Unicode White_Space plus U+FEFF; JS \s has all of them except U+0085.
-const LEADING_WHITE_SPACE = /^[\s\u0085]+/;
-
 /**
  * The Uthmani basmala split: with a prefix length that fits the text, the first
  * `prefixLength` UTF-16 units are the header and the rest, without its leading white
@@ -75,6 +73,6 @@ export function splitBasmalaPrefix(text: string, prefixLength: number | null): {
   if (prefixLength === null || prefixLength < 0 || prefixLength > text.length) return { header: null, body: text };
   return {
     header: text.slice(0, prefixLength),
-    body: text.slice(prefixLength).replace(LEADING_WHITE_SPACE, ''),
+    body: withoutLeadingWhiteSpace(text.slice(prefixLength)),
   };
 }

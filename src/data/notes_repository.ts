@@ -1,13 +1,11 @@
 import type { LocalDateTime } from '../core/clock';
+import { isBlank } from '../core/white_space';
 import type { PreferenceStore } from '../platform/preference_store';
 import { collectionLock } from './collection_lock';
 import { decodeCollection, encodeCollection, mapBy } from './json_collection';
 import { Note } from './models';
 
 export const notesKey = 'demo_notes';
-
-// Unicode White_Space plus U+FEFF. Not `\s`: JS leaves out U+0085 (NEXT LINE), which is White_Space.
-const BLANK = /^[\p{White_Space}\uFEFF]*$/u;
 
 export class NotesRepository {
   constructor(private readonly store: PreferenceStore) {}
@@ -25,7 +23,7 @@ export class NotesRepository {
   save(ref: string, text: string, at: LocalDateTime): Promise<void> {
     return collectionLock(this.store).run(notesKey, async () => {
       const notes = await this.loadAll();
-      if (BLANK.test(text)) notes.delete(ref);
+      if (isBlank(text)) notes.delete(ref);
       else notes.set(ref, new Note(ref, text, at));
       await this.store.setString(notesKey, encodeCollection(notes.values()));
     });
