@@ -1,4 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import { Centred } from '../core/centred';
 import { useAsync } from '../core/providers';
 import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
@@ -26,8 +27,8 @@ export function AppEntry() {
 
 export function LoadingPage() {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Centred height="100dvh">
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </Centred>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   Box,
   CircularProgress,
@@ -18,6 +17,7 @@ import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync, useNotifier } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
 import { bookmarksProvider } from '../reader/user_data_providers';
+import { Centred } from '../../core/centred';
 
 export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';
 
@@ -82,8 +82,4 @@ export function BookmarksScreen() {
       {body}
     </Box>
   );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
 }

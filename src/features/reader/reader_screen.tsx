@@ -25,6 +25,7 @@ import {
   usagePingRepositoryProvider,
 } from './user_data_providers';
 import { VersePager } from './verse_pager';
+import { Centred } from '../../core/centred';
 
 export const dwellMs = 2_000;
 const noAyahs: readonly Ayah[] = [];
@@ -192,9 +193,9 @@ export function ReaderScreen() {
       main = <_ErrorView text={`Could not load the last reading position.\n${errorText(lastIndex.error)}`} />;
     else
       main = (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Centred height="100%">
           <CircularProgress aria-label="Loading" />
-        </Box>
+        </Centred>
       );
   }
 
@@ -281,11 +282,11 @@ function drawerSlotProps(edge: 'left' | 'right') {
 
 function _ErrorView({ text }: { text: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+    <Centred height="100%" px={3}>
       <Typography role="alert" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {text}
       </Typography>
-    </Box>
+    </Centred>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, InputBase, ListItemButton, Typography } from '@mui/material';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import { useAtomValue } from 'jotai';
@@ -14,6 +14,7 @@ import { useShownTranslationStyle } from '../reader/shown_translation';
 import { searchTranslationsProvider } from './search_providers';
 import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
 import { arabicSnippet, translationSnippet } from './snippet';
+import { Centred } from '../../core/centred';
 
 export const searchHint = 'Search translation, or jump to 2:255';
 export const emptyQueryText = 'Type a word, or a reference like 2:255.';
@@ -77,13 +78,16 @@ export function SearchScreen() {
 function SearchResults({ sources, script, query }: { sources: SearchSources; script: string; query: string }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   const translationStyle = useShownTranslationStyle();
-  if (outcome.mode === 'none') return <Centred text={emptyQueryText} />;
+  if (outcome.mode === 'none') return <CentredText text={emptyQueryText} />;
   const { ayahs, surahs: surahNames, translations } = sources;
   const hits = outcome.hits;
   const surahRows = outcome.mode === 'reference' ? [] : outcome.surahs;
   if (hits.length === 0 && surahRows.length === 0)
     return (
-      <Centred text={noMatchesText} caption={outcome.mode === 'reference' ? undefined : searchedText(outcome.mode)} />
+      <CentredText
+        text={noMatchesText}
+        caption={outcome.mode === 'reference' ? undefined : searchedText(outcome.mode)}
+      />
     );
   const caption = outcome.mode === 'reference' ? undefined : countText(outcome);
   const verseRow = (i: number) => {
@@ -210,17 +214,16 @@ function searchedText(mode: 'text' | 'arabic'): string {
   return `Searched ${searchedWhere(mode)} and surah names.`;
 }
 
-function Centred({ text, caption, children }: { text?: string; caption?: string; children?: ReactNode }) {
+/** A centred line of text, with a smaller one under it when there is a caption. */
+function CentredText({ text, caption }: { text: string; caption?: string }) {
   return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4 }}
-    >
-      {text !== undefined ? <Typography sx={{ textAlign: 'center' }}>{text}</Typography> : children}
+    <Centred px={4}>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
       {caption !== undefined && (
         <Typography data-search-count sx={{ mt: 1, fontSize: 13, textAlign: 'center' }}>
           {caption}
         </Typography>
       )}
-    </Box>
+    </Centred>
   );
 }
