@@ -74,7 +74,19 @@ function search(): void {
     translation_en: string;
   }>;
   db.close();
-  const ayahs = rows.map((r) => new Ayah(r.surah, r.ayah, '', null, r.translation_en, null, null, false));
+  const ayahs = rows.map(
+    (r) =>
+      new Ayah({
+        surah: r.surah,
+        ayah: r.ayah,
+        textUthmani: '',
+        textIndopak: null,
+        translationEn: r.translation_en,
+        sajda: null,
+        bismillahPrefixLength: null,
+        wordDataAvailable: false,
+      }),
+  );
   const id = JSON.parse(readFileSync(join(TRANSLATIONS_DIR, translationAssetName('id')), 'utf8')) as string[][];
   const sources: SearchSources = {
     ayahs,

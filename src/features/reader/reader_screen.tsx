@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { Box, CircularProgress, GlobalStyles, SwipeableDrawer, Typography } from '@mui/material';
+import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
@@ -11,7 +11,8 @@ import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
 import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
-import { edgeDragWidth, useEdgeSwipeBridge } from './edge_swipe_bridge';
+import { EdgeDrawer } from './edge_drawer';
+import { useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
 import { overlaysAtom } from './overlays';
 import { ReaderOverlays } from './reader_overlays';
@@ -221,27 +222,17 @@ export function ReaderScreen() {
           <FloatingNavButton icon={<MenuIcon />} label="Surahs and settings" onTap={openSettings} />
         </Box>
       </Box>
-      <SwipeableDrawer
-        anchor="left"
-        open={profileOpen}
-        onOpen={openProfile}
-        onClose={closeProfile}
-        swipeAreaWidth={edgeDragWidth}
-        disableDiscovery
-        slotProps={drawerSlotProps('left')}
-      >
+      <EdgeDrawer edge="left" label="Your reading" open={profileOpen} onOpen={openProfile} onClose={closeProfile}>
         {/* Built at each opening (never before the first), so the first screen renders neither. */}
         {profileDrawerKey > 0 && <ProfileDrawer key={profileDrawerKey} />}
-      </SwipeableDrawer>
+      </EdgeDrawer>
       {settingsPresent && (
-        <SwipeableDrawer
-          anchor="right"
+        <EdgeDrawer
+          edge="right"
+          label="Surahs and settings"
           open={settingsOpen}
           onOpen={openSettings}
           onClose={closeSettings}
-          swipeAreaWidth={edgeDragWidth}
-          disableDiscovery
-          slotProps={drawerSlotProps('right')}
         >
           {settingsDrawerKey > 0 && (
             <SettingsDrawer
@@ -255,7 +246,7 @@ export function ReaderScreen() {
               onClose={closeSettings}
             />
           )}
-        </SwipeableDrawer>
+        </EdgeDrawer>
       )}
       <ReaderOverlays />
     </Box>
@@ -265,19 +256,6 @@ export function ReaderScreen() {
 function firstFailure(states: AsyncState<unknown>[]): unknown {
   for (const s of states) if (s.status === 'failed') return s.error ?? 'unknown error';
   return undefined;
-}
-
-function drawerSlotProps(edge: 'left' | 'right') {
-  return {
-    // the drawer is a dialog for screen readers, named as the button that opens it
-    paper: {
-      sx: { width: 'min(304px, 85vw)' },
-      'data-drawer-paper': edge,
-      'aria-label': edge === 'left' ? 'Your reading' : 'Surahs and settings',
-    } as object,
-    // The strip lets taps and vertical drags through to the card; useEdgeSwipeBridge hands it edge touches.
-    swipeArea: { 'data-edge-swipe': edge, style: { pointerEvents: 'none' } } as object,
-  };
 }
 
 function _ErrorView({ text }: { text: string }) {
