@@ -20,6 +20,7 @@ import { StaggeredReveal } from '../../core/staggered_reveal';
 import { argbToCss, manuscriptColor, manuscriptOf } from '../../core/theme';
 import { onboardingCompleteProvider, scriptProvider } from '../reader/user_data_providers';
 import { followPagerPosition, nearestPage, pagesInView } from './pager_position';
+import { defaultScript, type ScriptId } from '../../data/settings_repository';
 
 export const pageCount = 3;
 export const nextMoveMs = 350;
@@ -43,7 +44,7 @@ export function OnboardingScreen() {
   const [pageIndex, setPageIndex] = useState(0);
   // pages that show at all; a page that has left the view is dropped and plays its entrance again
   const [inView, setInView] = useState('0');
-  const [chosenScript, setChosenScript] = useState('indopak');
+  const [chosenScript, setChosenScript] = useState<ScriptId>(defaultScript);
 
   useEffect(() => {
     if (!swiper) return;
@@ -216,12 +217,12 @@ function _WelcomePage() {
 }
 
 interface ScriptPageProps {
-  chosenScript: string;
-  onChanged: (script: string) => void;
+  chosenScript: ScriptId;
+  onChanged: (script: ScriptId) => void;
 }
 
 function _ScriptPage({ chosenScript, onChanged }: ScriptPageProps) {
-  const option = (id: string, title: string, line: string) => (
+  const option = (id: ScriptId, title: string, line: string) => (
     <_ScriptOption id={id} title={title} line={line} selected={chosenScript === id} onSelect={onChanged} />
   );
   return (
@@ -242,11 +243,11 @@ function _ScriptPage({ chosenScript, onChanged }: ScriptPageProps) {
 }
 
 interface ScriptOptionProps {
-  id: string;
+  id: ScriptId;
   title: string;
   line: string;
   selected: boolean;
-  onSelect: (id: string) => void;
+  onSelect: (id: ScriptId) => void;
 }
 
 /** A card that is a labelled radio button: the native input keeps keyboard and screen-reader use. */

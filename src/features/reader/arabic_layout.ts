@@ -1,8 +1,9 @@
 import type { Ayah } from '../../content/models';
 import { bindTokens, splitBasmalaPrefix, tokenizeBody } from '../../content/word_tokens';
+import { isIndopak, type ScriptSetting } from '../../data/settings_repository';
 
 /** The identity of the block on show: a change of it cross-fades, anything else redraws in place. */
-export function bodyBlockKey(showTranslation: boolean, script: string, ayah: Ayah): string {
+export function bodyBlockKey(showTranslation: boolean, script: ScriptSetting, ayah: Ayah): string {
   return showTranslation ? 'translation' : `arabic-${script}-${ayah.reference}`;
 }
 
@@ -28,8 +29,8 @@ export interface ArabicLayout {
 const surahsWithoutBasmalaLine: ReadonlySet<number> = new Set([1, 9]);
 
 /** How a verse is set in a script: face, basmala line and body. */
-export function arabicLayout(ayah: Ayah, script: string, bismillahIndopak: string | undefined): ArabicLayout {
-  const text = script === 'indopak' ? ayah.textIndopak : null;
+export function arabicLayout(ayah: Ayah, script: ScriptSetting, bismillahIndopak: string | undefined): ArabicLayout {
+  const text = isIndopak(script) ? ayah.textIndopak : null;
   if (text !== null) {
     const basmala =
       ayah.ayah === 1 && !surahsWithoutBasmalaLine.has(ayah.surah) && bismillahIndopak !== undefined

@@ -18,13 +18,14 @@ import { TransliterationLine } from './transliteration_line';
 import { bookmarksProvider, notesProvider, wordsForAyahProvider } from './user_data_providers';
 import { useLongPress } from './use_long_press';
 import { areaAt, paragraphHitAreas } from './word_hit_areas';
+import type { ScriptSetting } from '../../data/settings_repository';
 
 export interface AyahCardProps {
   ayah: Ayah;
   /** the surah's transliterated name, or "" when the surah table lacks it */
   surahName: string;
   surahInfo: SurahInfo | undefined;
-  script: string;
+  script: ScriptSetting;
   /** the basmala in IndoPak script, from the content metadata */
   bismillahIndopak: string | undefined;
 }
@@ -170,7 +171,7 @@ function TranslationBlock({ ayah }: { ayah: Ayah }) {
 
 interface ArabicBlockProps {
   ayah: Ayah;
-  script: string;
+  script: ScriptSetting;
   bismillahIndopak: string | undefined;
   onWord: (word: WordInfo) => void;
 }

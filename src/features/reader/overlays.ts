@@ -7,11 +7,12 @@ import type { Ayah, WordInfo } from '../../content/models';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 import { knownRootsProvider, notesProvider } from './user_data_providers';
 import { rootOf } from './word_display';
+import type { ScriptSetting } from '../../data/settings_repository';
 
 export type ContainerAccess = ReturnType<typeof useStore>;
 
 type OverlayContent =
-  | { kind: 'word'; script: string; word: WordInfo }
+  | { kind: 'word'; script: ScriptSetting; word: WordInfo }
   | { kind: 'actions'; reference: string }
   | { kind: 'note'; reference: string; initialText: string };
 
@@ -58,7 +59,7 @@ export function dropOverlay(store: ContainerAccess, id: number): void {
 }
 
 /** Opens the word's sheet at once; a word with a root counts one more look-up of it in the background. */
-export function showWordDetailSheet(store: ContainerAccess, script: string, word: WordInfo): void {
+export function showWordDetailSheet(store: ContainerAccess, script: ScriptSetting, word: WordInfo): void {
   const root = rootOf(word);
   if (root !== null) unawaited(knownRootsProvider.notifier(store).bumpRoot(root));
   openOverlay(store, { kind: 'word', script, word });

@@ -27,6 +27,7 @@ import {
 } from './user_data_providers';
 import { VersePager } from './verse_pager';
 import { Centred } from '../../core/centred';
+import type { ScriptSetting } from '../../data/settings_repository';
 
 export const dwellMs = 2_000;
 const noAyahs: readonly Ayah[] = [];
@@ -272,7 +273,7 @@ interface PagerProps {
   ayahs: readonly Ayah[];
   surahs: ReadonlyMap<number, SurahInfo>;
   initialIndex: number;
-  script: string;
+  script: ScriptSetting;
   bismillahIndopak: string | undefined;
   onSwiper: (swiper: Swiper | null) => void;
   onPageChanged: (index: number) => void;

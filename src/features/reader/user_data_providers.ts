@@ -11,7 +11,7 @@ import { DailyStatsRepository } from '../../data/daily_stats_repository';
 import type { Bookmark, DailyStat, KnownRoot, Note } from '../../data/models';
 import { NotesRepository } from '../../data/notes_repository';
 import { PositionRepository } from '../../data/position_repository';
-import { SettingsRepository } from '../../data/settings_repository';
+import { SettingsRepository, type ScriptId, type ScriptSetting } from '../../data/settings_repository';
 import { SurahIntroRepository } from '../../data/surah_intro_repository';
 import { configuredUsagePingEndpoint, UsagePingRepository } from '../../data/usage_ping_repository';
 import { VocabularyRepository } from '../../data/vocabulary_repository';
@@ -23,12 +23,12 @@ export const settingsRepositoryProvider = atom((get) => new SettingsRepository(g
 export const positionRepositoryProvider = atom((get) => new PositionRepository(get(preferenceStoreProvider)));
 export const clockProvider = atom<Clock>(new SystemClock());
 
-export class ScriptNotifier extends Notifier<string> {
+export class ScriptNotifier extends Notifier<ScriptSetting> {
   build(get: Getter) {
     return get(settingsRepositoryProvider).loadScript();
   }
 
-  async setScript(script: string): Promise<void> {
+  async setScript(script: ScriptId): Promise<void> {
     await this.read(settingsRepositoryProvider).saveScript(script);
     this.publish(script);
   }

@@ -4,6 +4,7 @@ import { useBackClose } from '../../core/back_stack';
 import { bottomSheetPaperSx } from '../../core/theme';
 import type { WordInfo } from '../../content/models';
 import { rootLabel, rootOf, wordDisplay } from './word_display';
+import type { ScriptSetting } from '../../data/settings_repository';
 
 export interface SheetProps {
   open: boolean;
@@ -49,7 +50,7 @@ export function BottomSheet({
   );
 }
 
-export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { script: string; word: WordInfo }) {
+export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { script: ScriptSetting; word: WordInfo }) {
   const glossId = useId();
   const { text, fontFamily } = wordDisplay(script, word);
   const root = rootOf(word);

@@ -15,6 +15,7 @@ import { searchTranslationsProvider } from './search_providers';
 import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
 import { arabicSnippet, translationSnippet } from './snippet';
 import { Centred } from '../../core/centred';
+import { defaultScript, isIndopak, type ScriptSetting } from '../../data/settings_repository';
 
 export const searchHint = 'Search translation, or jump to 2:255';
 export const emptyQueryText = 'Type a word, or a reference like 2:255.';
@@ -30,7 +31,7 @@ export function SearchScreen() {
   const surahs = useAsync(surahNamesProvider);
   const translations = useAtomValue(searchTranslationsProvider);
   const scriptState = useAsync(scriptProvider);
-  const script = scriptState.status === 'ready' ? scriptState.value : 'indopak';
+  const script = scriptState.status === 'ready' ? scriptState.value : defaultScript;
   const sources = useMemo<SearchSources | undefined>(
     () =>
       ayahs.status === 'ready' && surahs.status === 'ready' && translations.status === 'ready'
@@ -75,7 +76,7 @@ export function SearchScreen() {
   );
 }
 
-function SearchResults({ sources, script, query }: { sources: SearchSources; script: string; query: string }) {
+function SearchResults({ sources, script, query }: { sources: SearchSources; script: ScriptSetting; query: string }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   const translationStyle = useShownTranslationStyle();
   if (outcome.mode === 'none') return <CentredText text={emptyQueryText} />;
@@ -182,10 +183,10 @@ function surahRowText(s: SurahInfo): string {
 }
 
 /** The verse in the reader's script with the match marked; the other script when only that one holds it. */
-function arabicLine(a: Ayah, script: string, needle: string) {
+function arabicLine(a: Ayah, script: ScriptSetting, needle: string) {
   const uthmani = { text: uthmaniBody(a), fontFamily: 'AmiriQuran' };
   const indopak = a.textIndopak === null ? undefined : { text: a.textIndopak, fontFamily: 'IndoPakNastaleeq' };
-  const order = script === 'indopak' && indopak ? [indopak, uthmani] : indopak ? [uthmani, indopak] : [uthmani];
+  const order = isIndopak(script) && indopak ? [indopak, uthmani] : indopak ? [uthmani, indopak] : [uthmani];
   for (const t of order) {
     const snippet = arabicSnippet(t.text, needle);
     if (snippet) return { snippet, fontFamily: t.fontFamily };

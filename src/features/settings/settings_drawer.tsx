@@ -18,13 +18,14 @@ import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { TranslationSettings } from './translation_settings';
 import { scrollTargetFor, scrollToCurrentMs, surahRowHeight } from './surah_list_scroll';
+import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
 export interface SettingsDrawerProps {
   surahs: readonly SurahInfo[];
   onJumpToSurah: (surah: number) => void;
   onJumpToReference: (reference: string) => void;
-  script: string;
-  onScriptChanged: (script: string) => Promise<void>;
+  script: ScriptSetting;
+  onScriptChanged: (script: ScriptId) => Promise<void>;
   currentSurah: number;
   /** closes the drawer that hosts this content */
   onClose: () => void;
@@ -217,12 +218,12 @@ function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: bool
   );
 }
 
-const scriptSegments = [
+const scriptSegments: readonly { id: ScriptId; label: string }[] = [
   { id: 'indopak', label: 'IndoPak' },
   { id: 'uthmani', label: 'Uthmani' },
-] as const;
+];
 
-function _ScriptSwitch({ script, onChanged }: { script: string; onChanged: (id: string) => void }) {
+function _ScriptSwitch({ script, onChanged }: { script: ScriptSetting; onChanged: (id: ScriptId) => void }) {
   return (
     <Box
       role="group"
