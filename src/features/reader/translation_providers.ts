@@ -13,6 +13,7 @@ import { englishId, shippedTranslation, type TranslationId, type TranslationInfo
 import { TranslationSettingsRepository } from '../../data/translation_settings_repository';
 import { preferenceStoreProvider } from '../../platform/platform_providers';
 import { ayahListProvider, contentPlatformProvider } from './reader_providers';
+import { unawaited } from '../../core/unawaited';
 
 export const translationSettingsRepositoryProvider = atom(
   (get) => new TranslationSettingsRepository(get(preferenceStoreProvider)),
@@ -53,7 +54,7 @@ export interface FacesLoader {
 
 /** Tests put their own loader here. */
 export const translationFacesLoaderProvider = atom<FacesLoader>({
-  start: (info, texts) => void loadTranslationFaces(info, texts).catch(() => {}),
+  start: (info, texts) => unawaited(loadTranslationFaces(info, texts)),
 });
 
 /** Each translation other than English, loaded once per run when first asked for. */
