@@ -1,3 +1,4 @@
+// Over 300 lines: the three pages and their parts are private to this screen and stay beside it.
 import { useCallback, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';

@@ -1,3 +1,4 @@
+// Over 300 lines: one card fixture serves its layout tables, gestures, markers and cross-fade.
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// Over 300 lines: one store fixture and one fault table serve every stored collection.
 // The state holders of the stored collections (bookmarks, notes, known roots, daily stats, intro
 // dismissals) and what is derived from them; the settings holders are in user_data_providers.test.ts.
 import { describe, expect, it } from 'vitest';

@@ -7,7 +7,7 @@ import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SearchIcon from '@mui/icons-material/Search';
 import type { SurahInfo } from '../../content/models';
-import { cssCubicBezier, easeOutCubic, easeOutPoints } from '../../core/curves';
+import { cssCubicBezier, easeOutPoints } from '../../core/curves';
 import { HeaderBand } from '../../core/header_band';
 import { pushPage } from '../../core/navigator';
 import { useAsync, useNotifier } from '../../core/providers';
@@ -17,7 +17,7 @@ import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { TranslationSettings } from './translation_settings';
-import { scrollTargetFor, scrollToCurrentMs, surahRowHeight } from './surah_list_scroll';
+import { animateScroll, scrollTargetFor, surahRowHeight } from './surah_list_scroll';
 import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
 export interface SettingsDrawerProps {
@@ -149,20 +149,7 @@ function _scrollToCurrentSurah(
   const index = surahs.findIndex((s) => s.id === currentSurah);
   if (index < 0 || !list || !list.isConnected) return undefined;
   const headerHeight = header?.getBoundingClientRect().height ?? 0;
-  const target = scrollTargetFor(index, headerHeight, list.scrollHeight - list.clientHeight);
-  const from = list.scrollTop;
-  let frame = 0;
-  let startedAt: number | undefined;
-  const step = (now: number) => {
-    startedAt ??= now;
-    const t = Math.min(1, (now - startedAt) / scrollToCurrentMs);
-    list.scrollTop = from + (target - from) * easeOutCubic(t);
-    frame = t < 1 ? requestAnimationFrame(step) : 0;
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    if (frame) cancelAnimationFrame(frame);
-  };
+  return animateScroll(list, scrollTargetFor(index, headerHeight, list.scrollHeight - list.clientHeight));
 }
 
 function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: boolean; onTap: () => void }) {

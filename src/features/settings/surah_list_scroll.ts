@@ -1,10 +1,29 @@
+import { easeOutCubic } from '../../core/curves';
+
 export const surahRowHeight = 64;
 /** Where the current surah's row should sit below the top of the visible list. */
 const currentRowOffset = 120;
-export const scrollToCurrentMs = 400;
+const scrollToCurrentMs = 400;
 
 /** Scroll offset that puts row `index` 120 below the top, within the list's scroll range. */
 export function scrollTargetFor(index: number, headerHeight: number, maxScroll: number): number {
   const target = headerHeight + index * surahRowHeight - currentRowOffset;
   return Math.min(Math.max(target, 0), Math.max(maxScroll, 0));
+}
+
+/** Scrolls `list` to `target` over 400 ms, easing out; gives a cancel. */
+export function animateScroll(list: HTMLElement, target: number): () => void {
+  const from = list.scrollTop;
+  let frame = 0;
+  let startedAt: number | undefined;
+  const step = (now: number) => {
+    startedAt ??= now;
+    const t = Math.min(1, (now - startedAt) / scrollToCurrentMs);
+    list.scrollTop = from + (target - from) * easeOutCubic(t);
+    frame = t < 1 ? requestAnimationFrame(step) : 0;
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+  };
 }
