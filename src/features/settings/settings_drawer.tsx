@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import BookmarkBorderOutlinedIcon from '@mui/icons-material/BookmarkBorderOutlined';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -17,6 +17,7 @@ import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { TranslationSettings } from './translation_settings';
+import { SwitchRow } from './switch_row';
 import { animateScroll, scrollTargetFor, surahRowHeight } from './surah_list_scroll';
 import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
@@ -245,34 +246,8 @@ function _ScriptSwitch({ script, onChanged }: { script: ScriptSetting; onChanged
 }
 
 function _AppearanceRow({ dark, onChanged }: { dark: boolean; onChanged: (value: boolean) => void }) {
-  return (
-    <Box
-      data-row="dark-mode"
-      onClick={() => onChanged(!dark)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        minHeight: 48,
-        px: 1,
-        cursor: 'pointer',
-        borderRadius: '12px',
-      }}
-    >
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>
-        {dark ? <DarkModeOutlinedIcon /> : <LightModeOutlinedIcon />}
-      </Box>
-      <Typography noWrap sx={{ flex: 1, fontSize: 16 }}>
-        Dark mode
-      </Typography>
-      <Switch
-        checked={dark}
-        onClick={(e) => e.stopPropagation()}
-        onChange={(_e, value) => onChanged(value)}
-        slotProps={{ input: { 'aria-label': 'Dark mode' } }}
-      />
-    </Box>
-  );
+  const icon = dark ? <DarkModeOutlinedIcon /> : <LightModeOutlinedIcon />;
+  return <SwitchRow row="dark-mode" icon={icon} label="Dark mode" checked={dark} onChanged={onChanged} />;
 }
 
 function _NavRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {

@@ -9,7 +9,6 @@ import {
   ListItemIcon,
   ListItemText,
   Radio,
-  Switch,
   Typography,
 } from '@mui/material';
 import AbcOutlinedIcon from '@mui/icons-material/AbcOutlined';
@@ -19,9 +18,8 @@ import { useAsync, useNotifier } from '../../core/providers';
 import { loadAllTranslationStylesheets, translationFontFamily } from '../../content/translation_faces';
 import { englishId, shippedTranslation, translations, type TranslationId } from '../../content/translations';
 import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
-
-// Saves are started and not awaited; a failed one leaves the shown value as it was.
-const ignoreFailure = () => {};
+import { SwitchRow } from './switch_row';
+import { unawaited } from '../../core/unawaited';
 
 /** The drawer's translation settings: which translation the card shows, and the transliteration line. */
 export function TranslationSettings() {
@@ -38,11 +36,11 @@ export function TranslationSettings() {
   const current = choice.status === 'ready' ? choice.value : englishId;
   const info = shippedTranslation(current);
   const showLine = lineState.status === 'ready' && lineState.value;
-  const setLine = (value: boolean) => void line.setShowTransliteration(value).catch(ignoreFailure);
+  const setLine = (value: boolean) => unawaited(line.setShowTransliteration(value));
 
   const choose = (id: TranslationId) => {
     close();
-    void translation.setTranslation(id).catch(ignoreFailure);
+    unawaited(translation.setTranslation(id));
   };
 
   return (
@@ -51,7 +49,7 @@ export function TranslationSettings() {
         data-row="translation"
         onClick={() => {
           // so each name shows in its own script; the browser fetches only the slices the names need
-          void loadAllTranslationStylesheets().catch(ignoreFailure);
+          unawaited(loadAllTranslationStylesheets());
           setOpen(true);
         }}
         aria-haspopup="dialog"
@@ -82,30 +80,13 @@ export function TranslationSettings() {
           </Typography>
         </Box>
       </ButtonBase>
-      <Box
-        data-row="show-transliteration"
-        onClick={() => setLine(!showLine)}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          minHeight: 48,
-          px: 1,
-          cursor: 'pointer',
-          borderRadius: '12px',
-        }}
-      >
-        <Box sx={{ color: 'primary.main', display: 'flex' }}>
-          <AbcOutlinedIcon />
-        </Box>
-        <Typography sx={{ flex: 1, fontSize: 16, lineHeight: '20px' }}>Show transliteration</Typography>
-        <Switch
-          checked={showLine}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(_e, value) => setLine(value)}
-          slotProps={{ input: { 'aria-label': 'Show transliteration' } }}
-        />
-      </Box>
+      <SwitchRow
+        row="show-transliteration"
+        icon={<AbcOutlinedIcon />}
+        label="Show transliteration"
+        checked={showLine}
+        onChanged={setLine}
+      />
       <Dialog open={open} onClose={close} fullWidth maxWidth="xs" aria-labelledby={titleId}>
         <DialogTitle id={titleId}>Translation</DialogTitle>
         <List role="radiogroup" aria-labelledby={titleId} sx={{ pt: 0, pb: 1 }}>

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Box, Switch, Typography } from '@mui/material';
+
+interface SwitchRowProps {
+  /** the row's `data-row` name */
+  row: string;
+  icon: ReactNode;
+  label: string;
+  checked: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+/** A settings row with a switch: the switch sets its new value, a tap elsewhere on the row flips it. */
+export function SwitchRow({ row, icon, label, checked, onChanged }: SwitchRowProps) {
+  return (
+    <Box
+      data-row={row}
+      onClick={() => onChanged(!checked)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        minHeight: 48,
+        px: 1,
+        cursor: 'pointer',
+        borderRadius: '12px',
+      }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: 16, lineHeight: '20px' }}>{label}</Typography>
+      <Switch
+        checked={checked}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(_e, value) => onChanged(value)}
+        slotProps={{ input: { 'aria-label': label } }}
+      />
+    </Box>
+  );
+}
