@@ -18,3 +18,18 @@ export function failed(error: unknown): AsyncState<never> {
 export function valueOr<T, F>(state: AsyncState<T>, fallback: F): T | F {
   return state.status === 'ready' ? state.value : fallback;
 }
+
+/** The error of the first failed state, in the order given; none while none has failed. */
+export function firstFailure(states: readonly AsyncState<unknown>[]): unknown {
+  for (const s of states) if (s.status === 'failed') return s.error ?? 'unknown error';
+  return undefined;
+}
+
+/** An error in its text form, as the screens that report one show it. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return String(e);
+  if (typeof e === 'string') return e;
+  // undefined, a function or a symbol has no JSON text
+  const json = JSON.stringify(e) as string | undefined;
+  return json ?? String(e);
+}

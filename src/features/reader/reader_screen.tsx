@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import type Swiper from 'swiper';
-import type { AsyncState } from '../../core/async_state';
+import { errorText, firstFailure } from '../../core/async_state';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
@@ -32,14 +32,6 @@ import type { ScriptSetting } from '../../data/settings_repository';
 export const dwellMs = 2_000;
 const noAyahs: readonly Ayah[] = [];
 const navInset = 12;
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return String(e);
-  if (typeof e === 'string') return e;
-  // undefined, a function or a symbol has no JSON text
-  const json = JSON.stringify(e) as string | undefined;
-  return json ?? String(e);
-}
 
 /** The home screen: one verse card per page, the two drawers and their floating buttons. */
 export function ReaderScreen() {
@@ -252,11 +244,6 @@ export function ReaderScreen() {
       <ReaderOverlays />
     </Box>
   );
-}
-
-function firstFailure(states: AsyncState<unknown>[]): unknown {
-  for (const s of states) if (s.status === 'failed') return s.error ?? 'unknown error';
-  return undefined;
 }
 
 function _ErrorView({ text }: { text: string }) {
