@@ -95,7 +95,7 @@ describe('word detail sheet', () => {
     const line = await screen.findByText('No root data available for this word.');
     expect(line).toHaveStyle({ fontStyle: 'italic' });
     expect(screen.queryByText(/^root:/)).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(prefs.writes).toEqual([]);
   });
 
@@ -128,7 +128,7 @@ describe('verse actions sheet', () => {
     // the finger lifts over the sheet's first row
     fireEvent.pointerUp(row, { pointerId: 3 });
     fireEvent.click(row);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByRole('dialog', { name: '2:255' })).toBeVisible();
     expect(prefs.writes).toEqual([]);
     await user.click(document.querySelector('.MuiBackdrop-root')!);
