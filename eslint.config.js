@@ -1,3 +1,4 @@
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -18,7 +19,7 @@ const layers = [
   { type: 'app', pattern: 'src', may: ['features', 'content', 'data', 'core', 'platform'] },
 ];
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'e2e/screenshots', 'test-results', '.scratch'] },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
@@ -36,6 +37,8 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       // `onClick={() => setOpen(false)}` is plain React; a void value returned elsewhere is still caught.
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Off: it alone took about a third of the lint time, and editors mark deprecated APIs anyway.
+      '@typescript-eslint/no-deprecated': 'off',
       // Off: an `async` method that never awaits still turns its throws into rejections, which the
       // store and platform interfaces promise their callers.
       '@typescript-eslint/require-await': 'off',
