@@ -10,14 +10,14 @@ interface FitLayerProps {
 }
 
 const minFit = 0.2;
-const fitSteps = 7;
+/** A first guess that leaves more of the area's height than this, or overflows it, is guessed again. */
+const roomLeft = 0.97;
 
 /**
  * Lays its block out at the area's width with no height limit and shrinks it until it fits,
  * never growing it: a long verse gets smaller instead of scrolling. The block's sizes are all
  * `fitted`, so it shrinks by scaling its type (its lines reflow at the full width and stay as
- * large as the height allows); whatever still overflows at the smallest type is scaled down
- * uniformly, centred.
+ * large as the height allows); whatever still overflows is scaled down uniformly, centred.
  */
 export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerProps) {
   const outer = useRef<HTMLDivElement>(null);
@@ -33,27 +33,29 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitL
         oh = o.clientHeight;
       if (ow === last.ow && oh === last.oh && i.offsetWidth === last.iw && i.offsetHeight === last.ih) return;
       const setFit = (f: number) => i.style.setProperty(fitVariable, String(f));
-      const fits = () => i.offsetWidth <= ow && i.offsetHeight <= oh;
       i.style.transform = '';
-      let factor = 1;
       setFit(1);
-      if (!fits() && oh > 0 && ow > 0) {
-        let lo = minFit,
-          hi = 1;
-        setFit(lo);
-        if (fits()) {
-          for (let step = 0; step < fitSteps; step++) {
-            const mid = (lo + hi) / 2;
-            setFit(mid);
-            if (fits()) lo = mid;
-            else hi = mid;
-          }
-        }
-        factor = lo;
-        setFit(factor);
-      }
-      const w = i.offsetWidth,
+      let factor = 1;
+      let w = i.offsetWidth,
         h = i.offsetHeight;
+      if ((w > ow || h > oh) && ow > 0 && oh > 0 && w > 0 && h > 0) {
+        // The size comes from a measurement rather than a search: with its type scaled by f, a
+        // wrapped block's lines each hold 1/f more text and are f as tall, so its height goes as
+        // f²; a line that cannot wrap narrows as f. Lines break at words, so the first guess may
+        // leave room or spill one line over: a second, from the checked height, corrects it. What
+        // still overflows is scaled down below.
+        const guess = (f: number) => Math.max(minFit, Math.min(1, f * Math.sqrt(oh / h), (f * ow) / w));
+        factor = guess(1);
+        setFit(factor);
+        w = i.offsetWidth;
+        h = i.offsetHeight;
+        if (h > oh || h < oh * roomLeft) {
+          factor = guess(factor);
+          setFit(factor);
+          w = i.offsetWidth;
+          h = i.offsetHeight;
+        }
+      }
       const scale = w === 0 || h === 0 ? 1 : Math.min(1, ow / w, oh / h);
       if (scale < 1) i.style.transform = `scale(${scale})`;
       i.dataset.fit = String(factor * scale);
