@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { initErrorReporting } from './core/error_reporting';
+import { firstCardDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
 import { CONTENT_ASSET } from './content/content_repository';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
@@ -26,8 +27,8 @@ async function appStart(): Promise<void> {
   ];
   for (const p of early) unawaited(p); // the reader shows a failure
   unawaited(early[0].then(() => performance.mark('content:verses-loaded')));
-  // The code of the drawers and the pages they open comes once the reader has its verses.
-  void early[0].catch(() => {}).then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
+  // The code of the drawers and the pages they open comes once the first card has been drawn.
+  void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
   const { mountApp } = await import('./mount_app');
   performance.mark('app:ui-loaded');
   mountApp(store);

@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type Swiper from 'swiper';
 import { errorText, firstFailure } from '../../core/async_state';
 import { useBackClose } from '../../core/back_stack';
+import { markFirstCardDrawn } from '../../core/first_card';
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
@@ -177,6 +178,7 @@ export function ReaderScreen() {
         bismillahIndopak={meta.value.get('bismillah_indopak')}
         onSwiper={setPager}
         onPageChanged={onPageChanged}
+        onFirstCard={markFirstCardDrawn}
       />
     );
   } else {
@@ -264,16 +266,14 @@ interface PagerProps {
   bismillahIndopak: string | undefined;
   onSwiper: (swiper: Swiper | null) => void;
   onPageChanged: (index: number) => void;
+  onFirstCard: () => void;
 }
 
 /** The pager over the ready inputs: one card per verse, given what the card shows of its surah. */
-function _Pager({ ayahs, surahs, initialIndex, script, bismillahIndopak, onSwiper, onPageChanged }: PagerProps) {
+function _Pager({ surahs, script, bismillahIndopak, ...pager }: PagerProps) {
   return (
     <VersePager
-      ayahs={ayahs}
-      initialIndex={initialIndex}
-      onSwiper={onSwiper}
-      onPageChanged={onPageChanged}
+      {...pager}
       renderCard={(ayah) => {
         const info = surahs.get(ayah.surah);
         return (

@@ -11,6 +11,8 @@ export interface VersePagerProps {
   onSwiper: (swiper: Swiper | null) => void;
   onPageChanged: (index: number) => void;
   renderCard: (ayah: Ayah) => ReactNode;
+  /** the first card is laid out, before it is painted */
+  onFirstCard?: () => void;
 }
 
 interface VirtualRange {
@@ -22,13 +24,16 @@ interface VirtualRange {
 /**
  * The vertical pager: one full-screen page per verse, of which only the current page and two on
  * either side are mounted. Swiper owns the gestures and positions; React renders the slides it asks for.
+ * The first card is drawn alone; the pages around it get their cards once it has been painted.
  */
-export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, renderCard }: VersePagerProps) {
+export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, renderCard, onFirstCard }: VersePagerProps) {
   const container = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [range, setRange] = useState<VirtualRange | null>(null);
+  const [neighbours, setNeighbours] = useState(false);
   const pageChanged = useEffectEvent(onPageChanged);
   const swiperChanged = useEffectEvent(onSwiper);
+  const firstCard = useEffectEvent(() => onFirstCard?.());
   // The verse list and the first page are the ones the pager was built with, for its whole life.
   const create = useEffectEvent(
     (el: HTMLElement) =>
@@ -81,6 +86,19 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
     keepToActiveSlide(swiper);
   }, [range]);
 
+  const firstDrawn = range !== null;
+  useLayoutEffect(() => {
+    if (!firstDrawn) return;
+    firstCard();
+    // after the frame that paints the first card (a task queued from that frame runs after it)
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setNeighbours(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstDrawn]);
+
   const slides: ReactNode[] = [];
   if (range !== null) {
     for (let i = range.from; i <= range.to; i++) {
@@ -88,7 +106,7 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
       if (ayah === undefined) continue;
       slides.push(
         <div key={i} className="swiper-slide" data-swiper-slide-index={i} style={{ top: `${range.offset}px` }}>
-          {renderCard(ayah)}
+          {neighbours || i === initialIndex ? renderCard(ayah) : null}
         </div>,
       );
     }
