@@ -62,6 +62,8 @@ export interface PhoneOptions {
   width?: number;
   height?: number;
   colorScheme?: 'light' | 'dark';
+  /** 'block' where a test holds the page's own requests (a service worker would answer them) */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): Promise<PhonePage> {
@@ -71,7 +73,7 @@ export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): P
     hasTouch: true,
     isMobile: true,
     colorScheme: opts.colorScheme,
-    serviceWorkers: 'allow',
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   if (opts.prefs) {
     const seed = Object.fromEntries(Object.entries(opts.prefs).map(([k, v]) => [k, JSON.stringify(v)]));

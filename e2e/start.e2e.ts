@@ -1,6 +1,18 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, storedPref, Touch, type PhonePage } from './harness';
+import sharp from 'sharp';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhonePage,
+  prefs,
+  screenshotDir,
+  storedPref,
+  Touch,
+  type PhonePage,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -123,6 +135,116 @@ describe('starting the reader', () => {
     expect(await onReader(page)).toBe('1:1');
     // and the start after that one uses the mended pool again
     await page.reload();
+    expect(await onReader(page)).toBe('1:1');
+    await context.close();
+  });
+});
+
+describe('the launch picture', () => {
+  const picture = (page: Page) => page.locator('[data-snapshot]');
+  const stored = (page: Page) =>
+    page.evaluate((key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : (JSON.parse(text) as { value: string }).value;
+    }, 'demo_reader_snapshot');
+
+  /** Reloads with the screens' code held back, so the start stays where the picture shows. */
+  async function reloadHeld(page: Page): Promise<() => Promise<void>> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const code = /\/assets\/mount_app-[\w-]+\.js$/;
+    await page.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // the page's own script has run once the document is parsed
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    return async () => {
+      release();
+      await page.unrouteAll({ behavior: 'wait' });
+    };
+  }
+
+  /** Pixels (of the device) that differ between two screenshots, below the progress bar. */
+  async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+    const [x, y] = await Promise.all([a, b].map((s) => sharp(s).raw().toBuffer({ resolveWithObject: true })));
+    const { width, height, channels } = x.info;
+    let n = 0;
+    for (let row = 16; row < height; row++)
+      for (let col = 0; col < width; col++) {
+        const i = (row * width + col) * channels;
+        if ([0, 1, 2].some((c) => Math.abs(x.data[i + c] - y.data[i + c]) > 16)) n++;
+      }
+    return n;
+  }
+
+  it('paints the last card at once, ignores a tap on it, and gives way to the real card without a jump', async () => {
+    const phone = await newPhonePage(browser, {
+      prefs: { ...reader, demo_last_card_index: prefs.int(7) },
+      serviceWorkers: 'block',
+    });
+    const { page, errors } = phone;
+    await page.goto(baseUrl());
+    expect(await onReader(page)).toBe('2:1');
+    // a page change is pictured once the card has settled
+    await phone.touch.swipe({ x: 195, y: 717 }, { x: 195, y: 169 });
+    await expect.poll(() => activeCard(page).getAttribute('data-ayah-card')).toBe('2:2');
+    await activeCard(page).locator('[data-word]').first().waitFor();
+    await expect.poll(async () => (await stored(page))?.includes('Al-Baqarah  2:2') ?? false).toBe(true);
+
+    const release = await reloadHeld(page);
+    const body = picture(page).locator('[data-body]');
+    await body.waitFor();
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const pictured = await page.screenshot();
+    const picturedBox = await body.boundingBox();
+    // a tap on a word of the verse and one on a floating button: neither is carried out later
+    await phone.touch.tap(195, 500);
+    await phone.touch.tap(366, 34);
+    await release();
+    await activeCard(page).waitFor();
+    await picture(page).waitFor({ state: 'detached' });
+    const realBox = await activeCard(page).locator('[data-body]').boundingBox();
+    const real = await page.screenshot();
+    mkdirSync(screenshotDir, { recursive: true });
+    writeFileSync(join(screenshotDir, 'launch-picture.png'), pictured);
+    writeFileSync(join(screenshotDir, 'launch-real-card.png'), real);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(await page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer')).toBe(
+      'arabic-uthmani-2:2',
+    );
+    const drawersShut = await page
+      .locator('[data-drawer-paper]')
+      .evaluateAll((els) =>
+        els.every((e) => e.getBoundingClientRect().right <= 1 || e.getBoundingClientRect().left >= innerWidth - 1),
+      );
+    expect(drawersShut).toBe(true);
+    expect(realBox).toEqual(picturedBox);
+    expect(await differingPixels(pictured, real)).toBe(0);
+    expect(await page.locator('[data-sheet]').count()).toBe(0);
+    // and the card is the user's again (a tap on its label row flips it)
+    await phone.touch.tap(195, 64);
+    await expect
+      .poll(() => page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer'))
+      .toBe('translation');
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('skips a picture drawn by an older build: the start shows no picture, then the reader', async () => {
+    const { context, page } = await newPhonePage(browser, { prefs: reader, serviceWorkers: 'block' });
+    await page.goto(baseUrl());
+    await onReader(page);
+    await expect.poll(() => stored(page).then((v) => !!v)).toBe(true);
+    await page.evaluate((key) => {
+      const envelope = JSON.parse(localStorage.getItem(key)!) as { type: string; value: string };
+      envelope.value = JSON.stringify({ ...JSON.parse(envelope.value), build: 'an-older-build' });
+      localStorage.setItem(key, JSON.stringify(envelope));
+    }, 'demo_reader_snapshot');
+    const release = await reloadHeld(page);
+    expect(await picture(page).count()).toBe(0);
+    await release();
     expect(await onReader(page)).toBe('1:1');
     await context.close();
   });

@@ -16,9 +16,19 @@ export function contentRevision(): string {
 }
 
 /**
+ * The build's stamp: a digest of the names of every file it emitted, each of which carries a hash of
+ * its content. The launch picture drawn by one build is shown only by the same build.
+ */
+export function buildStamp(files: readonly { fileName: string }[]): string {
+  const names = files.map((f) => f.fileName).sort();
+  return createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 16);
+}
+
+/**
  * Start-up hints in the built page, so the downloads the start needs begin while the page is
  * parsed: the screens' code (a dynamic import of the entry) and the Arabic faces. The sqlite wasm
  * and the content database are loaded by the content worker, which a page's preload cannot serve.
+ * Also the build's stamp, which the launch picture's script compares.
  */
 export function startHints(): Plugin {
   let base = '/';
@@ -51,6 +61,7 @@ export function startHints(): Plugin {
           if (/(amiri-quran|lateef)-arabic-400-normal-[\w-]+\.woff2$/.test(f.fileName))
             link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f.fileName });
         }
+        tags.push({ tag: 'meta', attrs: { name: 'nurvella-build', content: buildStamp(files) }, injectTo: 'head' });
         return tags;
       },
     },

@@ -3,6 +3,7 @@ import { initErrorReporting } from './core/error_reporting';
 import { firstCardDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
 import { CONTENT_ASSET } from './content/content_repository';
+import { dismissLaunchSnapshot } from './features/reader/launch_snapshot';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { browserContentPlatform } from './platform/browser_content_platform';
 import { requestPersistentStorage } from './platform/persistent_storage';
@@ -29,9 +30,15 @@ async function appStart(): Promise<void> {
   unawaited(early[0].then(() => performance.mark('content:verses-loaded')));
   // The code of the drawers and the pages they open comes once the first card has been drawn.
   void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
-  const { mountApp } = await import('./mount_app');
-  performance.mark('app:ui-loaded');
-  mountApp(store);
+  try {
+    const { mountApp } = await import('./mount_app');
+    performance.mark('app:ui-loaded');
+    mountApp(store);
+  } catch (e) {
+    // Whatever the page shows now, the launch picture must not stand over it.
+    dismissLaunchSnapshot();
+    throw e;
+  }
   // On a first visit the worker's precache then finds the database this start downloaded.
   void downloaded.then(registerServiceWorker);
   void requestPersistentStorage(navigator.storage);

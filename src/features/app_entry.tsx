@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { CircularProgress } from '@mui/material';
 import { Centred } from '../core/centred';
 import { useAsync } from '../core/providers';
 import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
+import { dismissLaunchSnapshot } from './reader/launch_snapshot';
 import { TranslationNotice } from './reader/translation_notice';
 import { onboardingCompleteProvider } from './reader/user_data_providers';
 
@@ -15,8 +17,12 @@ const OnboardingScreen = lazyScreen(
 /** Onboarding until it is complete; the reader once it is, or when the flag failed to load. */
 export function AppEntry() {
   const flag = useAsync(onboardingCompleteProvider);
+  const onboarding = flag.status === 'ready' && !flag.value;
+  useEffect(() => {
+    if (onboarding) dismissLaunchSnapshot();
+  }, [onboarding]);
   if (flag.status === 'loading') return <LoadingPage />;
-  if (flag.status === 'ready' && !flag.value) return <OnboardingScreen />;
+  if (onboarding) return <OnboardingScreen />;
   return (
     <>
       <ReaderScreen />

@@ -188,6 +188,23 @@ describe('ReaderScreen main area', () => {
   });
 });
 
+describe('ReaderScreen and the launch picture', () => {
+  it.each<[string, () => void, boolean]>([
+    ['stays while the content loads', () => (content.ayahs = 'pending'), true],
+    ['goes once the first card is laid out', () => {}, false],
+    ['goes when the content fails, for the error', () => (content.ayahs = { error: new Error('no ayahs') }), false],
+  ])('%s', async (_name, arrange, stays) => {
+    arrange();
+    const picture = document.createElement('div');
+    picture.setAttribute('data-snapshot', '');
+    document.body.append(picture);
+    renderReader();
+    await flush();
+    expect(picture.isConnected).toBe(stays);
+    picture.remove();
+  });
+});
+
 describe('ReaderScreen pager', () => {
   it('opens at card 0 and counts it after 2 s without saving the index', async () => {
     const { prefs } = renderReader();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
+import { Box, CircularProgress, GlobalStyles, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
@@ -15,6 +15,7 @@ import { AyahCard } from './ayah_card';
 import { EdgeDrawer } from './edge_drawer';
 import { useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
+import { dismissLaunchSnapshot } from './launch_snapshot';
 import { overlaysAtom } from './overlays';
 import { ReaderOverlays } from './reader_overlays';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
@@ -26,6 +27,7 @@ import {
   scriptProvider,
   usagePingRepositoryProvider,
 } from './user_data_providers';
+import { useLaunchSnapshot } from './use_launch_snapshot';
 import { VersePager } from './verse_pager';
 import { Centred } from '../../core/centred';
 import type { ScriptSetting } from '../../data/settings_repository';
@@ -53,6 +55,7 @@ export function ReaderScreen() {
   const [pager, setPager] = useState<Swiper | null>(null);
   // The verse list the pager was given; the jumps and the settle step search it.
   const ayahList = ayahs.status === 'ready' ? ayahs.value : noAyahs;
+  const body = useRef<HTMLElement | null>(null);
   const readTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const onSettleOnPage = useCallback(
@@ -167,6 +170,14 @@ export function ReaderScreen() {
     else pager.keyboard.enable();
   }, [pagerCovered, pager]);
 
+  useLaunchSnapshot({ active: allReady, covered: overlayOpen, body, barColor: useTheme().palette.primary.main });
+  // The launch picture stays over the progress indicator only; the card or an error replaces it.
+  const failed =
+    !allReady && (firstFailure([ayahs, surahs, script, meta]) !== undefined || lastIndex.status === 'failed');
+  useEffect(() => {
+    if (failed) dismissLaunchSnapshot();
+  }, [failed]);
+
   let main: ReactNode;
   if (allReady) {
     main = (
@@ -178,7 +189,10 @@ export function ReaderScreen() {
         bismillahIndopak={meta.value.get('bismillah_indopak')}
         onSwiper={setPager}
         onPageChanged={onPageChanged}
-        onFirstCard={markFirstCardDrawn}
+        onFirstCard={() => {
+          dismissLaunchSnapshot();
+          markFirstCardDrawn();
+        }}
       />
     );
   } else {
@@ -200,6 +214,7 @@ export function ReaderScreen() {
       {/* A sideways swipe from an edge opens a drawer, never the browser's back navigation. */}
       <GlobalStyles styles={{ 'html, body': { overscrollBehavior: 'none' } }} />
       <Box
+        ref={body}
         data-reader-body
         sx={{
           position: 'absolute',
