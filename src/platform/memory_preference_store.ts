@@ -1,6 +1,7 @@
 import { encodeStoredPref, decodeStoredPref, TypedPreferenceStore, type StoredPref } from './preference_store';
 
-type Fault = 'throw' | 'hang';
+/** throw: a plain error; full: the browser's QuotaExceededError; hang: never completes. */
+type Fault = 'throw' | 'full' | 'hang';
 
 /**
  * In-memory store for tests, keeping each value as the same text the browser store keeps, with
@@ -12,6 +13,7 @@ export class MemoryPreferenceStore extends TypedPreferenceStore {
   private readonly setFaults = new Map<string, Fault>();
   /** Every completed write, in order. */
   readonly writes: string[] = [];
+  private readonly listeners = new Set<(keys: readonly string[] | 'all') => void>();
 
   /** A string seeds that exact stored text (for values no write of the app could make). */
   constructor(initial: Record<string, StoredPref | string> = {}) {
@@ -54,8 +56,42 @@ export class MemoryPreferenceStore extends TypedPreferenceStore {
     this.writes.push(key);
   }
 
+  protected async removeText(key: string): Promise<void> {
+    await this.fault(this.setFaults.get(key), `remove "${key}"`);
+    await Promise.resolve();
+    this.texts.delete(key);
+    this.writes.push(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.texts.keys()];
+  }
+
+  exclusive<R>(_key: string, step: () => Promise<R>): Promise<R> {
+    return step();
+  }
+
+  subscribe(listener: (keys: readonly string[] | 'all') => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** What another window's write looks like from here: the text changes, then the listeners hear of it. */
+  writeFromElsewhere(key: string, text: string | undefined): void {
+    if (text === undefined) this.texts.delete(key);
+    else this.texts.set(key, text);
+    for (const l of this.listeners) l([key]);
+  }
+
+  /** Another window cleared the whole store. */
+  clearFromElsewhere(): void {
+    this.texts.clear();
+    for (const l of this.listeners) l('all');
+  }
+
   private async fault(fault: Fault | undefined, what: string): Promise<void> {
     if (fault === 'throw') throw new Error(`Injected failure: ${what}`);
+    if (fault === 'full') throw new DOMException(`Injected failure: ${what}`, 'QuotaExceededError');
     if (fault === 'hang') await new Promise<never>(() => {});
   }
 }

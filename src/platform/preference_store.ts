@@ -8,6 +8,17 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   setInt(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: string[]): Promise<boolean>;
+
+  // The stored text of each key exactly as kept: for backups, restores and copies of unreadable values.
+  keys(): Promise<string[]>;
+  getText(key: string): Promise<string | undefined>;
+  setText(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+
+  /** Runs `step` while no other window of the app runs one for the same key. */
+  exclusive<R>(key: string, step: () => Promise<R>): Promise<R>;
+  /** Tells `listener` of keys changed by another window ('all' when it cleared everything). */
+  subscribe(listener: (keys: readonly string[] | 'all') => void): () => void;
 }
 
 export type PrefType = 'string' | 'bool' | 'int' | 'stringList';
@@ -83,6 +94,20 @@ export function encodeStoredPref(pref: StoredPref): string {
 export abstract class TypedPreferenceStore implements PreferenceStore {
   protected abstract readText(key: string): Promise<string | undefined>;
   protected abstract writeText(key: string, text: string): Promise<void>;
+  protected abstract removeText(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
+  abstract exclusive<R>(key: string, step: () => Promise<R>): Promise<R>;
+  abstract subscribe(listener: (keys: readonly string[] | 'all') => void): () => void;
+
+  getText(key: string): Promise<string | undefined> {
+    return this.readText(key);
+  }
+  setText(key: string, text: string): Promise<void> {
+    return this.writeText(key, text);
+  }
+  remove(key: string): Promise<void> {
+    return this.removeText(key);
+  }
 
   private async get<V extends PrefValue>(key: string, type: PrefType): Promise<V | undefined> {
     const text = await this.readText(key);

@@ -195,6 +195,12 @@ function jittery(inner: PreferenceStore): PreferenceStore {
     setBool: wrap((k, v: boolean) => inner.setBool(k, v)),
     setInt: wrap((k, v: number) => inner.setInt(k, v)),
     setStringList: wrap((k, v: string[]) => inner.setStringList(k, v)),
+    keys: wrap(() => inner.keys()),
+    getText: wrap((k) => inner.getText(k)),
+    setText: wrap((k, t: string) => inner.setText(k, t)),
+    remove: wrap((k) => inner.remove(k)),
+    exclusive: (k, step) => inner.exclusive(k, step),
+    subscribe: (l) => inner.subscribe(l),
   };
 }
 
