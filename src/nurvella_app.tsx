@@ -8,6 +8,7 @@ import { RouterView } from './core/router_view';
 import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
 import { AppEntry } from './features/app_entry';
 import { darkModeProvider } from './features/reader/user_data_providers';
+import { MessageBar } from './features/recovery/message_bar';
 
 const appTitle = 'Nurvella';
 const themeBlendMs = 200;
@@ -36,6 +37,7 @@ export function NurvellaApp() {
       <GlobalStyles styles={blendStyles} />
       <RouterView router={appRouter(entryPage)} />
       <PageHost />
+      <MessageBar />
     </ThemeProvider>
   );
 }

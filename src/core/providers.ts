@@ -6,7 +6,8 @@ import { failed, loading, ready, type AsyncState } from './async_state';
 type Store = ReturnType<typeof useStore>;
 
 /** Where a state holder publishes: empty until its first mutation. */
-type Published<T> = WritableAtom<{ value: T } | null, [{ value: T }], void>;
+type Published<T> = { value: T } | { failure: Promise<T> };
+type PublishedAtom<T> = WritableAtom<Published<T> | null, [Published<T>], void>;
 
 /** A provider that loads once; `state` is what screens watch, `future` what code awaits. */
 export interface AsyncProvider<T> {
@@ -46,10 +47,19 @@ function toAsyncState<T>(source: Atom<Promise<T> | T>): Atom<AsyncState<T>> {
   });
 }
 
+export interface RefreshableProvider<T> extends AsyncProvider<T> {
+  /** Loads again; only for a value changed under the app's feet (a reset or a restore). */
+  refresh(store: Store): void;
+}
+
 /** One-shot asynchronous provider: `load` runs on first use and its result is kept for the run. */
-export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvider<T> {
-  const future = atom((get) => track(load(get)));
-  return { future, state: toAsyncState(future) };
+export function asyncProvider<T>(load: (get: Getter) => Promise<T>): RefreshableProvider<T> {
+  const version = atom(0);
+  const future = atom((get) => {
+    get(version);
+    return track(load(get));
+  });
+  return { future, state: toAsyncState(future), refresh: (store) => store.set(version, (v) => v + 1) };
 }
 
 /** A family of providers keyed by `key(arg)`; each member is created once and kept. */
@@ -72,12 +82,31 @@ export function providerFamily<A, P>(key: (arg: A) => string, create: (arg: A) =
  */
 export abstract class Notifier<T> {
   private store: Store | undefined;
-  private published: Published<T> | undefined;
+  private published: PublishedAtom<T> | undefined;
 
   abstract build(get: Getter): Promise<T>;
 
+  /**
+   * Loads afresh and publishes what it finds, a failure included: for a value changed outside
+   * this holder (another window, a reset, a restore).
+   */
+  reload(): Promise<void> {
+    return this.reloadNow();
+  }
+
+  protected async reloadNow(): Promise<void> {
+    let value: T;
+    try {
+      value = await this.build((a) => this.read(a));
+    } catch (error) {
+      this.publishFailure(error);
+      return;
+    }
+    this.publish(value);
+  }
+
   /** @internal bound by `notifierProvider` */
-  bind(store: Store, published: Published<T>): this {
+  bind(store: Store, published: PublishedAtom<T>): this {
     this.store = store;
     this.published = published;
     return this;
@@ -97,6 +126,16 @@ export abstract class Notifier<T> {
     this.requireStore().set(this.published, { value });
   }
 
+  protected publishFailure(error: unknown): void {
+    if (!this.published) throw this.unbound();
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the load's own error goes on as it was thrown
+    const failure = Promise.reject(error);
+    failure.catch(() => {});
+    // Known at once, so watchers see failed without a loading step in between.
+    settled.set(failure, failed(error));
+    this.requireStore().set(this.published, { failure });
+  }
+
   private requireStore(): Store {
     if (!this.store) throw this.unbound();
     return this.store;
@@ -114,21 +153,33 @@ export interface NotifierProvider<T, N extends Notifier<T>> extends AsyncProvide
 
 export type NotifierValue<N> = N extends Notifier<infer T> ? T : never;
 
+/** Something to reload when a stored key changes elsewhere. */
+interface Reloadable {
+  notifier(store: Store): { reload(): Promise<void> };
+}
+const holdersByKey = new Map<string, Reloadable[]>();
+
+/**
+ * A state holder provider. `keys` are the stored keys its value comes from, so that a change of
+ * them made elsewhere (`reloadHoldersOf`) reloads it.
+ */
 export function notifierProvider<N extends Notifier<NotifierValue<N>>>(
   create: () => N,
+  keys: readonly string[] = [],
 ): NotifierProvider<NotifierValue<N>, N> {
   type T = NotifierValue<N>;
   const builder = create();
-  const published: Published<T> = atom(null, (_get, set, v: { value: T }) => set(published, v));
+  const published: PublishedAtom<T> = atom(null, (_get, set, v: Published<T>) => set(published, v));
   const initial = atom((get) => track(builder.build(get)));
   // A published value replaces the initial load; until then the load's own state shows.
   const current = atom((get): Promise<T> | T => {
     const p = get(published);
-    return p ? p.value : get(initial);
+    if (!p) return get(initial);
+    return 'value' in p ? p.value : p.failure;
   });
   const future = atom(async (get) => get(current));
   const instances = new WeakMap<Store, N>();
-  return {
+  const provider: NotifierProvider<T, N> = {
     state: toAsyncState(current),
     future,
     notifier(store) {
@@ -140,6 +191,16 @@ export function notifierProvider<N extends Notifier<NotifierValue<N>>>(
       return n;
     },
   };
+  for (const key of keys) holdersByKey.set(key, [...(holdersByKey.get(key) ?? []), provider]);
+  return provider;
+}
+
+/** Reloads every state holder whose value comes from one of `keys` ('all': every holder). */
+export async function reloadHoldersOf(store: Store, keys: Iterable<string> | 'all'): Promise<void> {
+  const holders = new Set<Reloadable>();
+  const wanted = keys === 'all' ? holdersByKey.keys() : keys;
+  for (const key of wanted) for (const h of holdersByKey.get(key) ?? []) holders.add(h);
+  await Promise.all([...holders].map((h) => h.notifier(store).reload()));
 }
 
 /** Watch an async provider from a screen. */

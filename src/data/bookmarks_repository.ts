@@ -12,7 +12,11 @@ export class BookmarksRepository {
   /** In stored order, duplicates included. */
   async loadAll(): Promise<Bookmark[]> {
     const text = await this.store.getString(bookmarksKey);
-    return text === undefined ? [] : decodeCollection(bookmarksKey, text, Bookmark.fromJson);
+    return text === undefined ? [] : BookmarksRepository.decode(text);
+  }
+
+  static decode(text: string): Bookmark[] {
+    return decodeCollection(bookmarksKey, text, Bookmark.fromJson);
   }
 
   /** Removes the first bookmark of `ref`, or appends a new one (the time taken from the system itself). */

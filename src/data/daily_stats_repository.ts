@@ -11,10 +11,11 @@ export class DailyStatsRepository {
   /** By local date, in the order the days were first recorded. Days are never pruned. */
   async loadAll(): Promise<Map<string, DailyStat>> {
     const text = await this.store.getString(dailyStatsKey);
-    return mapBy(
-      text === undefined ? [] : decodeCollection(dailyStatsKey, text, DailyStat.fromJson),
-      (s) => s.localDate,
-    );
+    return text === undefined ? new Map() : DailyStatsRepository.decode(text);
+  }
+
+  static decode(text: string): Map<string, DailyStat> {
+    return mapBy(decodeCollection(dailyStatsKey, text, DailyStat.fromJson), (s) => s.localDate);
   }
 
   /** Counts one verse on `localDate`; goalMet is recomputed with `goal`. */

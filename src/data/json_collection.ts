@@ -4,7 +4,10 @@ import { parseTimestamp } from '../core/dates';
 
 /** A stored collection that cannot be read as it stands. It is never repaired. */
 export class StoredCollectionError extends Error {
-  constructor(key: string, problem: string) {
+  constructor(
+    readonly key: string,
+    problem: string,
+  ) {
     super(`Stored "${key}" is malformed: ${problem}`);
     this.name = 'StoredCollectionError';
   }

@@ -13,7 +13,11 @@ export class NotesRepository {
   /** By reference, in stored order. */
   async loadAll(): Promise<Map<string, Note>> {
     const text = await this.store.getString(notesKey);
-    return mapBy(text === undefined ? [] : decodeCollection(notesKey, text, Note.fromJson), (n) => n.ref);
+    return text === undefined ? new Map() : NotesRepository.decode(text);
+  }
+
+  static decode(text: string): Map<string, Note> {
+    return mapBy(decodeCollection(notesKey, text, Note.fromJson), (n) => n.ref);
   }
 
   /**

@@ -11,7 +11,10 @@ export class SurahIntroRepository {
 
   /** Surah numbers in the order dismissed; a repeated number counts once, at its first place. */
   async loadDismissed(): Promise<Set<number>> {
-    const texts = (await this.store.getStringList(dismissedSurahIntrosKey)) ?? [];
+    return SurahIntroRepository.decode((await this.store.getStringList(dismissedSurahIntrosKey)) ?? []);
+  }
+
+  static decode(texts: readonly string[]): Set<number> {
     return new Set(
       texts.map((t, i) => {
         const n = Number(t);

@@ -12,7 +12,11 @@ export class VocabularyRepository {
   /** By root text, in the order the roots were first looked up. */
   async loadAll(): Promise<Map<string, KnownRoot>> {
     const text = await this.store.getString(knownRootsKey);
-    return mapBy(text === undefined ? [] : decodeCollection(knownRootsKey, text, KnownRoot.fromJson), (r) => r.root);
+    return text === undefined ? new Map() : VocabularyRepository.decode(text);
+  }
+
+  static decode(text: string): Map<string, KnownRoot> {
+    return mapBy(decodeCollection(knownRootsKey, text, KnownRoot.fromJson), (r) => r.root);
   }
 
   /** One look-up of `root` (compared exactly, no normalisation). */

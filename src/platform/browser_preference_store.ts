@@ -7,7 +7,7 @@ import { TypedPreferenceStore } from './preference_store';
 export class BrowserPreferenceStore extends TypedPreferenceStore {
   constructor(
     private readonly storage: Storage = window.localStorage,
-    private readonly locks: LockManager | undefined = globalThis.navigator?.locks,
+    private readonly locks: LockManager | undefined = webLocks(),
   ) {
     super();
   }
@@ -51,6 +51,12 @@ export class BrowserPreferenceStore extends TypedPreferenceStore {
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   }
+}
+
+/** Node (the benches) has no navigator, and not every browser has Web Locks. */
+function webLocks(): LockManager | undefined {
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) return undefined;
+  return navigator.locks;
 }
 
 let shared: BrowserPreferenceStore | undefined;

@@ -39,12 +39,26 @@ describe('BookmarksScreen', () => {
     expect(openPageCount()).toBe(1);
   });
 
-  it('shows a progress indicator, not an error, when the list fails to load', async () => {
-    const { store } = open(new MemoryPreferenceStore({ demo_bookmarks: str('not json') }));
-    await settleUi(store.get(bookmarksProvider.future));
-    expect(store.get(bookmarksProvider.state).status).toBe('failed');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  it('shows a progress indicator while the list loads', async () => {
+    open(new MemoryPreferenceStore().failGet('demo_bookmarks', 'hang'));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText(noBookmarksText)).toBeNull();
+  });
+
+  it('says an unreadable list cannot be read; "Keep a copy and reset" keeps its text and empties the list', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: str('not json') });
+    const before = prefs.texts.get('demo_bookmarks');
+    const { store } = open(prefs);
+    await settleUi(store.get(bookmarksProvider.future));
+    expect(screen.getByText("Your bookmarks can't be read.")).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(prefs.writes).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Keep a copy and reset' }));
+    expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
+    const copies = [...prefs.texts].filter(([k]) => k.startsWith('demo_quarantine_demo_bookmarks_'));
+    expect(copies.map(([, text]) => text)).toEqual([before]);
+    expect(prefs.texts.has('demo_bookmarks')).toBe(false);
   });
 
   it('going back returns no result', async () => {

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import {
   Box,
   CircularProgress,
@@ -15,18 +16,34 @@ import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync, useNotifier } from '../../core/providers';
-import { unawaited } from '../../core/unawaited';
+import { bookmarksKey } from '../../data/bookmarks_repository';
 import { bookmarksProvider } from '../reader/user_data_providers';
 import { Centred } from '../../core/centred';
+import { showFailure } from '../recovery/app_messages';
+import { unreadableKeyOf } from '../recovery/failure_text';
+import { CantBeReadNotice } from '../recovery/keep_copy_button';
 
 export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';
 
 /** The bookmarked verses, oldest first. A tap closes the page with that verse's reference. */
 export function BookmarksScreen() {
+  const store = useStore();
   const state = useAsync(bookmarksProvider);
   const notifier = useNotifier(bookmarksProvider);
+  // not awaited by the row: it goes when the shorter list is published
+  const remove = (ref: string) =>
+    void notifier.toggle(ref).catch((e: unknown) => showFailure(store, "Couldn't remove the bookmark.", e));
   let body;
-  if (state.status !== 'ready') {
+  if (state.status === 'failed') {
+    const key = unreadableKeyOf(state.error);
+    body = (
+      <Centred>
+        <Box sx={{ px: 4 }}>
+          <CantBeReadNotice dataKey={key ?? bookmarksKey} canReset={key !== undefined} centred />
+        </Box>
+      </Centred>
+    );
+  } else if (state.status !== 'ready') {
     body = (
       <Centred>
         <CircularProgress aria-label="Loading" />
@@ -53,12 +70,7 @@ export function BookmarksScreen() {
               disablePadding
               secondaryAction={
                 <Tooltip title="Remove">
-                  <IconButton
-                    edge="end"
-                    aria-label="Remove"
-                    // not awaited: the row goes when the shorter list is published
-                    onClick={() => unawaited(notifier.toggle(ref))}
-                  >
+                  <IconButton edge="end" aria-label="Remove" onClick={() => remove(ref)}>
                     <DeleteOutlineOutlinedIcon />
                   </IconButton>
                 </Tooltip>

@@ -54,4 +54,17 @@ describe('ProfileDrawer', () => {
     // the old value is still there, fading out
     expect(tile('Ayahs read today').querySelector('[data-leaving]')).toHaveTextContent('0');
   });
+
+  it.each([
+    ['reading days', { demo_daily_stats: str('[{"localDate":"2026-05-10"}]') }, ['Day streak', 'Ayahs read today']],
+    ['looked-up roots', { demo_known_roots: str('nope') }, ['Understanding score']],
+  ])('unreadable %s show as unknown figures with the way out, not as zeros', async (label, stored, unknown) => {
+    renderDrawer(new MemoryPreferenceStore(stored));
+    expect(await screen.findByText(`Your ${label} can't be read.`)).toBeInTheDocument();
+    for (const t of unknown) {
+      expect(shown(t)).toBe('—');
+      expect(tile(t).dataset.highlighted).toBe('false');
+    }
+    expect(screen.getByRole('button', { name: 'Keep a copy and reset' })).toBeInTheDocument();
+  });
 });

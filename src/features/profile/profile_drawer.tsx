@@ -8,18 +8,43 @@ import { useAtomValue } from 'jotai';
 import { HeaderBand } from '../../core/header_band';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { manuscriptColor } from '../../core/theme';
-import { streakProvider, todayStatsProvider, understandingScoreProvider } from '../reader/user_data_providers';
+import type { AsyncState } from '../../core/async_state';
+import { useAsync } from '../../core/providers';
+import { dailyStatsKey } from '../../data/daily_stats_repository';
+import { knownRootsKey } from '../../data/vocabulary_repository';
+import {
+  dailyStatsProvider,
+  knownRootsProvider,
+  streakProvider,
+  todayStatsProvider,
+  understandingScoreProvider,
+} from '../reader/user_data_providers';
+import { unreadableKeyOf } from '../recovery/failure_text';
+import { CantBeReadNotice } from '../recovery/keep_copy_button';
 import { CrossFadeText } from './cross_fade_text';
 import { percentText } from './percent_text';
 
 export const scoreSentence =
   "The understanding score estimates how much of the Quran's vocabulary you would recognise, based on the word roots you have looked up so far.";
 
+/** A figure whose data cannot be read: neither a zero nor a guess. */
+export const unknownFigure = '—';
+
+/** The key behind a failed load, or the holder's own key when the storage itself refused. */
+function failedKey(state: AsyncState<unknown>, key: string): { key: string; canReset: boolean } | undefined {
+  if (state.status !== 'failed') return undefined;
+  const unreadable = unreadableKeyOf(state.error);
+  return { key: unreadable ?? key, canReset: unreadable !== undefined };
+}
+
 /** The start drawer's content: the reader's own progress. Holds no state. */
 export function ProfileDrawer() {
   const streak = useAtomValue(streakProvider);
   const today = useAtomValue(todayStatsProvider);
   const score = useAtomValue(understandingScoreProvider);
+  // A failed read shows as such, not as a streak of 0 that looks like a reset.
+  const days = failedKey(useAsync(dailyStatsProvider), dailyStatsKey);
+  const roots = failedKey(useAsync(knownRootsProvider), knownRootsKey);
   return (
     <Box data-drawer="profile" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HeaderBand>
@@ -49,23 +74,31 @@ export function ProfileDrawer() {
           <_StatTile
             icon={<LocalFireDepartmentOutlinedIcon />}
             label="Day streak"
-            value={String(streak)}
-            highlighted={streak > 0}
+            value={days ? unknownFigure : String(streak)}
+            highlighted={!days && streak > 0}
           />
           <_StatTile
             icon={<MenuBookOutlinedIcon />}
             label="Ayahs read today"
-            value={String(today?.ayahsRead ?? 0)}
+            value={days ? unknownFigure : String(today?.ayahsRead ?? 0)}
             highlighted={today?.goalMet === true}
           />
           <_StatTile
             icon={<PsychologyOutlinedIcon />}
             label="Understanding score"
-            value={percentText(score)}
+            value={roots ? unknownFigure : percentText(score)}
             highlighted={false}
           />
           <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px' }}>{scoreSentence}</Typography>
         </StaggeredReveal>
+        {[days, roots].map(
+          (f) =>
+            f && (
+              <Box key={f.key} sx={{ px: 1, pt: 3 }}>
+                <CantBeReadNotice dataKey={f.key} canReset={f.canReset} />
+              </Box>
+            ),
+        )}
       </Box>
     </Box>
   );

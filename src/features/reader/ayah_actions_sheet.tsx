@@ -6,7 +6,8 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
-import { unawaited } from '../../core/unawaited';
+import { showFailure } from '../recovery/app_messages';
+import { cantBeReadTextOf } from '../recovery/failure_text';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
 
@@ -17,13 +18,22 @@ export function AyahActionsSheet({
 }: SheetProps & { reference: string; onNote: () => void }) {
   const store = useStore();
   const titleId = useId();
-  const bookmarks = valueOr(useAsync(bookmarksProvider), []);
-  const notes = valueOr(useAsync(notesProvider), undefined);
+  const bookmarksState = useAsync(bookmarksProvider);
+  const notesState = useAsync(notesProvider);
+  const bookmarks = valueOr(bookmarksState, []);
+  const notes = valueOr(notesState, undefined);
   const bookmarked = bookmarks.some((b) => b.ref === reference);
   const hasNote = notes?.has(reference) ?? false;
 
   const toggleBookmark = () => {
-    unawaited(bookmarksProvider.notifier(store).toggle(reference));
+    // The sheet closes at once; a refused change is told in the bar once it is known.
+    const what = bookmarked ? "Couldn't remove the bookmark." : "Couldn't add the bookmark.";
+    bookmarksProvider
+      .notifier(store)
+      .toggle(reference)
+      .catch((e: unknown) => {
+        showFailure(store, what, e);
+      });
     sheet.onClose();
   };
   const editNote = () => {
@@ -41,13 +51,16 @@ export function AyahActionsSheet({
         <List disablePadding>
           <ListItemButton onClick={toggleBookmark}>
             <ListItemIcon>{bookmarked ? <BookmarkIcon /> : <BookmarkBorderIcon />}</ListItemIcon>
-            <ListItemText primary={bookmarked ? 'Remove bookmark' : 'Add bookmark'} />
+            <ListItemText
+              primary={bookmarked ? 'Remove bookmark' : 'Add bookmark'}
+              secondary={cantBeReadTextOf(bookmarksState)}
+            />
           </ListItemButton>
           <ListItemButton onClick={editNote}>
             <ListItemIcon>
               <EditNoteIcon />
             </ListItemIcon>
-            <ListItemText primary={hasNote ? 'Edit note' : 'Add note'} />
+            <ListItemText primary={hasNote ? 'Edit note' : 'Add note'} secondary={cantBeReadTextOf(notesState)} />
           </ListItemButton>
         </List>
       </Box>

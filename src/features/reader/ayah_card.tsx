@@ -8,6 +8,7 @@ import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import { manuscriptColor } from '../../core/theme';
 import type { Ayah, SurahInfo, WordInfo } from '../../content/models';
+import { cantBeReadTextOf } from '../recovery/failure_text';
 import { arabicLayout, bodyBlockKey, bodyRuns, type BodySpan } from './arabic_layout';
 import { BodyArea } from './body_area';
 import { fitted } from './fitted';
@@ -120,12 +121,21 @@ export const AyahCard = memo(function AyahCard({
 });
 
 function LabelRow({ ayah, surahName, spokenId }: { ayah: Ayah; surahName: string; spokenId: string }) {
-  const bookmarks = valueOr(useAsync(bookmarksProvider), []);
-  const notes = valueOr(useAsync(notesProvider), undefined);
+  const bookmarksState = useAsync(bookmarksProvider);
+  const notesState = useAsync(notesProvider);
+  const bookmarks = valueOr(bookmarksState, []);
+  const notes = valueOr(notesState, undefined);
   const bookmarked = bookmarks.some((b) => b.ref === ayah.reference);
   const hasNote = notes?.has(ayah.reference) ?? false;
+  // Markers that cannot be known are said to be so, not shown as "none".
+  const cantRead = [cantBeReadTextOf(bookmarksState), cantBeReadTextOf(notesState)]
+    .filter((t) => t !== undefined)
+    .join(' ');
   const spoken =
-    `${surahName}, ayah ${ayah.ayah}` + (bookmarked ? ', bookmarked' : '') + (hasNote ? ', has a note' : '');
+    `${surahName}, ayah ${ayah.ayah}` +
+    (bookmarked ? ', bookmarked' : '') +
+    (hasNote ? ', has a note' : '') +
+    (cantRead ? `. ${cantRead}` : '');
   return (
     <>
       <Box aria-hidden data-label-row sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -137,6 +147,15 @@ function LabelRow({ ayah, surahName, spokenId }: { ayah: Ayah; surahName: string
         </Typography>
         {hasNote && <EditNoteIcon data-marker="note" sx={{ fontSize: 16, ml: '6px', color: 'text.secondary' }} />}
       </Box>
+      {cantRead && (
+        <Typography
+          aria-hidden
+          data-marker="cant-be-read"
+          sx={{ ...labelSmall, mt: '2px', textAlign: 'center', color: 'text.secondary' }}
+        >
+          {cantRead}
+        </Typography>
+      )}
       {/* the card's name for screen readers, announced as the card is reached, not read again inside it */}
       <span id={spokenId} aria-hidden style={visuallyHidden}>
         {spoken}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Ayah, WordInfo } from '../../content/models';
@@ -7,7 +7,9 @@ import { pressBack } from '../../test_support/back_guard';
 import { renderWithStore, type TestStore } from '../../test_support/render';
 import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
 import { ReaderOverlays } from './reader_overlays';
-import { bookmarksProvider, notesProvider } from './user_data_providers';
+import { appMessagesAtom, progressNotSavedText } from '../recovery/app_messages';
+import { MessageBar } from '../recovery/message_bar';
+import { bookmarksProvider, knownRootsProvider, notesProvider } from './user_data_providers';
 
 const ayatAlKursi = new Ayah({
   surah: 2,
@@ -42,7 +44,13 @@ const noRoot = new WordInfo({
 });
 
 function setup(prefs = new MemoryPreferenceStore()) {
-  const { store } = renderWithStore(<ReaderOverlays />, { prefs });
+  const { store } = renderWithStore(
+    <>
+      <ReaderOverlays />
+      <MessageBar />
+    </>,
+    { prefs },
+  );
   return { store, prefs, user: userEvent.setup({ delay: null }) };
 }
 
@@ -251,5 +259,83 @@ describe('note dialog', () => {
     act(() => showNoteDialog(store, '2:255'));
     expect(await screen.findByRole('textbox')).toHaveValue(markup);
     expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('a change that is refused is told, never passed off as done', () => {
+  const bar = () => document.querySelector('[data-message-bar]');
+
+  it('a note that cannot be stored keeps the dialog open with the text and the reason; the old note stays', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_notes: notesOf([['2:255', 'old']]) });
+    const before = prefs.texts.get('demo_notes');
+    const { store, user } = setup(prefs);
+    await store.get(notesProvider.future);
+    prefs.failSet('demo_notes', 'full');
+    act(() => showNoteDialog(store, '2:255'));
+    await user.type(await screen.findByRole('textbox'), ' and more');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Note on 2:255' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      /^Couldn't save your note\.\s*Storage is full\.$/,
+    );
+    expect(within(dialog).getByRole('textbox')).toHaveValue('old and more');
+    expect(prefs.texts.get('demo_notes')).toBe(before);
+
+    // once there is room again the same text saves and the dialog closes
+    prefs.clearFaults();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await allClosed(store);
+    expect(storedJson(prefs, 'demo_notes')).toMatchObject([{ ref: '2:255', text: 'old and more' }]);
+  });
+
+  it('unreadable notes: the dialog says so, Save refuses, and after "Keep a copy and reset" a new note saves', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_notes: str('[{"ref":"2:255"') });
+    const raw = prefs.texts.get('demo_notes');
+    const { store, user } = setup(prefs);
+    await store.get(notesProvider.future).catch(() => {});
+    act(() => showNoteDialog(store, '2:255'));
+    const dialog = await screen.findByRole('dialog', { name: 'Note on 2:255' });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent("Your notes can't be read.");
+    await user.type(within(dialog).getByRole('textbox'), 'new');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('alert')).toHaveTextContent(
+        /^Couldn't save your note\.\s*Your notes can't be read\.$/,
+      ),
+    );
+    expect(prefs.writes).toEqual([]);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Keep a copy and reset' }));
+    await waitFor(() => expect(within(dialog).queryByRole('alert')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await allClosed(store);
+    expect(storedJson(prefs, 'demo_notes')).toMatchObject([{ ref: '2:255', text: 'new' }]);
+    const copies = [...prefs.texts].filter(([k]) => /^demo_quarantine_demo_notes_\d{4}-\d\d-\d\dT/.test(k));
+    expect(copies.map(([, t]) => t)).toEqual([raw]);
+  });
+
+  it('a bookmark the store refuses is told in the bar once the sheet has closed', async () => {
+    const { store, user } = setup(new MemoryPreferenceStore().failSet('demo_bookmarks', 'full'));
+    act(() => showAyahActionsSheet(store, ayatAlKursi));
+    await user.click(await screen.findByText('Add bookmark'));
+    await waitFor(() => expect(bar()).toHaveTextContent(/^Couldn't add the bookmark\.\s*Storage is full\./));
+    await waitFor(() => expect(store.get(overlaysAtom)).toEqual([]));
+  });
+
+  it('look-ups that cannot be counted are told once a run, with the way out for an unreadable value', async () => {
+    const { store, user } = setup(new MemoryPreferenceStore({ demo_known_roots: str('{}') }));
+    for (let i = 0; i < 3; i++) {
+      act(() => showWordDetailSheet(store, 'uthmani', book));
+      await screen.findByRole('dialog', { name: 'the Book' });
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(store.get(overlaysAtom)).toEqual([]));
+    }
+    await act(() => knownRootsProvider.notifier(store).reload());
+    expect(store.get(appMessagesAtom).map((m) => [m.text, m.resetKey])).toEqual([
+      [progressNotSavedText, 'demo_known_roots'],
+    ]);
+    expect(bar()).toHaveTextContent(progressNotSavedText);
+    expect(within(bar() as HTMLElement).getByRole('button', { name: 'Keep a copy and reset' })).toBeVisible();
   });
 });

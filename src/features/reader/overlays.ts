@@ -2,8 +2,8 @@
 // cards call the show… functions with the container they run in.
 import { atom, type useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
-import { unawaited } from '../../core/unawaited';
 import type { Ayah, WordInfo } from '../../content/models';
+import { backgroundWrite } from '../recovery/app_messages';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 import { knownRootsProvider, notesProvider } from './user_data_providers';
 import { rootOf } from './word_display';
@@ -61,7 +61,7 @@ export function dropOverlay(store: ContainerAccess, id: number): void {
 /** Opens the word's sheet at once; a word with a root counts one more look-up of it in the background. */
 export function showWordDetailSheet(store: ContainerAccess, script: ScriptSetting, word: WordInfo): void {
   const root = rootOf(word);
-  if (root !== null) unawaited(knownRootsProvider.notifier(store).bumpRoot(root));
+  if (root !== null) backgroundWrite(store, knownRootsProvider.notifier(store).bumpRoot(root));
   openOverlay(store, { kind: 'word', script, word });
 }
 

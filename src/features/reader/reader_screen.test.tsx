@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../core/clock';
 import { Ayah, SurahInfo } from '../../content/models';
-import { int, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { bool, int, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
 import { RecordingHttpClient } from '../../platform/recording_http_client';
 import { renderWithStore } from '../../test_support/render';
 import type { SettingsDrawerProps } from '../settings/settings_drawer';
@@ -160,6 +160,34 @@ describe('ReaderScreen main area', () => {
       'Could not load the last reading position.\nError: Injected failure: get "demo_last_card_index"',
     );
     expect(prefs.writes).not.toContain('demo_last_card_index');
+  });
+
+  it('an unreadable stored position offers the way out, and after it the reader opens at the first card', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_last_card_index: str('x') });
+    const raw = prefs.texts.get('demo_last_card_index');
+    renderReader(prefs);
+    await flush();
+    expect(screen.getByRole('alert').textContent).toMatch(/^Could not load the last reading position\.\n/);
+    await act(async () => screen.getByRole('button', { name: 'Keep a copy and reset' }).click());
+    await flush();
+    expect(activeCard()).toBe('1:1');
+    const copies = [...prefs.texts].filter(([k]) => k.startsWith('demo_quarantine_demo_last_card_index_'));
+    expect(copies.map(([, t]) => t)).toEqual([raw]);
+  });
+
+  it('an unreadable script keeps its error, gains the way out and the drawer; a chosen script keeps the old value aside', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_script: bool(true) });
+    const { store } = renderReader(prefs);
+    await flush();
+    expect(screen.getByRole('alert').textContent).toMatch(/^Could not load the Quran text\.\n.*demo_script/);
+    expect(screen.getByRole('button', { name: 'Keep a copy and reset' })).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
+    expect(drawer.props?.script).toBe('');
+    await act(() => drawer.props!.onScriptChanged('uthmani'));
+    expect(store.get(scriptProvider.state)).toEqual({ status: 'ready', value: 'uthmani' });
+    const copies = [...prefs.texts].filter(([k]) => k.startsWith('demo_quarantine_demo_script_'));
+    expect(copies.map(([, t]) => t)).toEqual(['{"type":"bool","value":true}']);
+    expect(activeCard()).toBe('1:1');
   });
 
   it('shows progress while an input loads, with the settings drawer already present', async () => {

@@ -10,6 +10,10 @@ import { markFirstCardDrawn } from '../../core/first_card';
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
+import { backgroundWrite } from '../recovery/app_messages';
+import { unreadableKeyOf } from '../recovery/failure_text';
+import { KeepCopyButton } from '../recovery/keep_copy_button';
+import { resetUnreadable } from '../recovery/reset_unreadable';
 import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
 import { EdgeDrawer } from './edge_drawer';
@@ -30,7 +34,7 @@ import {
 import { useLaunchSnapshot } from './use_launch_snapshot';
 import { VersePager } from './verse_pager';
 import { Centred } from '../../core/centred';
-import type { ScriptSetting } from '../../data/settings_repository';
+import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
 export const dwellMs = 2_000;
 const noAyahs: readonly Ayah[] = [];
@@ -63,7 +67,7 @@ export function ReaderScreen() {
       if (readTimer.current !== undefined) clearTimeout(readTimer.current);
       readTimer.current = setTimeout(() => {
         readTimer.current = undefined;
-        unawaited(dailyStatsProvider.notifier(store).recordAyahRead());
+        backgroundWrite(store, dailyStatsProvider.notifier(store).recordAyahRead());
       }, dwellMs);
       const ayah = ayahList.at(index);
       if (index < 0 || ayah === undefined) return;
@@ -74,7 +78,7 @@ export function ReaderScreen() {
 
   const onPageChanged = useCallback(
     (index: number) => {
-      unawaited(store.get(positionRepositoryProvider).saveLastIndex(index));
+      backgroundWrite(store, store.get(positionRepositoryProvider).saveLastIndex(index));
       onSettleOnPage(index);
     },
     [store, onSettleOnPage],
@@ -150,7 +154,14 @@ export function ReaderScreen() {
     setProfileDrawerKey((k) => k + 1);
   };
   const closeProfile = () => setProfileOpen(false);
-  const settingsPresent = surahs.status === 'ready' && script.status === 'ready';
+  // With the script unreadable the drawer still comes, so that one can be chosen.
+  const settingsPresent = surahs.status === 'ready' && script.status !== 'loading';
+  const changeScript = async (id: ScriptId) => {
+    const unreadable = script.status === 'failed' ? unreadableKeyOf(script.error) : undefined;
+    // The unreadable value is kept aside first, never written over.
+    if (unreadable !== undefined) await resetUnreadable(store, unreadable);
+    await scriptProvider.notifier(store).setScript(id);
+  };
   const openSettings = () => {
     if (!settingsPresent || settingsOpen) return;
     setSettingsOpen(true);
@@ -197,10 +208,21 @@ export function ReaderScreen() {
     );
   } else {
     const failure = firstFailure([ayahs, surahs, script, meta]);
-    if (failure !== undefined) main = <_ErrorView text={`Could not load the Quran text.\n${errorText(failure)}`} />;
+    if (failure !== undefined)
+      main = (
+        <_ErrorView
+          text={`Could not load the Quran text.\n${errorText(failure)}`}
+          resetKey={unreadableKeyOf(failure)}
+        />
+      );
     else if (lastIndex.status === 'failed')
       // The stored position is unreadable: say so rather than open elsewhere and save over it.
-      main = <_ErrorView text={`Could not load the last reading position.\n${errorText(lastIndex.error)}`} />;
+      main = (
+        <_ErrorView
+          text={`Could not load the last reading position.\n${errorText(lastIndex.error)}`}
+          resetKey={unreadableKeyOf(lastIndex.error)}
+        />
+      );
     else
       main = (
         <Centred height="100%">
@@ -251,8 +273,8 @@ export function ReaderScreen() {
               currentSurah={currentSurah}
               onJumpToSurah={jumpToSurah}
               onJumpToReference={jumpToReference}
-              script={script.value}
-              onScriptChanged={(id) => scriptProvider.notifier(store).setScript(id)}
+              script={script.status === 'ready' ? script.value : ''}
+              onScriptChanged={changeScript}
               onClose={closeSettings}
             />
           )}
@@ -263,12 +285,18 @@ export function ReaderScreen() {
   );
 }
 
-function _ErrorView({ text }: { text: string }) {
+/** The error, and for a stored value that cannot be read the way out that keeps it. */
+function _ErrorView({ text, resetKey }: { text: string; resetKey?: string }) {
   return (
     <Centred height="100%" px={3}>
       <Typography role="alert" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {text}
       </Typography>
+      {resetKey !== undefined && (
+        <Box sx={{ mt: 2 }}>
+          <KeepCopyButton resetKey={resetKey} />
+        </Box>
+      )}
     </Centred>
   );
 }

@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import type { SurahInfo } from '../../content/models';
-import { unawaited } from '../../core/unawaited';
+import { backgroundWrite } from '../recovery/app_messages';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
 
 /** Introduces a surah on the card of its first verse, until dismissed. */
@@ -16,7 +16,7 @@ export function SurahIntroBanner({ surahInfo, onFlip }: { surahInfo: SurahInfo; 
 
   const dismiss = (e: React.MouseEvent) => {
     e.stopPropagation();
-    unawaited(dismissedSurahIntrosProvider.notifier(store).dismiss(surahInfo.id));
+    backgroundWrite(store, dismissedSurahIntrosProvider.notifier(store).dismiss(surahInfo.id));
   };
   // The card's own flip handles the tap; stopping here keeps a tap from flipping twice.
   const flip = onFlip

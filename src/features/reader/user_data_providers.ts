@@ -6,15 +6,22 @@ import { KeyLock } from '../../core/key_lock';
 import { asyncProvider, Notifier, notifierProvider, providerFamily, type AsyncProvider } from '../../core/providers';
 import { currentStreak } from '../../core/streak';
 import { understandingScore } from '../../core/understanding_score';
-import { BookmarksRepository } from '../../data/bookmarks_repository';
-import { DailyStatsRepository } from '../../data/daily_stats_repository';
+import { BookmarksRepository, bookmarksKey } from '../../data/bookmarks_repository';
+import { DailyStatsRepository, dailyStatsKey } from '../../data/daily_stats_repository';
 import type { Bookmark, DailyStat, KnownRoot, Note } from '../../data/models';
-import { NotesRepository } from '../../data/notes_repository';
+import { NotesRepository, notesKey } from '../../data/notes_repository';
 import { PositionRepository } from '../../data/position_repository';
-import { SettingsRepository, type ScriptId, type ScriptSetting } from '../../data/settings_repository';
-import { SurahIntroRepository } from '../../data/surah_intro_repository';
+import {
+  darkModeKey,
+  onboardingCompleteKey,
+  scriptKey,
+  SettingsRepository,
+  type ScriptId,
+  type ScriptSetting,
+} from '../../data/settings_repository';
+import { dismissedSurahIntrosKey, SurahIntroRepository } from '../../data/surah_intro_repository';
 import { configuredUsagePingEndpoint, UsagePingRepository } from '../../data/usage_ping_repository';
-import { VocabularyRepository } from '../../data/vocabulary_repository';
+import { knownRootsKey, VocabularyRepository } from '../../data/vocabulary_repository';
 import { httpClientProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import type { Ayah, WordInfo } from '../../content/models';
 import { contentRepositoryProvider } from './reader_providers';
@@ -56,9 +63,9 @@ export class OnboardingNotifier extends Notifier<boolean> {
   }
 }
 
-export const scriptProvider = notifierProvider(() => new ScriptNotifier());
-export const darkModeProvider = notifierProvider(() => new DarkModeNotifier());
-export const onboardingCompleteProvider = notifierProvider(() => new OnboardingNotifier());
+export const scriptProvider = notifierProvider(() => new ScriptNotifier(), [scriptKey]);
+export const darkModeProvider = notifierProvider(() => new DarkModeNotifier(), [darkModeKey]);
+export const onboardingCompleteProvider = notifierProvider(() => new OnboardingNotifier(), [onboardingCompleteKey]);
 
 /** Loaded once; later saves do not change it (the reader keeps its own page). */
 export const lastCardIndexProvider = asyncProvider((get) => get(positionRepositoryProvider).loadLastIndex());
@@ -86,6 +93,11 @@ abstract class CollectionNotifier<T> extends Notifier<T> {
 
   protected inOrder(step: () => Promise<T>): Promise<void> {
     return this.queue.run('mutation', async () => this.publish(await step()));
+  }
+
+  // In the queue too, so a reload never lands between a mutation's write and its publish.
+  override reload(): Promise<void> {
+    return this.queue.run('mutation', () => this.reloadNow());
   }
 }
 
@@ -164,11 +176,14 @@ export class DismissedSurahIntrosNotifier extends CollectionNotifier<Set<number>
   }
 }
 
-export const bookmarksProvider = notifierProvider(() => new BookmarksNotifier());
-export const notesProvider = notifierProvider(() => new NotesNotifier());
-export const knownRootsProvider = notifierProvider(() => new KnownRootsNotifier());
-export const dailyStatsProvider = notifierProvider(() => new DailyStatsNotifier());
-export const dismissedSurahIntrosProvider = notifierProvider(() => new DismissedSurahIntrosNotifier());
+export const bookmarksProvider = notifierProvider(() => new BookmarksNotifier(), [bookmarksKey]);
+export const notesProvider = notifierProvider(() => new NotesNotifier(), [notesKey]);
+export const knownRootsProvider = notifierProvider(() => new KnownRootsNotifier(), [knownRootsKey]);
+export const dailyStatsProvider = notifierProvider(() => new DailyStatsNotifier(), [dailyStatsKey]);
+export const dismissedSurahIntrosProvider = notifierProvider(
+  () => new DismissedSurahIntrosNotifier(),
+  [dismissedSurahIntrosKey],
+);
 
 // Derived measures: recomputed when an input publishes, never failed (the clock never publishes).
 

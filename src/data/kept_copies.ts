@@ -1,0 +1,41 @@
+import type { LocalDateTime } from '../core/clock';
+import { formatTimestamp } from '../core/dates';
+import type { PreferenceStore } from '../platform/preference_store';
+import { collectionLock } from './collection_lock';
+import { keptCopyPrefix, readStored, storedKey } from './stored_keys';
+
+export type ResetOutcome =
+  | { readonly kind: 'kept'; readonly copyKey: string }
+  /** nothing was stored, or the value reads fine now (another window mended it): nothing done */
+  | { readonly kind: 'nothing to do' };
+
+/**
+ * "Keep a copy and reset": moves the stored text of `key`, byte for byte, to
+ * demo_quarantine_<key>_<timestamp>, and only once the copy reads back the same clears `key`,
+ * so the app goes on with its default. A value that now reads fine is left alone.
+ */
+export function keepCopyAndReset(store: PreferenceStore, key: string, now: LocalDateTime): Promise<ResetOutcome> {
+  return collectionLock(store).run(key, async () => {
+    const text = await store.getText(key);
+    if (text === undefined || readsFine(key, text)) return { kind: 'nothing to do' };
+    const stamp = formatTimestamp(now);
+    let copyKey = `${keptCopyPrefix}${key}_${stamp}`;
+    for (let n = 2; (await store.getText(copyKey)) !== undefined; n++)
+      copyKey = `${keptCopyPrefix}${key}_${stamp}_${n}`;
+    await store.setText(copyKey, text);
+    if ((await store.getText(copyKey)) !== text) throw new Error('The copy did not read back as it was written');
+    await store.remove(key);
+    return { kind: 'kept', copyKey };
+  });
+}
+
+function readsFine(key: string, text: string): boolean {
+  const entry = storedKey(key);
+  if (!entry) return false;
+  try {
+    readStored(entry, text);
+    return true;
+  } catch {
+    return false;
+  }
+}

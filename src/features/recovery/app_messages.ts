@@ -1,0 +1,44 @@
+import { atom, type useStore } from 'jotai';
+import { failureCause, failureReason, unreadableKeyOf } from './failure_text';
+
+type Store = ReturnType<typeof useStore>;
+
+export interface AppMessage {
+  readonly id: number;
+  readonly text: string;
+  /** a key that cannot be read: the bar offers "Keep a copy and reset" for it */
+  readonly resetKey?: string;
+}
+
+export const progressNotSavedText = "Couldn't save your progress — storage is full or unreadable.";
+
+/** Messages waiting for the app-wide bar, the shown one first. */
+export const appMessagesAtom = atom<readonly AppMessage[]>([]);
+
+let nextId = 1;
+const reportedCauses = new WeakMap<Store, Set<string>>();
+
+export function showMessage(store: Store, text: string, resetKey?: string): void {
+  const message: AppMessage = { id: nextId++, text, resetKey };
+  store.set(appMessagesAtom, (list) => [...list, message]);
+}
+
+/** A change the user asked for and could not wait on: what failed, and why on a second line. */
+export function showFailure(store: Store, what: string, error: unknown): void {
+  showMessage(store, `${what}\n${failureReason(error)}`, unreadableKeyOf(error));
+}
+
+/** Reports a failed background write, at most once per cause in a run. */
+export function reportBackgroundFailure(store: Store, error: unknown): void {
+  let seen = reportedCauses.get(store);
+  if (!seen) reportedCauses.set(store, (seen = new Set()));
+  const cause = failureCause(error);
+  if (seen.has(cause)) return;
+  seen.add(cause);
+  showMessage(store, progressNotSavedText, unreadableKeyOf(error));
+}
+
+/** Starts a write of the user's progress without waiting for it; a failure goes to the bar. */
+export function backgroundWrite(store: Store, write: Promise<unknown>): void {
+  write.catch((e: unknown) => reportBackgroundFailure(store, e));
+}

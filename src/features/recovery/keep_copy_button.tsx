@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { cantBeReadText } from '../../data/stored_keys';
+import { failureReason } from './failure_text';
+import { copyNotKeptText, resetUnreadable } from './reset_unreadable';
+
+export const keepCopyLabel = 'Keep a copy and reset';
+
+/**
+ * Moves an unreadable value aside, byte for byte, and lets the app go on with the default. Only
+ * ever on this tap; if the copy cannot be made nothing is reset.
+ */
+export function KeepCopyButton({ resetKey, onDone }: { resetKey: string; onDone?: () => void }) {
+  const store = useStore();
+  const [state, setState] = useState<{ busy: boolean; error?: string }>({ busy: false });
+  const run = async () => {
+    setState({ busy: true });
+    try {
+      await resetUnreadable(store, resetKey);
+      setState({ busy: false });
+      onDone?.();
+    } catch (e) {
+      setState({ busy: false, error: `${copyNotKeptText}\n${failureReason(e)}` });
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'inherit', gap: 1 }}>
+      <Button
+        variant="outlined"
+        size="small"
+        onClick={() => void run()}
+        disabled={state.busy}
+        startIcon={state.busy ? <CircularProgress size={14} /> : undefined}
+        sx={{ textTransform: 'none', alignSelf: 'inherit' }}
+      >
+        {keepCopyLabel}
+      </Button>
+      {state.error && (
+        <Typography role="alert" variant="body2" sx={{ color: 'error.main', whiteSpace: 'pre-line' }}>
+          {state.error}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** "Your … can't be read." with the way out beneath it. */
+export function CantBeReadNotice({
+  dataKey,
+  canReset = true,
+  centred = false,
+}: {
+  dataKey: string;
+  /** false when the failure was not the value itself (the storage refused to be read) */
+  canReset?: boolean;
+  centred?: boolean;
+}) {
+  return (
+    <Box
+      data-cant-be-read={dataKey}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: centred ? 'center' : 'flex-start',
+        textAlign: centred ? 'center' : 'start',
+        gap: 1.5,
+      }}
+    >
+      <Typography role="alert" sx={{ color: 'text.secondary' }}>
+        {cantBeReadText(dataKey)}
+      </Typography>
+      {canReset && <KeepCopyButton resetKey={dataKey} />}
+    </Box>
+  );
+}
