@@ -9,6 +9,7 @@ import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
 import { AppEntry } from './features/app_entry';
 import { darkModeProvider } from './features/reader/user_data_providers';
 import { MessageBar } from './features/recovery/message_bar';
+import { useWindowSync } from './features/recovery/window_sync';
 
 const appTitle = 'Nurvella';
 const themeBlendMs = 200;
@@ -26,6 +27,7 @@ export function NurvellaApp() {
   const darkState = useAsync(darkModeProvider);
   const dark = darkState.status === 'ready' && darkState.value;
   useThemeBlend(dark, darkState.status === 'ready');
+  useWindowSync();
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
