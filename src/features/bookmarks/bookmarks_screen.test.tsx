@@ -1,11 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPageCount } from '../../core/navigator';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { bookmarksProvider } from '../reader/user_data_providers';
-import { BookmarksScreen, noBookmarksText } from './bookmarks_screen';
+import { BookmarksScreen, noBookmarksText, removalGuardMs } from './bookmarks_screen';
 
 const stored = (...refs: string[]) =>
   str(JSON.stringify(refs.map((ref) => ({ ref, label: null, createdAt: '2026-01-02T03:04:05.000' }))));
@@ -15,7 +15,10 @@ function open(prefs: MemoryPreferenceStore) {
   return { store, result: openPage<string>(<BookmarksScreen />) };
 }
 
-afterEach(closeAllPages);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeAllPages();
+});
 
 describe('BookmarksScreen', () => {
   it('lists bookmarks in stored order; a tap closes the page with that reference', async () => {
@@ -59,6 +62,60 @@ describe('BookmarksScreen', () => {
     const copies = [...prefs.texts].filter(([k]) => k.startsWith('demo_quarantine_demo_bookmarks_'));
     expect(copies.map(([, text]) => text)).toEqual([before]);
     expect(prefs.texts.has('demo_bookmarks')).toBe(false);
+  });
+
+  it('a double tap on Remove removes one bookmark, not the one that moves into its place', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') });
+    // time stands still until the test moves it, however slow the machine
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { store } = open(prefs);
+    const removeAt = (i: number) => fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[i]);
+    const refs = () =>
+      (JSON.parse(prefs.raw('demo_bookmarks')!.value as string) as { ref: string }[]).map((b) => b.ref);
+    await screen.findByText('36:1');
+    removeAt(0);
+    await waitFor(() => expect(screen.queryByText('2:255')).toBeNull());
+    // the second tap lands on the row that is now first
+    removeAt(0);
+    // a reload queues behind any toggle that tap started
+    await act(() => bookmarksProvider.notifier(store).reload());
+    expect(refs()).toEqual(['1:1', '36:1']);
+
+    // another row goes at once
+    removeAt(1);
+    await waitFor(() => expect(screen.queryByText('36:1')).toBeNull());
+    // and once the list has settled the first row goes too
+    now += removalGuardMs;
+    removeAt(0);
+    expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
+  });
+
+  it('a double tap on Remove removes one bookmark, not the one that moves into its place', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') });
+    // time stands still until the test moves it, however slow the machine
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { store } = open(prefs);
+    const removeAt = (i: number) => fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[i]);
+    const refs = () =>
+      (JSON.parse(prefs.raw('demo_bookmarks')!.value as string) as { ref: string }[]).map((b) => b.ref);
+    await screen.findByText('36:1');
+    removeAt(0);
+    await waitFor(() => expect(screen.queryByText('2:255')).toBeNull());
+    // the second tap lands on the row that is now first
+    removeAt(0);
+    // a reload queues behind any toggle that tap started
+    await act(() => bookmarksProvider.notifier(store).reload());
+    expect(refs()).toEqual(['1:1', '36:1']);
+
+    // another row goes at once
+    removeAt(1);
+    await waitFor(() => expect(screen.queryByText('36:1')).toBeNull());
+    // and once the list has settled the first row goes too
+    now += removalGuardMs;
+    removeAt(0);
+    expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
   });
 
   it('going back returns no result', async () => {

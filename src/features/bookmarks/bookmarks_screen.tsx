@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useStore } from 'jotai';
 import {
   Box,
@@ -25,14 +26,36 @@ import { CantBeReadNotice } from '../recovery/keep_copy_button';
 
 export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';
 
+/** After a removal is published, how long the row that moved into its place ignores a remove tap. */
+export const removalGuardMs = 400;
+
+/**
+ * A second tap on a row being removed, or on the row that has just moved up into a removed row's
+ * place (the second half of a double tap), removes nothing. Taps on other rows go ahead.
+ */
+function useRemovalGuard(remove: (ref: string) => Promise<void>): (ref: string, index: number) => void {
+  const pending = useRef(new Set<string>());
+  const vacated = useRef<{ index: number; until: number } | undefined>(undefined);
+  return (ref, index) => {
+    const v = vacated.current;
+    if (pending.current.has(ref) || (v && v.index === index && performance.now() < v.until)) return;
+    pending.current.add(ref);
+    void remove(ref).finally(() => {
+      pending.current.delete(ref);
+      vacated.current = { index, until: performance.now() + removalGuardMs };
+    });
+  };
+}
+
 /** The bookmarked verses, oldest first. A tap closes the page with that verse's reference. */
 export function BookmarksScreen() {
   const store = useStore();
   const state = useAsync(bookmarksProvider);
   const notifier = useNotifier(bookmarksProvider);
   // not awaited by the row: it goes when the shorter list is published
-  const remove = (ref: string) =>
-    void notifier.toggle(ref).catch((e: unknown) => showFailure(store, "Couldn't remove the bookmark.", e));
+  const remove = useRemovalGuard((ref) =>
+    notifier.toggle(ref).catch((e: unknown) => showFailure(store, "Couldn't remove the bookmark.", e)),
+  );
   let body;
   if (state.status === 'failed') {
     const key = unreadableKeyOf(state.error);
@@ -70,7 +93,7 @@ export function BookmarksScreen() {
               disablePadding
               secondaryAction={
                 <Tooltip title="Remove">
-                  <IconButton edge="end" aria-label="Remove" onClick={() => remove(ref)}>
+                  <IconButton edge="end" aria-label="Remove" onClick={() => remove(ref, i)}>
                     <DeleteOutlineOutlinedIcon />
                   </IconButton>
                 </Tooltip>
