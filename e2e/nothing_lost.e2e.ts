@@ -1,0 +1,247 @@
+// Faults a user can meet (a full storage quota, unreadable stored values, a second window): what
+// they typed stays, they are told, there is a way on, and the stored bytes change only as asked.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, Touch, type Pref, type PhonePage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const done = { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.str('uthmani') };
+const noteOn = (ref: string, text: string) =>
+  prefs.str(JSON.stringify([{ ref, text, updatedAt: '2026-05-20T10:00:00.000' }]));
+
+async function openReader(seed: Record<string, Pref | string>, colorScheme?: 'light' | 'dark'): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, { colorScheme });
+  // seeded as raw text, so values no write of the app could make can be stored too
+  const texts = Object.fromEntries(
+    Object.entries({ ...done, ...seed }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+  await phone.context.addInitScript((s: Record<string, string>) => {
+    if (localStorage.getItem('__e2e_seeded') !== null) return;
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    localStorage.setItem('__e2e_seeded', '1');
+  }, texts);
+  await phone.page.goto(baseUrl());
+  return phone;
+}
+
+/** Every demo_* key with its stored text, exactly. */
+function storedTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('demo_')) out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
+
+const card = (page: Page, ref: string) => page.locator(`.swiper-slide-active [data-ayah-card="${ref}"]`);
+
+async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  await l.waitFor();
+  const box = (await l.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tap(touch: Touch, l: Locator): Promise<void> {
+  const { x, y } = await centre(l);
+  await touch.tap(x, y);
+}
+
+async function longPress(touch: Touch, page: Page, ref: string): Promise<void> {
+  const { x, y } = await centre(card(page, ref).locator('[data-body-area]'));
+  await touch.longPress(x, y);
+}
+
+async function swipeUp(touch: Touch, page: Page): Promise<void> {
+  const h = page.viewportSize()!.height;
+  await touch.swipe({ x: 195, y: Math.round(h * 0.85) }, { x: 195, y: Math.round(h * 0.2) });
+}
+
+const noteDialog = (page: Page) => page.getByRole('dialog', { name: /^Note on / });
+
+/** The verse shown first has been counted as read (after 2 s): no write is due from here on. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('demo_daily_stats') !== null);
+}
+
+/** Fills localStorage up to the last character it takes, under a key of no concern to the app. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 4)) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`__filler_${n}`, chunk);
+          n++;
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+describe('storage full', () => {
+  it('a note that cannot be stored keeps the dialog open with the text and the message; the old note stays', async () => {
+    const phone = await openReader({ demo_last_card_index: prefs.int(0), demo_notes: noteOn('1:1', 'old') });
+    const { page, touch } = phone;
+    await card(page, '1:1').waitFor();
+    await settled(page);
+    await longPress(touch, page, '1:1');
+    await tap(touch, page.getByRole('button', { name: 'Edit note' }));
+    const dialog = noteDialog(page);
+    await dialog.waitFor();
+    await fillStorage(page);
+    const before = await storedTexts(page);
+
+    await dialog.getByRole('textbox').press('Control+End');
+    await dialog.getByRole('textbox').pressSequentially(' and a long new thought');
+    await tap(touch, dialog.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe("Couldn't save your note.\nStorage is full.");
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('old and a long new thought');
+    expect(await storedTexts(page)).toEqual(before);
+    await screenshot(page, 'nothing-lost-note-refused');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('unreadable notes', () => {
+  it('say so where notes show, refuse a save, and after "Keep a copy and reset" a new note saves', async () => {
+    const raw = JSON.stringify(prefs.str('[{"ref":"1:1","text":"mine"'));
+    const phone = await openReader({ demo_last_card_index: prefs.int(0), demo_notes: raw });
+    const { page, touch } = phone;
+    const cantRead = "Your notes can't be read.";
+    await expect.poll(() => card(page, '1:1').locator('[data-marker="cant-be-read"]').textContent()).toBe(cantRead);
+    await screenshot(page, 'nothing-lost-card-cant-be-read');
+    await settled(page);
+
+    await longPress(touch, page, '1:1');
+    const sheet = page.locator('[data-sheet="actions"]');
+    await expect.poll(() => sheet.textContent()).toContain(cantRead);
+    await tap(touch, sheet.getByText('Add note'));
+    const dialog = noteDialog(page);
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe(cantRead);
+    const before = await storedTexts(page);
+
+    await dialog.getByRole('textbox').pressSequentially('a new note');
+    await tap(touch, dialog.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe(`Couldn't save your note.\n${cantRead}`);
+    expect(await storedTexts(page)).toEqual(before);
+    await screenshot(page, 'nothing-lost-note-cant-be-read');
+
+    await tap(touch, dialog.getByRole('button', { name: 'Keep a copy and reset' }));
+    await dialog.getByRole('alert').waitFor({ state: 'detached' });
+    await tap(touch, dialog.getByRole('button', { name: 'Save' }));
+    await dialog.waitFor({ state: 'detached' });
+
+    const after = await storedTexts(page);
+    const copies = Object.keys(after).filter((k) => k.startsWith('demo_quarantine_demo_notes_'));
+    expect(copies.map((k) => after[k])).toEqual([raw]);
+    const notes = JSON.parse((JSON.parse(after.demo_notes) as { value: string }).value);
+    expect(notes).toMatchObject([{ ref: '1:1', text: 'a new note' }]);
+    // nothing else was touched
+    const untouched = (t: Record<string, string>) =>
+      Object.fromEntries(Object.entries(t).filter(([k]) => k !== 'demo_notes' && !k.startsWith('demo_quarantine_')));
+    expect(untouched(after)).toEqual(untouched(before));
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('an unreadable reading position', () => {
+  it.each(['light', 'dark'] as const)(
+    'no longer blocks the reader (%s): the way out keeps the value and opens at 1:1',
+    async (scheme) => {
+      const raw = JSON.stringify({ type: 'string', value: 'x' });
+      const phone = await openReader(
+        { demo_last_card_index: raw, ...(scheme === 'dark' ? { demo_dark_mode: prefs.bool(true) } : {}) },
+        scheme,
+      );
+      const { page, touch } = phone;
+      const button = page.getByRole('button', { name: 'Keep a copy and reset' });
+      await button.waitFor();
+      expect(await page.getByRole('alert').first().textContent()).toMatch(
+        /^Could not load the last reading position\./,
+      );
+      const before = await storedTexts(page);
+      expect(before.demo_last_card_index).toBe(raw);
+      await screenshot(page, `nothing-lost-position-way-out-${scheme}`);
+
+      await tap(touch, button);
+      await card(page, '1:1').waitFor();
+      const after = await storedTexts(page);
+      const copies = Object.keys(after).filter((k) => k.startsWith('demo_quarantine_demo_last_card_index_'));
+      expect(copies.map((k) => after[k])).toEqual([raw]);
+      expect(after.demo_last_card_index).toBeUndefined();
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});
+
+describe('two windows of the app', () => {
+  it('bookmarks made in each, one after the other, are all kept and shown in both', async () => {
+    const a = await openReader({ demo_last_card_index: prefs.int(0) });
+    const pageB = await a.context.newPage();
+    const touchB = new Touch(pageB, await a.context.newCDPSession(pageB));
+    const errorsB: string[] = [];
+    pageB.on('pageerror', (e) => errorsB.push(String(e)));
+    await pageB.goto(baseUrl());
+    await card(a.page, '1:1').waitFor();
+    await card(pageB, '1:1').waitFor();
+
+    const bookmarkHere = async (page: Page, touch: Touch, ref: string) => {
+      await longPress(touch, page, ref);
+      await tap(touch, page.locator('[data-sheet="actions"]').getByText('Add bookmark'));
+      await card(page, ref).locator('[data-marker="bookmark"]').waitFor();
+    };
+    await bookmarkHere(a.page, a.touch, '1:1');
+    // B hears of it without a reload
+    await card(pageB, '1:1').locator('[data-marker="bookmark"]').waitFor();
+    await swipeUp(touchB, pageB);
+    await bookmarkHere(pageB, touchB, '1:2');
+    await swipeUp(a.touch, a.page);
+    await card(a.page, '1:2').locator('[data-marker="bookmark"]').waitFor();
+    await swipeUp(a.touch, a.page);
+    await bookmarkHere(a.page, a.touch, '1:3');
+
+    const refs = async (page: Page) => {
+      const t = await storedTexts(page);
+      return (JSON.parse((JSON.parse(t.demo_bookmarks) as { value: string }).value) as { ref: string }[]).map(
+        (b) => b.ref,
+      );
+    };
+    expect(await refs(a.page)).toEqual(['1:1', '1:2', '1:3']);
+    for (const [page, touch] of [
+      [a.page, a.touch],
+      [pageB, touchB],
+    ] as const) {
+      await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
+      await tap(
+        touch,
+        page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Bookmarks', exact: true }),
+      );
+      await page.locator('[data-screen="bookmarks"]').waitFor();
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-screen="bookmarks"] [data-ref]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('data-ref'))),
+        )
+        .toEqual(['1:1', '1:2', '1:3']);
+    }
+    expect([...a.errors, ...errorsB]).toEqual([]);
+    await a.context.close();
+  });
+});
