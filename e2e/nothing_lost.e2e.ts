@@ -16,8 +16,13 @@ const done = { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.st
 const noteOn = (ref: string, text: string) =>
   prefs.str(JSON.stringify([{ ref, text, updatedAt: '2026-05-20T10:00:00.000' }]));
 
-async function openReader(seed: Record<string, Pref | string>, colorScheme?: 'light' | 'dark'): Promise<PhonePage> {
+async function openReader(
+  seed: Record<string, Pref | string>,
+  colorScheme?: 'light' | 'dark',
+  before?: (context: PhonePage['context']) => Promise<void>,
+): Promise<PhonePage> {
   const phone = await newPhonePage(browser, { colorScheme });
+  await before?.(phone.context);
   // seeded as raw text, so values no write of the app could make can be stored too
   const texts = Object.fromEntries(
     Object.entries({ ...done, ...seed }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
@@ -61,9 +66,21 @@ async function longPress(touch: Touch, page: Page, ref: string): Promise<void> {
   await touch.longPress(x, y);
 }
 
-async function swipeUp(touch: Touch, page: Page): Promise<void> {
-  const h = page.viewportSize()!.height;
-  await touch.swipe({ x: 195, y: Math.round(h * 0.85) }, { x: 195, y: Math.round(h * 0.2) });
+/** The next verse, by the arrow key, once the pager rests. */
+async function nextPage(page: Page): Promise<void> {
+  const resting = () =>
+    page.waitForFunction(() => {
+      const w = document.querySelector<HTMLElement>('.swiper-wrapper');
+      return w !== null && (w.style.transitionDuration === '0ms' || w.style.transitionDuration === '');
+    });
+  await resting();
+  const before = await page.locator('.swiper-slide-active [data-ayah-card]').getAttribute('data-ayah-card');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(
+    (b) => document.querySelector('.swiper-slide-active [data-ayah-card]')?.getAttribute('data-ayah-card') !== b,
+    before,
+  );
+  await resting();
 }
 
 const noteDialog = (page: Page) => page.getByRole('dialog', { name: /^Note on / });
@@ -209,11 +226,12 @@ describe('two windows of the app', () => {
     await bookmarkHere(a.page, a.touch, '1:1');
     // B hears of it without a reload
     await card(pageB, '1:1').locator('[data-marker="bookmark"]').waitFor();
-    await swipeUp(touchB, pageB);
+    // paged by the keyboard: the test is about the two windows, not about swipes
+    await nextPage(pageB);
     await bookmarkHere(pageB, touchB, '1:2');
-    await swipeUp(a.touch, a.page);
+    await nextPage(a.page);
     await card(a.page, '1:2').locator('[data-marker="bookmark"]').waitFor();
-    await swipeUp(a.touch, a.page);
+    await nextPage(a.page);
     await bookmarkHere(a.page, a.touch, '1:3');
 
     const refs = async (page: Page) => {
@@ -228,10 +246,9 @@ describe('two windows of the app', () => {
       [pageB, touchB],
     ] as const) {
       await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
-      await tap(
-        touch,
-        page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Bookmarks', exact: true }),
-      );
+      await page.locator('[data-drawer="settings"]').waitFor();
+      await page.waitForTimeout(900); // the drawer's slide-in and its scroll to the current surah
+      await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Bookmarks', exact: true }).tap();
       await page.locator('[data-screen="bookmarks"]').waitFor();
       await expect
         .poll(() =>
@@ -244,4 +261,97 @@ describe('two windows of the app', () => {
     expect([...a.errors, ...errorsB]).toEqual([]);
     await a.context.close();
   });
+});
+
+describe('backup and restore', () => {
+  const ts = '2026-05-01T08:00:00.000';
+  const heavy = {
+    demo_last_card_index: prefs.int(0),
+    demo_bookmarks: prefs.str(JSON.stringify([{ ref: '2:255', label: null, createdAt: ts }])),
+    demo_notes: prefs.str(JSON.stringify([{ ref: '2:255', text: 'ٱللَّهُ — "at night"\n', updatedAt: ts }])),
+    demo_known_roots: prefs.str(JSON.stringify([{ root: 'كتب', strength: 3, lastSeenAt: ts }])),
+    demo_daily_stats: prefs.str(JSON.stringify([{ localDate: '2026-05-01', ayahsRead: 12, goalMet: true }])),
+    demo_dismissed_surah_intros: { type: 'stringList', value: ['36'] } as Pref,
+  };
+
+  async function openDrawerSection(phone: PhonePage): Promise<Locator> {
+    const { page, touch } = phone;
+    await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
+    const section = page.locator('[data-section="backup"]');
+    await section.waitFor();
+    // the drawer's slide-in and its scroll to the current surah
+    await page.waitForTimeout(900);
+    await section.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    return section;
+  }
+
+  async function pick(page: Page, touch: Touch, section: Locator, file: { name: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await tap(touch, section.getByRole('button', { name: 'Restore from a backup' }));
+    await (await chooser).setFiles({ ...file, mimeType: 'application/json' });
+  }
+
+  const bar = (page: Page) => page.locator('[data-message-bar]');
+
+  it.each(['light', 'dark'] as const)(
+    'back up, clear, restore: every key comes back byte for byte; again with Merge nothing changes; a bad file is refused (%s)',
+    async (scheme) => {
+      const seed = scheme === 'dark' ? { ...heavy, demo_dark_mode: prefs.bool(true) } : heavy;
+      const phone = await openReader(seed, scheme, async (context) => {
+        // a browser that will not promise to keep the data
+        await context.addInitScript(() => {
+          navigator.storage.persist = () => Promise.resolve(false);
+          navigator.storage.persisted = () => Promise.resolve(false);
+        });
+      });
+      const { page, touch } = phone;
+      await card(page, '1:1').waitFor();
+      // today's verse has been counted and the day's ping date stored: nothing more is due
+      await page.waitForFunction(() => (localStorage.getItem('demo_daily_stats') ?? '').split('localDate').length > 2);
+      const original = await storedTexts(page);
+
+      const section = await openDrawerSection(phone);
+      expect(await section.locator('[data-storage-warning]').textContent()).toMatch(/may clear the app’s data.*Got it/);
+      await screenshot(page, `nothing-lost-backup-section-${scheme}`);
+      const download = page.waitForEvent('download');
+      await tap(touch, section.getByRole('button', { name: 'Back up my data' }));
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^nurvella-backup-\d{4}-\d{2}-\d{2}\.json$/);
+      const { readFile } = await import('node:fs/promises');
+      const backup = await readFile(await file.path());
+      expect(JSON.parse(backup.toString('utf8')).keys).toEqual(original);
+
+      await page.evaluate(() => {
+        for (const k of Object.keys(localStorage)) if (k.startsWith('demo_')) localStorage.removeItem(k);
+      });
+      await pick(page, touch, section, { name: file.suggestedFilename(), buffer: backup });
+      const dialog = page.getByRole('dialog', { name: 'Restore from a backup' });
+      await expect
+        .poll(() => dialog.locator('[data-backup-holds]').textContent())
+        .toMatch(/holds 1 bookmark, 1 note, 1 looked-up root and 2 days of reading\.$/);
+      await page.waitForTimeout(300); // the dialog's entrance
+      await screenshot(page, `nothing-lost-restore-preview-${scheme}`);
+      expect(await storedTexts(page)).toEqual({});
+      await tap(touch, dialog.getByRole('button', { name: 'Merge' }));
+      await expect.poll(() => bar(page).textContent()).toContain('Restored from the backup.');
+      expect(await storedTexts(page)).toEqual(original);
+
+      await pick(page, touch, section, { name: file.suggestedFilename(), buffer: backup });
+      await tap(touch, dialog.getByRole('button', { name: 'Merge' }));
+      await expect
+        .poll(() => page.getByText('Nothing to change: everything in the backup is already here.').count())
+        .toBe(1);
+      expect(await storedTexts(page)).toEqual(original);
+
+      const bad = JSON.parse(backup.toString('utf8'));
+      bad.keys.demo_known_roots = JSON.stringify({ type: 'string', value: '[{"root":"كتب","strength":2.5}]' });
+      await pick(page, touch, section, { name: 'bad.json', buffer: Buffer.from(JSON.stringify(bad)) });
+      const refused = page.getByRole('dialog', { name: "This backup can't be restored" });
+      await expect.poll(() => refused.getByRole('alert').textContent()).toMatch(/your looked-up roots can't be read/);
+      expect(await storedTexts(page)).toEqual(original);
+      await tap(touch, refused.getByRole('button', { name: 'OK' }));
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { dismissLaunchSnapshot } from './features/reader/launch_snapshot';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { browserContentPlatform } from './platform/browser_content_platform';
 import { requestPersistentStorage } from './platform/persistent_storage';
+import { storagePersistenceProvider } from './platform/platform_providers';
 import { registerServiceWorker } from './platform/service_worker';
 import './core/fonts.css';
 
@@ -41,7 +42,7 @@ async function appStart(): Promise<void> {
   }
   // On a first visit the worker's precache then finds the database this start downloaded.
   void downloaded.then(registerServiceWorker);
-  void requestPersistentStorage(navigator.storage);
+  store.set(storagePersistenceProvider, { persisted: requestPersistentStorage(navigator.storage) });
 }
 
 void initErrorReporting(appStart);

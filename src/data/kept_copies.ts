@@ -2,7 +2,7 @@ import type { LocalDateTime } from '../core/clock';
 import { formatTimestamp } from '../core/dates';
 import type { PreferenceStore } from '../platform/preference_store';
 import { collectionLock } from './collection_lock';
-import { keptCopyPrefix, readStored, storedKey } from './stored_keys';
+import { keptCopyPrefix, storedKey, tryReadStored } from './stored_keys';
 
 export type ResetOutcome =
   | { readonly kind: 'kept'; readonly copyKey: string }
@@ -29,13 +29,15 @@ export function keepCopyAndReset(store: PreferenceStore, key: string, now: Local
   });
 }
 
+/** demo_quarantine_<key>_<timestamp>, with _2, _3… when that is taken. */
+export async function freeCopyKey(store: PreferenceStore, key: string, now: LocalDateTime): Promise<string> {
+  const base = `${keptCopyPrefix}${key}_${formatTimestamp(now)}`;
+  let copyKey = base;
+  for (let n = 2; (await store.getText(copyKey)) !== undefined; n++) copyKey = `${base}_${n}`;
+  return copyKey;
+}
+
 function readsFine(key: string, text: string): boolean {
   const entry = storedKey(key);
-  if (!entry) return false;
-  try {
-    readStored(entry, text);
-    return true;
-  } catch {
-    return false;
-  }
+  return entry !== undefined && tryReadStored(entry, text) !== undefined;
 }

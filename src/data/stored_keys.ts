@@ -12,7 +12,9 @@ import { mergeBookmarks, mergeDailyStats, mergeKnownRoots, mergeNotes, mergeSets
 import { NotesRepository, notesKey } from './notes_repository';
 import { lastCardIndexKey } from './position_repository';
 import { dailyGoalKey, darkModeKey, onboardingCompleteKey, scriptKey } from './settings_repository';
+import { storageWarningSeenKey } from './storage_warning_repository';
 import { SurahIntroRepository, dismissedSurahIntrosKey } from './surah_intro_repository';
+import { decodeTranslationChoice, showTransliterationKey, translationKey } from './translation_settings_repository';
 import { lastUsagePingDateKey } from './usage_ping_repository';
 import { knownRootsKey, VocabularyRepository } from './vocabulary_repository';
 
@@ -23,9 +25,11 @@ interface KeyBase {
   readonly type: PrefType;
 }
 
-/** One value the store's own checks read; a merge of a backup leaves the one here as it is. */
+/** One value; a merge of a backup leaves the one here as it is. */
 export interface SettingKey extends KeyBase {
   readonly kind: 'setting';
+  /** the reader's own check beyond the store's type check, when it has one */
+  readonly decode?: (value: PrefValue) => unknown;
 }
 
 /** Kept to save work, rebuilt when absent: left out of backups. */
@@ -44,7 +48,13 @@ export interface CollectionKey<C = unknown> extends KeyBase {
 
 export type StoredKey = SettingKey | CacheKey | CollectionKey;
 
-const setting = (key: string, type: PrefType, label: string): SettingKey => ({ kind: 'setting', key, type, label });
+const setting = (key: string, type: PrefType, label: string, decode?: (value: PrefValue) => unknown): SettingKey => ({
+  kind: 'setting',
+  key,
+  type,
+  label,
+  decode,
+});
 
 function collection<C>(entry: Omit<CollectionKey<C>, 'kind'>): CollectionKey {
   return { kind: 'collection', ...entry };
@@ -54,7 +64,8 @@ const jsonText = (v: PrefValue) => v as string;
 
 // Every demo_* key the app stores, with the reader that decodes it. Backups carry only the keys
 // listed here and refuse a value their reader rejects, so a new key is one line in this list:
-// `setting(key, type, label)` for a single value, or a `cache` entry for a value that can be rebuilt.
+// `setting(key, type, label, decode?)` for a single value (decode: the repository's own check of it,
+// when it has one), or a `cache` entry for a value that can be rebuilt.
 export const storedKeys: readonly StoredKey[] = [
   setting(scriptKey, 'string', 'script setting'),
   setting(darkModeKey, 'bool', 'dark mode setting'),
@@ -62,6 +73,9 @@ export const storedKeys: readonly StoredKey[] = [
   setting(dailyGoalKey, 'int', 'daily goal'),
   setting(lastCardIndexKey, 'int', 'last reading position'),
   setting(lastUsagePingDateKey, 'string', 'usage ping date'),
+  setting(translationKey, 'string', 'translation setting', (v) => decodeTranslationChoice(v as string)),
+  setting(showTransliterationKey, 'bool', 'transliteration setting'),
+  setting(storageWarningSeenKey, 'bool', 'storage warning setting'),
   collection({
     key: bookmarksKey,
     type: 'string',
@@ -129,5 +143,16 @@ export function cantBeReadText(key: string): string {
 export function readStored(entry: StoredKey, text: string): { pref: StoredPref; collection?: unknown } {
   const pref = decodeStoredPref(entry.key, text);
   if (pref.type !== entry.type) throw new PreferenceTypeError(entry.key, `is not ${entry.type}`);
-  return entry.kind === 'collection' ? { pref, collection: entry.decode(pref.value) } : { pref };
+  if (entry.kind === 'collection') return { pref, collection: entry.decode(pref.value) };
+  if (entry.kind === 'setting') entry.decode?.(pref.value);
+  return { pref };
+}
+
+/** As `readStored`, with undefined for a value the app could not read. */
+export function tryReadStored(entry: StoredKey, text: string): ReturnType<typeof readStored> | undefined {
+  try {
+    return readStored(entry, text);
+  } catch {
+    return undefined;
+  }
 }

@@ -6,8 +6,9 @@ export interface PersistableStorage {
 
 /**
  * Asks the browser to keep the app's storage (notes, bookmarks, the copied content) under storage
- * pressure. The browser decides quietly and the answer only matters to it, so nothing is shown and
- * a refusal or a missing API is no error. Gives whether the storage is now persistent.
+ * pressure. The browser decides quietly; a refusal or a missing API is no error, only a reason for
+ * the settings drawer to say once that a backup is worth having. Gives whether the storage is now
+ * persistent.
  */
 export async function requestPersistentStorage(storage: PersistableStorage | undefined): Promise<boolean> {
   if (typeof storage?.persist !== 'function') return false;

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { BrowserBackupFiles, type BackupFiles } from './backup_files';
 import { browserPreferenceStore } from './browser_preference_store';
 import { FetchHttpClient, type HttpClient } from './http_client';
 import { lazyInstance } from './lazy_instance';
@@ -9,3 +10,9 @@ export const preferenceStoreProvider = atom<PreferenceStore>(lazyInstance(browse
 
 /** The HTTP client of the usage ping. Tests put a recording one here. */
 export const httpClientProvider = atom<HttpClient>(new FetchHttpClient());
+
+/** Where backups go and come from. Tests put a memory one here. */
+export const backupFilesProvider = atom<BackupFiles>(new BrowserBackupFiles());
+
+/** Whether the browser agreed to keep the app's storage under storage pressure (asked at start). */
+export const storagePersistenceProvider = atom<{ persisted: Promise<boolean> }>({ persisted: Promise.resolve(true) });

@@ -10,7 +10,11 @@ import {
   type TranslationTexts,
 } from '../../content/translation_repository';
 import { englishId, shippedTranslation, type TranslationId, type TranslationInfo } from '../../content/translations';
-import { TranslationSettingsRepository } from '../../data/translation_settings_repository';
+import {
+  showTransliterationKey,
+  TranslationSettingsRepository,
+  translationKey,
+} from '../../data/translation_settings_repository';
 import { preferenceStoreProvider } from '../../platform/platform_providers';
 import { ayahListProvider, contentPlatformProvider } from './reader_providers';
 import { unawaited } from '../../core/unawaited';
@@ -41,8 +45,11 @@ export class ShowTransliterationNotifier extends Notifier<boolean> {
   }
 }
 
-export const translationProvider = notifierProvider(() => new TranslationNotifier());
-export const showTransliterationProvider = notifierProvider(() => new ShowTransliterationNotifier());
+export const translationProvider = notifierProvider(() => new TranslationNotifier(), [translationKey]);
+export const showTransliterationProvider = notifierProvider(
+  () => new ShowTransliterationNotifier(),
+  [showTransliterationKey],
+);
 
 /** Where the translation assets are. Tests put their own here. */
 export const translationAssetsProvider = atom<TranslationAssets>(bundledTranslationAssets);

@@ -16,6 +16,7 @@ import { unawaited } from '../../core/unawaited';
 import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
+import { BackupSection } from './backup_section';
 import { TranslationSettings } from './translation_settings';
 import { SwitchRow } from './switch_row';
 import { animateScroll, scrollTargetFor, surahRowHeight } from './surah_list_scroll';
@@ -106,6 +107,7 @@ export function SettingsDrawer({
           </StaggeredReveal>
         </Box>
         <TranslationSettings />
+        <BackupSection />
         <Divider />
         <Typography
           component="h3"

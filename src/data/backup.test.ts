@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/clock';
+import { bool, int, MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { BackupRefused, backupFileName, makeBackup, maxBackupBytes, readBackup, restoreBackup } from './backup';
+
+const now = localDateTime(new Date(2026, 4, 20, 10, 15, 0, 123));
+const ts = '2026-05-01T08:00:00.000';
+const list = (value: string[]) => ({ type: 'stringList', value }) as const;
+
+/** A user's data with one of each kind of key, a kept copy included. */
+function seeded(): MemoryPreferenceStore {
+  return new MemoryPreferenceStore({
+    demo_script: str('uthmani'),
+    demo_dark_mode: bool(true),
+    demo_onboarding_complete: bool(true),
+    demo_daily_goal: int(5),
+    demo_last_card_index: int(261),
+    demo_last_usage_ping_date: str('2026-05-20'),
+    demo_translation: str('ur'),
+    demo_show_transliteration: bool(true),
+    demo_bookmarks: str(JSON.stringify([{ ref: '2:255', label: null, createdAt: ts }])),
+    demo_notes: str(JSON.stringify([{ ref: '2:255', text: 'ٱللَّهُ — "at night"\n', updatedAt: ts }])),
+    demo_known_roots: str(JSON.stringify([{ root: 'كتب', strength: 3, lastSeenAt: ts }])),
+    demo_daily_stats: str(JSON.stringify([{ localDate: '2026-05-19', ayahsRead: 12, goalMet: true }])),
+    demo_dismissed_surah_intros: list(['1', '36']),
+    'demo_quarantine_demo_notes_2026-05-02T09:00:00.000': '[{"ref":',
+    __e2e_seeded: '1',
+  });
+}
+
+const demoTexts = (prefs: MemoryPreferenceStore) =>
+  Object.fromEntries([...prefs.texts].filter(([k]) => k.startsWith('demo_')).sort());
+
+async function restoreInto(prefs: MemoryPreferenceStore, file: string, mode: 'merge' | 'replace') {
+  return restoreBackup(prefs, await readBackup(file, file.length), mode, now);
+}
+
+describe('back up and restore', () => {
+  it('a backup restored into an empty store gives every key back byte for byte; again, nothing changes', async () => {
+    const original = seeded();
+    const file = await makeBackup(original, now);
+    expect(backupFileName(now)).toBe('nurvella-backup-2026-05-20.json');
+    expect(JSON.parse(file)).toMatchObject({
+      format: 'nurvella-backup',
+      version: 1,
+      createdAt: '2026-05-20T10:15:00.123',
+    });
+
+    const fresh = new MemoryPreferenceStore();
+    await restoreInto(fresh, file, 'merge');
+    expect(demoTexts(fresh)).toEqual(demoTexts(original));
+    expect(fresh.texts.has('__e2e_seeded')).toBe(false);
+
+    for (const mode of ['merge', 'replace'] as const) {
+      const writes = fresh.writes.length;
+      expect(await restoreInto(fresh, file, mode)).toEqual([]);
+      expect(fresh.writes.length).toBe(writes);
+    }
+  });
+
+  it('tells what the file holds', async () => {
+    const contents = await readBackup(await makeBackup(seeded(), now), 1);
+    expect(contents.counts).toEqual({ bookmarks: 1, notes: 1, knownRoots: 1, readingDays: 1 });
+  });
+
+  it('merge keeps both sides and the settings here; replace makes every key the backup’s', async () => {
+    const file = await makeBackup(seeded(), now);
+    const here = () =>
+      new MemoryPreferenceStore({
+        demo_script: str('indopak'),
+        demo_bookmarks: str(JSON.stringify([{ ref: '1:1', label: null, createdAt: ts }])),
+        demo_daily_goal: int(20),
+      });
+
+    const merged = here();
+    await restoreInto(merged, file, 'merge');
+    expect(merged.raw('demo_script')).toEqual(str('indopak'));
+    expect(merged.raw('demo_daily_goal')).toEqual(int(20));
+    expect(merged.raw('demo_dark_mode')).toEqual(bool(true)); // none was stored here
+    expect(JSON.parse(merged.raw('demo_bookmarks')!.value as string).map((b: { ref: string }) => b.ref)).toEqual([
+      '1:1',
+      '2:255',
+    ]);
+
+    const replaced = here();
+    await restoreInto(replaced, file, 'replace');
+    expect(demoTexts(replaced)).toEqual(demoTexts(seeded()));
+  });
+
+  it('a value here that cannot be read is kept as a copy before the backup’s takes its place', async () => {
+    const file = await makeBackup(seeded(), now);
+    const prefs = new MemoryPreferenceStore({ demo_notes: str('[{"ref":1}]') });
+    const unreadable = prefs.texts.get('demo_notes');
+    await restoreInto(prefs, file, 'merge');
+    expect(prefs.texts.get('demo_quarantine_demo_notes_2026-05-20T10:15:00.123')).toBe(unreadable);
+    expect(prefs.texts.get('demo_notes')).toBe(seeded().texts.get('demo_notes'));
+  });
+
+  it('is all or nothing: when one key cannot be written, the ones already written are put back', async () => {
+    const file = await makeBackup(seeded(), now);
+    const prefs = new MemoryPreferenceStore({
+      demo_script: str('indopak'),
+      demo_bookmarks: str('[]'),
+    }).failSet('demo_notes', 'full');
+    const before = demoTexts(prefs);
+    await expect(restoreInto(prefs, file, 'replace')).rejects.toThrow(DOMException);
+    expect(demoTexts(prefs)).toEqual(before);
+    expect(prefs.writes.length).toBeGreaterThan(0);
+  });
+
+  it('refuses to back up data it cannot read, naming it', async () => {
+    const prefs = seeded();
+    prefs.texts.set('demo_known_roots', str('{}').value as string);
+    await expect(makeBackup(prefs, now)).rejects.toThrow("Your looked-up roots can't be read.");
+  });
+});
+
+const good = JSON.parse(await makeBackup(seeded(), now)) as { keys: Record<string, string> };
+const withKeys = (keys: Record<string, string>) => JSON.stringify({ ...good, keys: { ...good.keys, ...keys } });
+
+describe('a backup file that is refused whole, and changes nothing', () => {
+  it.each([
+    ['not JSON', '{"format":', /isn't JSON/],
+    ['another format', JSON.stringify({ ...good, format: 'other-app' }), /isn't a Nurvella backup/],
+    ['another version', JSON.stringify({ ...good, version: 2 }), /version 2; this app reads version 1/],
+    ['no keys', JSON.stringify({ ...good, keys: [] }), /holds no data/],
+    ['a key this app does not know', withKeys({ demo_mystery: str('x').value as string }), /"demo_mystery"/],
+    ['a value that is not stored text', JSON.stringify({ ...good, keys: { demo_script: 1 } }), /"demo_script"/],
+    [
+      'one malformed note',
+      withKeys({ demo_notes: JSON.stringify(str('[{"ref":"1:1","text":"x","updatedAt":"yesterday"}]')) }),
+      /your notes can't be read/,
+    ],
+    ['a wrongly typed setting', withKeys({ demo_dark_mode: JSON.stringify(str('true')) }), /dark mode setting/],
+    ['an unknown translation', withKeys({ demo_translation: JSON.stringify(str('xx-none')) }), /translation setting/],
+  ])('%s', async (_, file, reason) => {
+    const prefs = seeded();
+    const before = demoTexts(prefs);
+    const refusal = readBackup(file, file.length).then((c) => restoreBackup(prefs, c, 'replace', now));
+    await expect(refusal).rejects.toThrow(BackupRefused);
+    await expect(refusal).rejects.toThrow(reason);
+    expect(demoTexts(prefs)).toEqual(before);
+  });
+
+  it('a file over 20 MB is refused before it is read', async () => {
+    await expect(readBackup('', maxBackupBytes + 1)).rejects.toThrow(/over 20 MB/);
+  });
+});

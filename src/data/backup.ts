@@ -1,0 +1,233 @@
+import type { LocalDateTime } from '../core/clock';
+import { formatTimestamp, isoDate } from '../core/dates';
+import { encodeStoredPref, type PreferenceStore } from '../platform/preference_store';
+import { collectionLock } from './collection_lock';
+import { freeCopyKey } from './kept_copies';
+import { bookmarksKey } from './bookmarks_repository';
+import { dailyStatsKey } from './daily_stats_repository';
+import { notesKey } from './notes_repository';
+import { cantBeReadText, keptCopyPrefix, readStored, storedKey, storedKeys, tryReadStored } from './stored_keys';
+import { knownRootsKey } from './vocabulary_repository';
+
+export const backupFormat = 'nurvella-backup';
+export const backupVersion = 1;
+export const maxBackupBytes = 20 * 1024 * 1024;
+
+/** A backup that cannot be made or restored; `message` says what is wrong, for the user. */
+export class BackupRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupRefused';
+  }
+}
+
+/** A restore that failed part-way and could not put every key back as it was. */
+export class RestoreRollbackError extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly notPutBack: readonly string[],
+  ) {
+    super(
+      `The restore failed and ${notPutBack.join(', ')} could not be put back as ${notPutBack.length > 1 ? 'they were' : 'it was'}.`,
+    );
+    this.name = 'RestoreRollbackError';
+  }
+}
+
+/** Lets the page breathe between steps of a long decode; the default does not wait. */
+export type Yield = () => Promise<void>;
+const noYield: Yield = () => Promise.resolve();
+
+export const backupFileName = (now: LocalDateTime) => `nurvella-backup-${isoDate(now)}.json`;
+
+/**
+ * The backup file's text: every carried key exactly as stored, checked first with the app's own
+ * readers, so a backup made here can always be restored.
+ */
+export async function makeBackup(store: PreferenceStore, now: LocalDateTime, pause: Yield = noYield): Promise<string> {
+  const keys: Record<string, string> = {};
+  for (const key of (await store.keys()).filter((k) => k.startsWith('demo_')).sort()) {
+    const text = await store.getText(key);
+    if (text === undefined) continue;
+    if (!key.startsWith(keptCopyPrefix)) {
+      const entry = storedKey(key);
+      if (!entry) throw new BackupRefused(`This app doesn't know what "${key}" holds.`);
+      if (entry.kind === 'cache') continue;
+      try {
+        readStored(entry, text);
+      } catch {
+        throw new BackupRefused(`${cantBeReadText(key)} Use "Keep a copy and reset" where it shows, then back up.`);
+      }
+      await pause();
+    }
+    keys[key] = text;
+  }
+  return JSON.stringify({ format: backupFormat, version: backupVersion, createdAt: formatTimestamp(now), keys }) + '\n';
+}
+
+/** What a backup file holds, every value read as the app reads it. */
+export interface BackupContents {
+  /** key → stored text, exactly as in the file */
+  readonly texts: ReadonlyMap<string, string>;
+  /** collection key → its decoded collection */
+  readonly collections: ReadonlyMap<string, unknown>;
+  readonly createdAt: string | undefined;
+  readonly counts: { bookmarks: number; notes: number; knownRoots: number; readingDays: number };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Reads a backup file. A wrong format or version, a file over 20 MB, a key this app does not know
+ * or one value its reader rejects refuses the whole file, naming what is wrong.
+ */
+export async function readBackup(text: string, byteSize: number, pause: Yield = noYield): Promise<BackupContents> {
+  if (byteSize > maxBackupBytes) throw new BackupRefused('The file is over 20 MB, too large for a backup.');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BackupRefused("This file isn't a Nurvella backup: it isn't JSON.");
+  }
+  if (!isObject(parsed) || parsed.format !== backupFormat)
+    throw new BackupRefused("This file isn't a Nurvella backup.");
+  if (parsed.version !== backupVersion) {
+    throw new BackupRefused(`This backup is of version ${JSON.stringify(parsed.version)}; this app reads version 1.`);
+  }
+  if (!isObject(parsed.keys)) throw new BackupRefused('This backup holds no data.');
+  const createdAt = typeof parsed.createdAt === 'string' ? parsed.createdAt : undefined;
+
+  const texts = new Map<string, string>();
+  const collections = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(parsed.keys)) {
+    if (typeof value !== 'string') throw new BackupRefused(`The backup's "${key}" is not a stored value.`);
+    if (key.startsWith(keptCopyPrefix)) {
+      texts.set(key, value);
+      continue;
+    }
+    const entry = storedKey(key);
+    if (!entry) throw new BackupRefused(`The backup holds "${key}", which this app doesn't know.`);
+    if (entry.kind === 'cache') continue;
+    let read;
+    try {
+      read = readStored(entry, value);
+    } catch (e) {
+      throw new BackupRefused(
+        `In the backup, ${lowerFirst(cantBeReadText(key))} (${e instanceof Error ? e.message : String(e)})`,
+      );
+    }
+    texts.set(key, value);
+    if (entry.kind === 'collection') collections.set(key, read.collection);
+    await pause();
+  }
+  const size = (key: string) => {
+    const entry = storedKey(key);
+    const c = collections.get(key);
+    return entry?.kind === 'collection' && c !== undefined ? entry.size(c) : 0;
+  };
+  return {
+    texts,
+    collections,
+    createdAt,
+    counts: {
+      bookmarks: size(bookmarksKey),
+      notes: size(notesKey),
+      knownRoots: size(knownRootsKey),
+      readingDays: size(dailyStatsKey),
+    },
+  };
+}
+
+const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
+
+export type RestoreMode = 'merge' | 'replace';
+
+/** Each key a restore changes: its new text, or undefined to remove it. */
+export type RestoreWrites = ReadonlyMap<string, string | undefined>;
+
+/**
+ * What a restore writes. Merge keeps everything from both sides, collection by collection, and
+ * leaves settings and position as they are (taking the backup's only where none is stored);
+ * replace makes every key the backup's. A local value that cannot be read is kept as a copy
+ * before it is replaced, and kept copies are never removed.
+ */
+async function planRestore(
+  store: PreferenceStore,
+  contents: BackupContents,
+  mode: RestoreMode,
+  now: LocalDateTime,
+  pause: Yield,
+): Promise<Map<string, string | undefined>> {
+  const writes = new Map<string, string | undefined>();
+  for (const entry of storedKeys) {
+    if (entry.kind === 'cache') continue;
+    const theirs = contents.texts.get(entry.key);
+    const ours = await store.getText(entry.key);
+    if (ours === theirs) continue;
+    if (mode === 'merge' && (theirs === undefined || (entry.kind === 'setting' && ours !== undefined))) continue;
+    const local = ours === undefined ? undefined : tryReadStored(entry, ours);
+    const unreadable = ours !== undefined && local === undefined;
+    if (unreadable) writes.set(await freeCopyKey(store, entry.key, now), ours);
+    if (mode === 'replace' || local === undefined || entry.kind !== 'collection') {
+      writes.set(entry.key, theirs);
+      continue;
+    }
+    const merged = entry.merge(local.collection, contents.collections.get(entry.key));
+    if (merged.changed) {
+      writes.set(entry.key, encodeStoredPref({ type: entry.type, value: entry.encode(merged.result) }));
+    }
+    await pause();
+  }
+  for (const [key, text] of contents.texts) {
+    if (key.startsWith(keptCopyPrefix) && (await store.getText(key)) === undefined) writes.set(key, text);
+  }
+  return writes;
+}
+
+/** Runs `step` holding the lock of every key in `keys`, taken in one order so none can deadlock. */
+function withKeysLocked<R>(store: PreferenceStore, keys: readonly string[], step: () => Promise<R>): Promise<R> {
+  const lock = collectionLock(store);
+  return [...keys].sort().reduceRight<() => Promise<R>>((inner, key) => () => lock.run(key, inner), step)();
+}
+
+/**
+ * Restores a read backup. All or nothing: if any key cannot be written, the keys already written
+ * are put back as they were, and the error is thrown. Gives the keys that changed.
+ */
+export function restoreBackup(
+  store: PreferenceStore,
+  contents: BackupContents,
+  mode: RestoreMode,
+  now: LocalDateTime,
+  pause: Yield = noYield,
+): Promise<string[]> {
+  const keys = storedKeys.filter((e) => e.kind !== 'cache').map((e) => e.key);
+  return withKeysLocked(store, keys, async () => {
+    const writes = await planRestore(store, contents, mode, now, pause);
+    const before = new Map<string, string | undefined>();
+    for (const key of writes.keys()) before.set(key, await store.getText(key));
+    const put = (key: string, text: string | undefined) =>
+      text === undefined ? store.remove(key) : store.setText(key, text);
+    // Removals first: they free room for what is written after them.
+    const order = [...writes].sort(([, a], [, b]) => Number(a !== undefined) - Number(b !== undefined));
+    const done: string[] = [];
+    try {
+      for (const [key, text] of order) {
+        await put(key, text);
+        done.push(key);
+      }
+    } catch (e) {
+      const notPutBack: string[] = [];
+      for (const key of done.reverse()) {
+        try {
+          await put(key, before.get(key));
+        } catch {
+          notPutBack.push(key);
+        }
+      }
+      if (notPutBack.length > 0) throw new RestoreRollbackError(e, notPutBack);
+      throw e;
+    }
+    return [...writes.keys()];
+  });
+}

@@ -1,0 +1,76 @@
+import type { useStore } from 'jotai';
+import { parseTimestamp } from '../../core/dates';
+import { reloadHoldersOf } from '../../core/providers';
+import { yieldToPage } from '../../core/yield_to_page';
+import {
+  BackupRefused,
+  backupFileName,
+  makeBackup,
+  maxBackupBytes,
+  readBackup,
+  restoreBackup,
+  type BackupContents,
+  type RestoreMode,
+} from '../../data/backup';
+import type { PickedFile } from '../../platform/backup_files';
+import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
+import { clockProvider } from '../reader/user_data_providers';
+import { failureReason } from '../recovery/failure_text';
+
+type Store = ReturnType<typeof useStore>;
+
+/** Why a backup step failed, for the user: a refusal says itself, a storage failure its reason. */
+export function backupFailureText(error: unknown): string {
+  return error instanceof BackupRefused ? error.message : failureReason(error);
+}
+
+/** Writes the backup file and hands it over; gives what to tell the user, or nothing. */
+export async function backUp(store: Store): Promise<string | undefined> {
+  const now = store.get(clockProvider).now();
+  const text = await makeBackup(store.get(preferenceStoreProvider), now, yieldToPage);
+  const name = backupFileName(now);
+  const outcome = await store.get(backupFilesProvider).save(name, text);
+  if (outcome === 'shared') return 'Backup shared.';
+  if (outcome === 'downloaded') return `Backup saved as ${name}.`;
+  return undefined;
+}
+
+/** Reads a picked file as a backup; throws `BackupRefused` naming what is wrong. */
+export async function readPicked(file: PickedFile): Promise<BackupContents> {
+  // Refused before a byte of it is read.
+  if (file.size > maxBackupBytes) return readBackup('', file.size);
+  return readBackup(await file.text(), file.size, yieldToPage);
+}
+
+/** Restores all or nothing, then everything on screen loads what is stored now. */
+export async function restore(store: Store, contents: BackupContents, mode: RestoreMode): Promise<string> {
+  const prefs = store.get(preferenceStoreProvider);
+  const changed = await restoreBackup(prefs, contents, mode, store.get(clockProvider).now(), yieldToPage);
+  await reloadHoldersOf(store, 'all');
+  return changed.length === 0
+    ? 'Nothing to change: everything in the backup is already here.'
+    : 'Restored from the backup.';
+}
+
+const count = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+
+/** "5,000 bookmarks, 2,000 notes, 1,600 looked-up roots and 1,095 days of reading" */
+export function holdingsText({ counts }: BackupContents): string {
+  const parts = [
+    count(counts.bookmarks, 'bookmark', 'bookmarks'),
+    count(counts.notes, 'note', 'notes'),
+    count(counts.knownRoots, 'looked-up root', 'looked-up roots'),
+    count(counts.readingDays, 'day of reading', 'days of reading'),
+  ];
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+}
+
+export function madeOn(createdAt: string | undefined): string {
+  if (createdAt === undefined) return '';
+  try {
+    const date = parseTimestamp(createdAt).date;
+    return `, made on ${date.toLocaleDateString('en-US', { day: 'numeric', month: 'long', year: 'numeric' })},`;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeBackup } from '../../data/backup';
+import { MemoryBackupFiles } from '../../platform/backup_files';
+import { bool, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { backupFilesProvider, storagePersistenceProvider } from '../../platform/platform_providers';
+import { fixedClock, renderWithStore } from '../../test_support/render';
+import { settleUi } from '../../test_support/settle';
+import { bookmarksProvider } from '../reader/user_data_providers';
+import { appMessagesAtom } from '../recovery/app_messages';
+import { BackupSection, mayBeClearedText } from './backup_section';
+
+const now = new Date(2026, 4, 20, 10, 15);
+const bookmarks = (...refs: string[]) =>
+  str(JSON.stringify(refs.map((ref) => ({ ref, label: null, createdAt: '2026-05-01T08:00:00.000' }))));
+
+function renderSection(prefs: MemoryPreferenceStore, persisted = true) {
+  const files = new MemoryBackupFiles();
+  const rendered = renderWithStore(<BackupSection />, { prefs, clock: fixedClock(now) });
+  rendered.store.set(backupFilesProvider, files);
+  rendered.store.set(storagePersistenceProvider, { persisted: Promise.resolve(persisted) });
+  const messages = () => rendered.store.get(appMessagesAtom).map((m) => m.text);
+  return { ...rendered, files, messages };
+}
+
+describe('backup section', () => {
+  it('"Back up my data" hands over one dated file holding every key as stored', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: bookmarks('2:255'), demo_dark_mode: bool(true) });
+    const { files, messages } = renderSection(prefs);
+    fireEvent.click(screen.getByRole('button', { name: 'Back up my data' }));
+    await waitFor(() => expect(messages()).toEqual(['Backup saved as nurvella-backup-2026-05-20.json.']));
+    expect(files.saved.map((f) => f.name)).toEqual(['nurvella-backup-2026-05-20.json']);
+    expect(JSON.parse(files.saved[0].text).keys).toEqual(Object.fromEntries(prefs.texts));
+  });
+
+  it('"Restore from a backup" shows what the file holds, writes nothing until Merge, then shows the result', async () => {
+    const file = await makeBackup(
+      new MemoryPreferenceStore({ demo_bookmarks: bookmarks('2:255', '36:1') }),
+      fixedClock(now).now(),
+    );
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: bookmarks('1:1') });
+    const { store, files, messages } = renderSection(prefs);
+    await store.get(bookmarksProvider.future);
+    files.willPick(file);
+    fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Restore from a backup' });
+    expect(within(dialog).getByText(/holds/)).toHaveTextContent(
+      'This backup, made on May 20, 2026, holds 2 bookmarks, 0 notes, 0 looked-up roots and 0 days of reading.',
+    );
+    expect(prefs.writes).toEqual([]);
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Merge' }));
+    await waitFor(() => expect(messages()).toEqual(['Restored from the backup.']));
+    const state = store.get(bookmarksProvider.state);
+    expect(state.status === 'ready' && state.value.map((b) => b.ref)).toEqual(['1:1', '2:255', '36:1']);
+  });
+
+  it('a refused file says why, and nothing is written', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: bookmarks('1:1') });
+    const { files } = renderSection(prefs);
+    files.willPick('{"format":"nurvella-backup","version":7,"keys":{}}');
+    fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
+    const dialog = await screen.findByRole('dialog', { name: "This backup can't be restored" });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      'This backup is of version 7; this app reads version 1.',
+    );
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('says the browser may clear the data, when it refused to keep it, until the user has seen it', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const first = renderSection(prefs, false);
+    expect(await screen.findByText(mayBeClearedText)).toBeInTheDocument();
+    // shown again at the next opening, for it may not have been read
+    first.view.unmount();
+    renderSection(prefs, false);
+    fireEvent.click(await screen.findByRole('button', { name: 'Got it' }));
+    expect(screen.queryByText(mayBeClearedText)).toBeNull();
+    await waitFor(() => expect(prefs.raw('demo_storage_warning_seen')).toEqual(bool(true)));
+  });
+
+  it.each([
+    ['once seen', new MemoryPreferenceStore({ demo_storage_warning_seen: bool(true) }), false],
+    ['when the browser keeps the data', new MemoryPreferenceStore(), true],
+  ])('says nothing of it %s', async (_, prefs, persisted) => {
+    const { store } = renderSection(prefs, persisted);
+    await settleUi(store.get(storagePersistenceProvider).persisted, prefs.getBool('demo_storage_warning_seen'));
+    expect(screen.queryByText(mayBeClearedText)).toBeNull();
+  });
+});

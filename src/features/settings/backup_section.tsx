@@ -1,0 +1,126 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import RestoreIcon from '@mui/icons-material/Restore';
+import SaveAltIcon from '@mui/icons-material/SaveAlt';
+import { useAtomValue, useStore } from 'jotai';
+import type { BackupContents } from '../../data/backup';
+import { StorageWarningRepository } from '../../data/storage_warning_repository';
+import {
+  backupFilesProvider,
+  preferenceStoreProvider,
+  storagePersistenceProvider,
+} from '../../platform/platform_providers';
+import { showMessage } from '../recovery/app_messages';
+import { backUp, backupFailureText, readPicked } from './backup_actions';
+import { RestoreDialog, type RestoreDialogState } from './restore_dialog';
+
+export const mayBeClearedText =
+  'This browser may clear the app’s data when the device runs low on storage. A backup keeps a copy.';
+
+/**
+ * When the browser would not promise to keep the app's storage, the section says so until the
+ * user has acknowledged it once. (The drawer's content is built before it is first opened, so
+ * having been rendered is no sign of having been read.)
+ */
+function useStorageWarning(): [boolean, () => void] {
+  const store = useStore();
+  const { persisted } = useAtomValue(storagePersistenceProvider);
+  const [show, setShow] = useState(false);
+  const repo = () => new StorageWarningRepository(store.get(preferenceStoreProvider));
+  useEffect(() => {
+    const gone = new AbortController();
+    const warnings = new StorageWarningRepository(store.get(preferenceStoreProvider));
+    void (async () => {
+      if (await persisted.catch(() => false)) return;
+      const seen = await warnings.loadSeen().catch(() => true);
+      if (!gone.signal.aborted && !seen) setShow(true);
+    })();
+    return () => {
+      gone.abort();
+    };
+  }, [persisted, store]);
+  const acknowledge = () => {
+    setShow(false);
+    void repo()
+      .markSeen()
+      .catch(() => {});
+  };
+  return [show, acknowledge];
+}
+
+/** The settings drawer's own section: a backup the user can keep, and restoring one. */
+export function BackupSection() {
+  const store = useStore();
+  const [warn, acknowledge] = useStorageWarning();
+  const [busy, setBusy] = useState<'backup' | 'pick' | undefined>(undefined);
+  const [dialog, setDialog] = useState<RestoreDialogState | undefined>(undefined);
+
+  const backUpNow = async () => {
+    setBusy('backup');
+    try {
+      const told = await backUp(store);
+      if (told) showMessage(store, told);
+    } catch (e) {
+      showMessage(store, `Couldn't back up.\n${backupFailureText(e)}`);
+    } finally {
+      setBusy(undefined);
+    }
+  };
+
+  const pickBackup = async () => {
+    setBusy('pick');
+    try {
+      const file = await store.get(backupFilesProvider).pick();
+      if (!file) return;
+      let contents: BackupContents;
+      try {
+        contents = await readPicked(file);
+      } catch (e) {
+        setDialog({ kind: 'refused', reason: backupFailureText(e) });
+        return;
+      }
+      setDialog({ kind: 'preview', contents });
+    } finally {
+      setBusy(undefined);
+    }
+  };
+
+  return (
+    <Box data-section="backup" sx={{ px: 2, pb: 1 }}>
+      <_Row icon={<SaveAltIcon />} label="Back up my data" busy={busy === 'backup'} onTap={() => void backUpNow()} />
+      <_Row
+        icon={<RestoreIcon />}
+        label="Restore from a backup"
+        busy={busy === 'pick'}
+        onTap={() => void pickBackup()}
+      />
+      {warn && (
+        <Box data-storage-warning sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, pt: 0.5, pb: 1 }}>
+          <Typography sx={{ flex: 1, fontSize: 12, lineHeight: '16px', color: 'text.secondary' }}>
+            {mayBeClearedText}
+          </Typography>
+          <Button size="small" onClick={acknowledge} sx={{ textTransform: 'none', minWidth: 0, mt: '-6px' }}>
+            Got it
+          </Button>
+        </Box>
+      )}
+      {dialog && <RestoreDialog state={dialog} onState={setDialog} onClosed={() => setDialog(undefined)} />}
+    </Box>
+  );
+}
+
+function _Row({ icon, label, busy, onTap }: { icon: ReactNode; label: string; busy: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={busy}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, minHeight: 48, px: 1, borderRadius: '12px' }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Typography noWrap sx={{ flex: 1, textAlign: 'start', fontSize: 16 }}>
+        {label}
+      </Typography>
+      {busy && <CircularProgress size={18} aria-label="Working" />}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,79 @@
+/** A file the user picked. */
+export interface PickedFile {
+  readonly name: string;
+  /** in bytes, known before the file is read */
+  readonly size: number;
+  text(): Promise<string>;
+}
+
+export type SaveOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Handing a backup file to the user, and taking one from them. */
+export interface BackupFiles {
+  /** The share sheet where the browser can share files, a download otherwise. */
+  save(name: string, text: string): Promise<SaveOutcome>;
+  /** The browser's file picker; undefined when the user cancels it. */
+  pick(): Promise<PickedFile | undefined>;
+}
+
+export class BrowserBackupFiles implements BackupFiles {
+  async save(name: string, text: string): Promise<SaveOutcome> {
+    const file = new File([text], name, { type: 'application/json' });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: name });
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+        // Sharing refused for another reason (no share target, no user gesture left): download instead.
+      }
+    }
+    const url = URL.createObjectURL(file);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.style.display = 'none';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    // The download has taken the bytes by then.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return 'downloaded';
+  }
+
+  pick(): Promise<PickedFile | undefined> {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'application/json,.json';
+    input.style.display = 'none';
+    document.body.append(input);
+    return new Promise<PickedFile | undefined>((resolve) => {
+      input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => resolve(undefined), { once: true });
+      input.click();
+    }).finally(() => input.remove());
+  }
+}
+
+/** For tests: what was saved, and what the next pick gives. */
+export class MemoryBackupFiles implements BackupFiles {
+  readonly saved: { name: string; text: string }[] = [];
+  next: PickedFile | undefined;
+
+  async save(name: string, text: string): Promise<SaveOutcome> {
+    this.saved.push({ name, text });
+    return 'downloaded';
+  }
+
+  async pick(): Promise<PickedFile | undefined> {
+    const file = this.next;
+    this.next = undefined;
+    return file;
+  }
+
+  /** The next pick gives `text`, reporting `size` bytes (its length when not given). */
+  willPick(text: string, name = 'nurvella-backup.json', size = new TextEncoder().encode(text).length): this {
+    this.next = { name, size, text: async () => text };
+    return this;
+  }
+}
