@@ -20,6 +20,18 @@ class NumberText {
 
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
+const STRING_LITERAL = /"(?:[^"\\]|\\.)*"/g;
+const FRACTION_OR_EXPONENT = /[0-9][.eE]/;
+
+/**
+ * True when no number in the JSON text has a fraction part or an exponent: then the platform's
+ * own parser (many times faster) reads every number exactly as written, and only the text that
+ * holds such a number needs the parser that keeps each number's text.
+ */
+function writesOnlyWholeNumbers(text: string): boolean {
+  return !FRACTION_OR_EXPONENT.test(text.replace(STRING_LITERAL, '""'));
+}
+
 /** The fields of one stored element, each read as exactly one JSON type. */
 export class JsonFields {
   constructor(
@@ -42,8 +54,11 @@ export class JsonFields {
 
   integer(name: string): number {
     const v = this.field(name);
-    if (!(v instanceof NumberText) || !INTEGER_TEXT.test(v.text)) throw this.wrong(name, 'an integer');
-    const n = Number(v.text);
+    let n: number;
+    // A plain number only comes from text known to hold no fraction or exponent (see below).
+    if (typeof v === 'number') n = v;
+    else if (v instanceof NumberText && INTEGER_TEXT.test(v.text)) n = Number(v.text);
+    else throw this.wrong(name, 'an integer');
     // Beyond 2^53 a JS number would silently round, and the next write would store another value.
     if (!Number.isSafeInteger(n)) throw this.wrong(name, 'an integer within ±(2^53 − 1)');
     return n === 0 ? 0 : n; // -0 reads as 0
@@ -83,11 +98,13 @@ export class JsonFields {
 export function decodeCollection<T>(key: string, text: string, readElement: (fields: JsonFields) => T): T[] {
   let value: unknown;
   try {
-    value = parse(text, null, {
-      parseNumber: (t) => new NumberText(t),
-      // As JSON.parse does: the last of two equal keys in one object wins.
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    value = writesOnlyWholeNumbers(text)
+      ? JSON.parse(text)
+      : parse(text, null, {
+          parseNumber: (t) => new NumberText(t),
+          // As JSON.parse does: the last of two equal keys in one object wins.
+          onDuplicateKey: ({ newValue }) => newValue,
+        });
   } catch (e) {
     throw new StoredCollectionError(key, `not JSON (${e instanceof Error ? e.message : String(e)})`);
   }
