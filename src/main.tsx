@@ -5,6 +5,7 @@ import { unawaited } from './core/unawaited';
 import { CONTENT_ASSET } from './content/content_repository';
 import { dismissLaunchSnapshot } from './features/reader/launch_snapshot';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
+import { storageWarningProvider } from './features/settings/storage_warning';
 import { browserContentPlatform } from './platform/browser_content_platform';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { storagePersistenceProvider } from './platform/platform_providers';
@@ -43,6 +44,8 @@ async function appStart(): Promise<void> {
   // On a first visit the worker's precache then finds the database this start downloaded.
   void downloaded.then(registerServiceWorker);
   store.set(storagePersistenceProvider, { persisted: requestPersistentStorage(navigator.storage) });
+  // known before the settings drawer is first built
+  store.get(storageWarningProvider.future).catch(() => {});
 }
 
 void initErrorReporting(appStart);

@@ -9,6 +9,7 @@ import { settleUi } from '../../test_support/settle';
 import { bookmarksProvider } from '../reader/user_data_providers';
 import { appMessagesAtom } from '../recovery/app_messages';
 import { BackupSection, mayBeClearedText } from './backup_section';
+import { storageWarningProvider } from './storage_warning';
 
 const now = new Date(2026, 4, 20, 10, 15);
 const bookmarks = (...refs: string[]) =>
@@ -73,10 +74,15 @@ describe('backup section', () => {
     expect(await screen.findByText(mayBeClearedText)).toBeInTheDocument();
     // shown again at the next opening, for it may not have been read
     first.view.unmount();
-    renderSection(prefs, false);
+    const second = renderWithStore(<BackupSection />, { store: first.store });
     fireEvent.click(await screen.findByRole('button', { name: 'Got it' }));
     expect(screen.queryByText(mayBeClearedText)).toBeNull();
     await waitFor(() => expect(prefs.raw('demo_storage_warning_seen')).toEqual(bool(true)));
+    // and not at the openings after that
+    second.view.unmount();
+    renderWithStore(<BackupSection />, { store: first.store });
+    await settleUi(first.store.get(storageWarningProvider.future));
+    expect(screen.queryByText(mayBeClearedText)).toBeNull();
   });
 
   it.each([
@@ -84,7 +90,7 @@ describe('backup section', () => {
     ['when the browser keeps the data', new MemoryPreferenceStore(), true],
   ])('says nothing of it %s', async (_, prefs, persisted) => {
     const { store } = renderSection(prefs, persisted);
-    await settleUi(store.get(storagePersistenceProvider).persisted, prefs.getBool('demo_storage_warning_seen'));
+    await settleUi(store.get(storageWarningProvider.future));
     expect(screen.queryByText(mayBeClearedText)).toBeNull();
   });
 });

@@ -1,51 +1,34 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useAsync } from '../../core/providers';
 import type { BackupContents } from '../../data/backup';
 import { StorageWarningRepository } from '../../data/storage_warning_repository';
-import {
-  backupFilesProvider,
-  preferenceStoreProvider,
-  storagePersistenceProvider,
-} from '../../platform/platform_providers';
+import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import { showMessage } from '../recovery/app_messages';
 import { backUp, backupFailureText, readPicked } from './backup_actions';
 import { RestoreDialog, type RestoreDialogState } from './restore_dialog';
+import { storageWarningProvider } from './storage_warning';
 
 export const mayBeClearedText =
   'This browser may clear the app’s data when the device runs low on storage. A backup keeps a copy.';
 
-/**
- * When the browser would not promise to keep the app's storage, the section says so until the
- * user has acknowledged it once. (The drawer's content is built before it is first opened, so
- * having been rendered is no sign of having been read.)
- */
 function useStorageWarning(): [boolean, () => void] {
   const store = useStore();
-  const { persisted } = useAtomValue(storagePersistenceProvider);
-  const [show, setShow] = useState(false);
-  const repo = () => new StorageWarningRepository(store.get(preferenceStoreProvider));
-  useEffect(() => {
-    const gone = new AbortController();
-    const warnings = new StorageWarningRepository(store.get(preferenceStoreProvider));
-    void (async () => {
-      if (await persisted.catch(() => false)) return;
-      const seen = await warnings.loadSeen().catch(() => true);
-      if (!gone.signal.aborted && !seen) setShow(true);
-    })();
-    return () => {
-      gone.abort();
-    };
-  }, [persisted, store]);
+  const state = useAsync(storageWarningProvider);
+  const [acknowledged, setAcknowledged] = useState(false);
   const acknowledge = () => {
-    setShow(false);
-    void repo()
+    setAcknowledged(true);
+    void new StorageWarningRepository(store.get(preferenceStoreProvider))
       .markSeen()
+      .then(() => {
+        storageWarningProvider.refresh(store);
+      })
       .catch(() => {});
   };
-  return [show, acknowledge];
+  return [state.status === 'ready' && state.value && !acknowledged, acknowledge];
 }
 
 /** The settings drawer's own section: a backup the user can keep, and restoring one. */
