@@ -83,6 +83,7 @@ export function providerFamily<A, P>(key: (arg: A) => string, create: (arg: A) =
 export abstract class Notifier<T> {
   private store: Store | undefined;
   private published: PublishedAtom<T> | undefined;
+  private state: Atom<AsyncState<T>> | undefined;
 
   abstract build(get: Getter): Promise<T>;
 
@@ -102,13 +103,17 @@ export abstract class Notifier<T> {
       this.publishFailure(error);
       return;
     }
+    // The same setting again: nothing to redraw (a new dark-mode state would rebuild every screen).
+    const shown = this.state && this.read(this.state);
+    if (shown?.status === 'ready' && Object.is(shown.value, value)) return;
     this.publish(value);
   }
 
   /** @internal bound by `notifierProvider` */
-  bind(store: Store, published: PublishedAtom<T>): this {
+  bind(store: Store, published: PublishedAtom<T>, state: Atom<AsyncState<T>>): this {
     this.store = store;
     this.published = published;
+    this.state = state;
     return this;
   }
 
@@ -179,13 +184,14 @@ export function notifierProvider<N extends Notifier<NotifierValue<N>>>(
   });
   const future = atom(async (get) => get(current));
   const instances = new WeakMap<Store, N>();
+  const state = toAsyncState(current);
   const provider: NotifierProvider<T, N> = {
-    state: toAsyncState(current),
+    state,
     future,
     notifier(store) {
       let n = instances.get(store);
       if (!n) {
-        n = create().bind(store, published);
+        n = create().bind(store, published, state);
         instances.set(store, n);
       }
       return n;
@@ -195,12 +201,26 @@ export function notifierProvider<N extends Notifier<NotifierValue<N>>>(
   return provider;
 }
 
-/** Reloads every state holder whose value comes from one of `keys` ('all': every holder). */
-export async function reloadHoldersOf(store: Store, keys: Iterable<string> | 'all'): Promise<void> {
+/**
+ * Reloads every state holder whose value comes from one of `keys` ('all': every holder). With
+ * `pause`, one after another with the page's thread given back between them.
+ */
+export async function reloadHoldersOf(
+  store: Store,
+  keys: Iterable<string> | 'all',
+  pause?: () => Promise<void>,
+): Promise<void> {
   const holders = new Set<Reloadable>();
   const wanted = keys === 'all' ? holdersByKey.keys() : keys;
   for (const key of wanted) for (const h of holdersByKey.get(key) ?? []) holders.add(h);
-  await Promise.all([...holders].map((h) => h.notifier(store).reload()));
+  if (!pause) {
+    await Promise.all([...holders].map((h) => h.notifier(store).reload()));
+    return;
+  }
+  for (const h of holders) {
+    await h.notifier(store).reload();
+    await pause();
+  }
 }
 
 /** Watch an async provider from a screen. */

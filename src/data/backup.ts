@@ -215,6 +215,7 @@ export function restoreBackup(
       for (const [key, text] of order) {
         await put(key, text);
         done.push(key);
+        await pause();
       }
     } catch (e) {
       const notPutBack: string[] = [];

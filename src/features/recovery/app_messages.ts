@@ -18,9 +18,10 @@ export const appMessagesAtom = atom<readonly AppMessage[]>([]);
 let nextId = 1;
 const reportedCauses = new WeakMap<Store, Set<string>>();
 
+/** A new message takes the bar at once from one that only informs; one with a way out waits to be seen. */
 export function showMessage(store: Store, text: string, resetKey?: string): void {
   const message: AppMessage = { id: nextId++, text, resetKey };
-  store.set(appMessagesAtom, (list) => [...list, message]);
+  store.set(appMessagesAtom, (list) => [...list.filter((m) => m.resetKey !== undefined), message]);
 }
 
 /** A change the user asked for and could not wait on: what failed, and why on a second line. */

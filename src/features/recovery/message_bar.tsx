@@ -1,4 +1,4 @@
-import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, IconButton, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAtomValue, useStore } from 'jotai';
 import { appMessagesAtom, showMessage } from './app_messages';
@@ -23,24 +23,26 @@ export function MessageBar() {
       showMessage(store, `${copyNotKeptText}\n${failureReason(e)}`);
     }
   };
+  if (!message) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      open={message !== undefined}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A message with a way out waits for the user.
-      autoHideDuration={resetKey === undefined ? autoHideMs : null}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway' && message) dismiss(message.id);
-      }}
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-    >
-      <SnackbarContent
-        data-message-bar
-        message={message?.text}
-        sx={{ whiteSpace: 'pre-line', flexWrap: 'nowrap' }}
-        action={
-          message && (
+    // A node of its own at the end of the page each time, so a drawer or dialog already open
+    // does not hide the message from screen readers along with the page beneath it.
+    <Portal key={message.id}>
+      <Snackbar
+        open
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // A message with a way out waits for the user.
+        autoHideDuration={resetKey === undefined ? autoHideMs : null}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') dismiss(message.id);
+        }}
+        sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      >
+        <SnackbarContent
+          data-message-bar
+          message={message.text}
+          sx={{ whiteSpace: 'pre-line', flexWrap: 'nowrap' }}
+          action={
             <>
               {resetKey !== undefined && (
                 <Button
@@ -56,9 +58,9 @@ export function MessageBar() {
                 <CloseIcon fontSize="small" />
               </IconButton>
             </>
-          )
-        }
-      />
-    </Snackbar>
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -46,7 +46,7 @@ export async function readPicked(file: PickedFile): Promise<BackupContents> {
 export async function restore(store: Store, contents: BackupContents, mode: RestoreMode): Promise<string> {
   const prefs = store.get(preferenceStoreProvider);
   const changed = await restoreBackup(prefs, contents, mode, store.get(clockProvider).now(), yieldToPage);
-  await reloadHoldersOf(store, 'all');
+  await reloadHoldersOf(store, 'all', yieldToPage);
   return changed.length === 0
     ? 'Nothing to change: everything in the backup is already here.'
     : 'Restored from the backup.';
