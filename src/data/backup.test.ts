@@ -58,6 +58,20 @@ describe('back up and restore', () => {
     }
   });
 
+  it('leaves caches out: the launch picture is neither carried nor restored', async () => {
+    const prefs = seeded();
+    prefs.texts.set('demo_reader_snapshot', str('{"v":1}').value as string);
+    const file = await makeBackup(prefs, now);
+    expect(JSON.parse(file).keys).not.toHaveProperty('demo_reader_snapshot');
+    const withPicture = JSON.stringify({
+      ...JSON.parse(file),
+      keys: { ...JSON.parse(file).keys, demo_reader_snapshot: '{}' },
+    });
+    const fresh = new MemoryPreferenceStore();
+    await restoreInto(fresh, withPicture, 'replace');
+    expect(fresh.texts.has('demo_reader_snapshot')).toBe(false);
+  });
+
   it('tells what the file holds', async () => {
     const contents = await readBackup(await makeBackup(seeded(), now), 1);
     expect(contents.counts).toEqual({ bookmarks: 1, notes: 1, knownRoots: 1, readingDays: 1 });

@@ -56,6 +56,8 @@ const setting = (key: string, type: PrefType, label: string, decode?: (value: Pr
   decode,
 });
 
+const cache = (key: string, type: PrefType, label: string): CacheKey => ({ kind: 'cache', key, type, label });
+
 function collection<C>(entry: Omit<CollectionKey<C>, 'kind'>): CollectionKey {
   return { kind: 'collection', ...entry };
 }
@@ -76,6 +78,8 @@ export const storedKeys: readonly StoredKey[] = [
   setting(translationKey, 'string', 'translation setting', (v) => decodeTranslationChoice(v as string)),
   setting(showTransliterationKey, 'bool', 'transliteration setting'),
   setting(storageWarningSeenKey, 'bool', 'storage warning setting'),
+  // the reader's launch picture (features/reader/launch_snapshot.ts), redrawn as the app runs
+  cache('demo_reader_snapshot', 'string', 'launch picture'),
   collection({
     key: bookmarksKey,
     type: 'string',
