@@ -7,6 +7,7 @@ import { readCorpus, verseKey, type CorpusWord } from './corpus.ts';
 import { formatCodePoint, INDOPAK_FONT, uncoveredCodePoints, UTHMANI_FONT } from './font_coverage.ts';
 import { cleanIndopak, indopakWordsText, readIndopakSurah } from './indopak.ts';
 import { packageDir, PROJECT_ROOT } from './paths.ts';
+import { fillRoots, ROOTS_SCHEMA } from './root_index.ts';
 import { rootToArabic, rootToLatin } from './roots.ts';
 import { consonantSkeleton, editDistance, segmentToCorpus, type Segmented } from './segment.ts';
 import { WORD_BY_WORD_SUBDIR } from './sources.ts';
@@ -279,7 +280,7 @@ export function buildContent(
   const db = new Database(tmp);
   try {
     db.pragma('journal_mode = DELETE');
-    db.exec(SCHEMA);
+    db.exec(SCHEMA + ROOTS_SCHEMA);
     const insert = (sql: string, rows: unknown[][]) => {
       const st = db.prepare(sql);
       db.transaction(() => {
@@ -289,6 +290,7 @@ export function buildContent(
     insert('INSERT INTO surahs VALUES (?, ?, ?, ?, ?, ?)', surahRows);
     insert('INSERT INTO ayahs VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', ayahRows);
     insert('INSERT INTO words VALUES (?, ?, ?, ?, ?, ?, ?, ?)', wordRows);
+    fillRoots(db);
     insert('INSERT INTO meta VALUES (?, ?)', [['bismillah_indopak', bismillahIndopak]]);
     db.exec('VACUUM');
   } finally {

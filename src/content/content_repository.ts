@@ -1,5 +1,6 @@
 import { joinPath, type ContentPlatform, type SqliteDatabase, type SqliteRow } from '../platform/content_platform';
 import { Ayah, SurahInfo, WordInfo } from './models';
+import { RootInfo, RootPlace } from './root_models';
 
 export const CONTENT_ASSET = 'assets/content/content-demo.sqlite';
 export const CONTENT_FILE_NAME = 'content-demo.sqlite';
@@ -192,5 +193,44 @@ export class ContentRepository {
       'SELECT root_arabic, COUNT(*) as occurrences FROM words WHERE root_arabic IS NOT NULL GROUP BY root_arabic',
     );
     return new Map(rows.map((r) => [text(r, 'words', 'root_arabic'), int(r, 'words', 'occurrences')]));
+  }
+
+  /** Arabic root → the root with its id and counts. */
+  async loadRoots(): Promise<Map<string, RootInfo>> {
+    const t = 'roots';
+    await requireIntegerStorage(this.db, t, ['id', 'occurrences', 'verse_count']);
+    const rows = await this.db.select(
+      'SELECT id, root_arabic, root_transliteration, occurrences, verse_count FROM roots ORDER BY id',
+    );
+    const map = new Map<string, RootInfo>();
+    for (const r of rows) {
+      const info = new RootInfo(
+        int(r, t, 'id'),
+        text(r, t, 'root_arabic'),
+        textOrNull(r, t, 'root_transliteration'),
+        int(r, t, 'occurrences'),
+        int(r, t, 'verse_count'),
+      );
+      map.set(info.rootArabic, info);
+    }
+    return map;
+  }
+
+  /**
+   * Where every word of the root with id `rootId` stands, in Quran order. Read from the root index
+   * alone, so even the commonest root touches few pages; the words' texts are the verse texts'.
+   * The storage check rides along in the same query (one trip to the database, not two).
+   */
+  async loadRootPlaces(rootId: number): Promise<RootPlace[]> {
+    const t = 'words';
+    const rows = await this.db.select(
+      `SELECT surah, ayah, position, typeof(surah) = 'real' OR typeof(ayah) = 'real' OR typeof(position) = 'real' AS stored_real
+       FROM words WHERE root_arabic = (SELECT root_arabic FROM roots WHERE id = ?) ORDER BY surah, ayah, position`,
+      [rootId],
+    );
+    const reals = rows.filter((r) => r.stored_real === 1).length;
+    if (reals > 0)
+      throw new TypeError(`words.surah, ayah or position must be an integer, got a REAL in ${reals} row(s)`);
+    return rows.map((r) => new RootPlace(int(r, t, 'surah'), int(r, t, 'ayah'), int(r, t, 'position')));
   }
 }
