@@ -204,13 +204,13 @@ export class ContentRepository {
     );
     const map = new Map<string, RootInfo>();
     for (const r of rows) {
-      const info = new RootInfo(
-        int(r, t, 'id'),
-        text(r, t, 'root_arabic'),
-        textOrNull(r, t, 'root_transliteration'),
-        int(r, t, 'occurrences'),
-        int(r, t, 'verse_count'),
-      );
+      const info = new RootInfo({
+        id: int(r, t, 'id'),
+        rootArabic: text(r, t, 'root_arabic'),
+        rootTransliteration: textOrNull(r, t, 'root_transliteration'),
+        occurrences: int(r, t, 'occurrences'),
+        verseCount: int(r, t, 'verse_count'),
+      });
       map.set(info.rootArabic, info);
     }
     return map;
@@ -231,6 +231,8 @@ export class ContentRepository {
     const reals = rows.filter((r) => r.stored_real === 1).length;
     if (reals > 0)
       throw new TypeError(`words.surah, ayah or position must be an integer, got a REAL in ${reals} row(s)`);
-    return rows.map((r) => new RootPlace(int(r, t, 'surah'), int(r, t, 'ayah'), int(r, t, 'position')));
+    return rows.map(
+      (r) => new RootPlace({ surah: int(r, t, 'surah'), ayah: int(r, t, 'ayah'), position: int(r, t, 'position') }),
+    );
   }
 }

@@ -1,27 +1,38 @@
+/** What a record is made from, by name. */
+type Fields<T> = { readonly [K in keyof T]: T[K] };
+
 /** One root of the word data, with its counts over the whole Quran. Created only by the content repository. */
 export class RootInfo {
-  constructor(
-    /** the key the root's words are looked up by */
-    readonly id: number,
-    readonly rootArabic: string,
-    readonly rootTransliteration: string | null,
-    /** words with this root */
-    readonly occurrences: number,
-    /** distinct verses holding one or more of them */
-    readonly verseCount: number,
-  ) {
+  /** the key the root's words are looked up by */
+  readonly id: number;
+  readonly rootArabic: string;
+  readonly rootTransliteration: string | null;
+  /** words with this root */
+  readonly occurrences: number;
+  /** distinct verses holding one or more of them */
+  readonly verseCount: number;
+
+  constructor(f: Fields<RootInfo>) {
+    this.id = f.id;
+    this.rootArabic = f.rootArabic;
+    this.rootTransliteration = f.rootTransliteration;
+    this.occurrences = f.occurrences;
+    this.verseCount = f.verseCount;
     Object.freeze(this);
   }
 }
 
 /** Where one word with a given root stands. */
 export class RootPlace {
-  constructor(
-    readonly surah: number,
-    readonly ayah: number,
-    /** the word's place in its verse, from 1 */
-    readonly position: number,
-  ) {
+  readonly surah: number;
+  readonly ayah: number;
+  /** the word's place in its verse, from 1 */
+  readonly position: number;
+
+  constructor(f: Fields<RootPlace>) {
+    this.surah = f.surah;
+    this.ayah = f.ayah;
+    this.position = f.position;
     Object.freeze(this);
   }
 }

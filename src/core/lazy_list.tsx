@@ -9,6 +9,8 @@ export interface LazyListProps {
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   label?: string;
+  /** rows made beyond each end of the view; fewer for rows that are costly to draw */
+  overscan?: number;
 }
 
 // Before the first measurement, and where nothing is laid out (a page still sliding in, jsdom),
@@ -16,14 +18,14 @@ export interface LazyListProps {
 const phoneRect = { width: 390, height: 844 };
 
 /** A scrolling list whose rows are created only as they come into view. Fills its parent. */
-export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label }: LazyListProps) {
+export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label, overscan = 6 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
     getItemKey: rowKey,
-    overscan: 6,
+    overscan,
     initialRect: phoneRect,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),

@@ -8,11 +8,25 @@ export interface MarkRange {
 }
 
 /**
- * `text` with the given ranges drawn as marks (in order, not overlapping), after an ellipsis
- * when the text was cut before its start. Only the background changes under a mark, so
- * Arabic letters keep joining across its edges.
+ * `text` with the given ranges drawn as marks (in order, not overlapping), with an ellipsis
+ * where the text was cut before its start or after its end. Only colours change under a mark,
+ * so Arabic letters keep joining across its edges.
  */
-export function MarkedText({ text, marks, cut = false }: { text: string; marks: readonly MarkRange[]; cut?: boolean }) {
+export function MarkedText({
+  text,
+  marks,
+  cut = false,
+  cutEnd = false,
+  tone = 'wash',
+}: {
+  text: string;
+  marks: readonly MarkRange[];
+  cut?: boolean;
+  /** the text goes on after `text` */
+  cutEnd?: boolean;
+  /** 'wash' lays a colour under the mark; 'ink' draws it in the primary colour, for lines set close */
+  tone?: 'wash' | 'ink';
+}) {
   const m = useManuscript();
   const parts: React.ReactNode[] = [];
   let at = 0;
@@ -22,7 +36,11 @@ export function MarkedText({ text, marks, cut = false }: { text: string; marks: 
       <Box
         key={i}
         component="mark"
-        sx={{ bgcolor: alpha(argbToCss(m.gold), 0.35), color: 'inherit', borderRadius: '3px', px: 0 }}
+        sx={
+          tone === 'wash'
+            ? { bgcolor: alpha(argbToCss(m.gold), 0.35), color: 'inherit', borderRadius: '3px' }
+            : { bgcolor: 'transparent', color: 'primary.main' }
+        }
       >
         {text.slice(r.start, r.end)}
       </Box>,
@@ -34,6 +52,7 @@ export function MarkedText({ text, marks, cut = false }: { text: string; marks: 
     <>
       {cut && '… '}
       {parts}
+      {cutEnd && ' …'}
     </>
   );
 }

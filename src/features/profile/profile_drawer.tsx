@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepartmentOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { useAtomValue } from 'jotai';
 import { HeaderBand } from '../../core/header_band';
+import { pushPageThenJump } from '../../core/page_jump';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { manuscriptColor } from '../../core/theme';
 import type { AsyncState } from '../../core/async_state';
@@ -21,11 +22,19 @@ import {
 } from '../reader/user_data_providers';
 import { unreadableKeyOf } from '../recovery/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
+import { VocabularyScreen } from '../vocabulary/vocabulary_screen';
 import { CrossFadeText } from './cross_fade_text';
 import { percentText } from './percent_text';
 
 export const scoreSentence =
   "The understanding score estimates how much of the Quran's vocabulary you would recognise, based on the word roots you have looked up so far.";
+
+export interface ProfileDrawerProps {
+  /** closes the drawer that hosts this content, before a page opens over the reader */
+  onClose?: () => void;
+  /** the reader's jump, for a verse a page opened from here closes with */
+  onJumpToReference?: (reference: string) => void;
+}
 
 /** A figure whose data cannot be read: neither a zero nor a guess. */
 export const unknownFigure = '—';
@@ -38,7 +47,13 @@ function failedKey(state: AsyncState<unknown>, key: string): { key: string; canR
 }
 
 /** The start drawer's content: the reader's own progress. Holds no state. */
-export function ProfileDrawer() {
+export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps) {
+  const openVocabulary = onClose
+    ? () => {
+        onClose();
+        void pushPageThenJump(<VocabularyScreen />, onJumpToReference);
+      }
+    : undefined;
   const streak = useAtomValue(streakProvider);
   const today = useAtomValue(todayStatsProvider);
   const score = useAtomValue(understandingScoreProvider);
@@ -88,6 +103,7 @@ export function ProfileDrawer() {
             label="Understanding score"
             value={roots ? unknownFigure : percentText(score)}
             highlighted={false}
+            onTap={openVocabulary}
           />
           <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px' }}>{scoreSentence}</Typography>
         </StaggeredReveal>
@@ -109,18 +125,24 @@ function _StatTile({
   label,
   value,
   highlighted,
+  onTap,
 }: {
   icon: ReactNode;
   label: string;
   value: string;
   highlighted: boolean;
+  /** makes the row a button */
+  onTap?: () => void;
 }) {
   const accent = highlighted ? 'primary.main' : 'text.secondary';
   return (
     <Box
       data-stat={label}
       data-highlighted={highlighted}
+      {...(onTap && { component: ButtonBase, onClick: onTap, 'aria-label': `${label} ${value}: your vocabulary` })}
       sx={{
+        width: '100%',
+        textAlign: 'start',
         borderRadius: '16px',
         bgcolor: manuscriptColor('tint'),
         mb: '12px',

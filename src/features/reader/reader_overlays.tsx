@@ -1,18 +1,35 @@
 import { useAtomValue, useStore } from 'jotai';
+import { pushPageThenJump } from '../../core/page_jump';
+import { RootPage } from '../roots/root_page';
 import { AyahActionsSheet } from './ayah_actions_sheet';
 import { NoteDialog } from './note_dialog';
 import { closeOverlay, dropOverlay, overlaysAtom, showNoteDialog } from './overlays';
 import { WordDetailSheet } from './word_detail_sheet';
 
-/** The sheets and dialogs now open over the reader, the last opened on top. */
-export function ReaderOverlays() {
+/**
+ * The sheets and dialogs now open over the reader, the last opened on top. `onJumpToReference`
+ * takes the verse a page opened from a sheet (a root's page) closes with.
+ */
+export function ReaderOverlays({ onJumpToReference }: { onJumpToReference?: (reference: string) => void }) {
   const store = useStore();
   const overlays = useAtomValue(overlaysAtom);
   return overlays.map((o) => {
     const sheet = { open: o.open, onClose: () => closeOverlay(store, o.id), onExited: () => dropOverlay(store, o.id) };
     switch (o.kind) {
       case 'word':
-        return <WordDetailSheet key={o.id} {...sheet} script={o.script} word={o.word} />;
+        return (
+          <WordDetailSheet
+            key={o.id}
+            {...sheet}
+            script={o.script}
+            word={o.word}
+            onOpenRoot={(root) => {
+              void pushPageThenJump(<RootPage root={root} />, onJumpToReference);
+              // a frame later, so the page's first rows are not held up by the reader's rebuild
+              requestAnimationFrame(() => sheet.onClose());
+            }}
+          />
+        );
       case 'actions':
         return (
           <AyahActionsSheet

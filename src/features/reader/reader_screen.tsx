@@ -256,7 +256,9 @@ export function ReaderScreen() {
       </Box>
       <EdgeDrawer edge="left" label="Your reading" open={profileOpen} onOpen={openProfile} onClose={closeProfile}>
         {/* Built at each opening (never before the first), so the first screen renders neither. */}
-        {profileDrawerKey > 0 && <ProfileDrawer key={profileDrawerKey} />}
+        {profileDrawerKey > 0 && (
+          <ProfileDrawer key={profileDrawerKey} onClose={closeProfile} onJumpToReference={jumpToReference} />
+        )}
       </EdgeDrawer>
       {settingsPresent && (
         <EdgeDrawer
@@ -280,7 +282,7 @@ export function ReaderScreen() {
           )}
         </EdgeDrawer>
       )}
-      <ReaderOverlays />
+      <ReaderOverlays onJumpToReference={jumpToReference} />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { Box, Chip, SwipeableDrawer, Typography } from '@mui/material';
 import { useBackClose } from '../../core/back_stack';
 import { bottomSheetPaperSx } from '../../core/theme';
 import type { WordInfo } from '../../content/models';
+import { RootAppearsLine } from '../roots/root_appears_line';
 import { rootLabel, rootOf, wordDisplay } from './word_display';
 import type { ScriptSetting } from '../../data/settings_repository';
 
@@ -50,7 +51,12 @@ export function BottomSheet({
   );
 }
 
-export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { script: ScriptSetting; word: WordInfo }) {
+export function WordDetailSheet({
+  script,
+  word,
+  onOpenRoot,
+  ...sheet
+}: SheetProps & { script: ScriptSetting; word: WordInfo; onOpenRoot?: (root: string) => void }) {
   const glossId = useId();
   const { text, fontFamily } = wordDisplay(script, word);
   const root = rootOf(word);
@@ -83,6 +89,7 @@ export function WordDetailSheet({ script, word, ...sheet }: SheetProps & { scrip
             <Chip size="small" label={<span dir="ltr">{rootLabel(word, root)}</span>} />
           )}
         </Box>
+        {onOpenRoot && root !== null && <RootAppearsLine root={root} onOpen={() => onOpenRoot(root)} />}
       </Box>
     </BottomSheet>
   );

@@ -1,0 +1,15 @@
+import { asyncProvider, providerFamily, type AsyncProvider } from '../../core/providers';
+import type { RootPlace } from '../../content/root_models';
+import { contentRepositoryProvider } from '../reader/reader_providers';
+
+/** Arabic root → its id and counts; loaded once, the first time a root is shown. */
+export const rootIndexProvider = asyncProvider(async (get) =>
+  (await get(contentRepositoryProvider.future)).loadRoots(),
+);
+
+/** Where every word of one root stands, in Quran order; loaded once per root. */
+export const rootPlacesProvider = providerFamily(
+  (rootId: number) => String(rootId),
+  (rootId): AsyncProvider<readonly RootPlace[]> =>
+    asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadRootPlaces(rootId)),
+);
