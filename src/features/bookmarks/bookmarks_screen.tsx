@@ -23,6 +23,7 @@ import { Centred } from '../../core/centred';
 import { showFailure } from '../recovery/app_messages';
 import { unreadableKeyOf } from '../recovery/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
+import { VerseSubtitle } from './verse_subtitle';
 
 export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';
 
@@ -103,7 +104,11 @@ export function BookmarksScreen() {
                 <ListItemIcon sx={{ minWidth: 44 }}>
                   <BookmarkIcon />
                 </ListItemIcon>
-                <ListItemText primary={ref} slotProps={{ primary: { sx: { fontVariantNumeric: 'tabular-nums' } } }} />
+                <ListItemText
+                  primary={ref}
+                  secondary={<VerseSubtitle reference={ref} />}
+                  slotProps={{ primary: { sx: { fontVariantNumeric: 'tabular-nums' } } }}
+                />
               </ListItemButton>
             </ListItem>
           );

@@ -17,6 +17,7 @@ import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { BackupSection } from './backup_section';
+import { ReadingPagesSection } from './reading_pages_section';
 import { TranslationSettings } from './translation_settings';
 import { SwitchRow } from './switch_row';
 import { animateScroll, scrollTargetFor, surahRowHeight } from './surah_list_scroll';
@@ -106,6 +107,7 @@ export function SettingsDrawer({
             <_NavRow icon={<InfoOutlinedIcon />} label="About" onTap={() => void openPage(<AboutScreen />, false)} />
           </StaggeredReveal>
         </Box>
+        <ReadingPagesSection openPage={(page) => void openPage(page, true)} />
         <TranslationSettings />
         <BackupSection />
         <Divider />

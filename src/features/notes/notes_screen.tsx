@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { Box, CircularProgress, ListItemButton, Typography } from '@mui/material';
+import type { Note } from '../../data/models';
+import { LazyList } from '../../core/lazy_list';
+import { pop } from '../../core/navigator';
+import { PageTopBar } from '../../core/page_top_bar';
+import { useAsync } from '../../core/providers';
+import { surahNamesProvider } from '../reader/reader_providers';
+import { notesProvider } from '../reader/user_data_providers';
+
+export const notesTitle = 'Notes';
+export const noNotesText = 'No notes yet. Long-press any ayah and choose Add note to write one.';
+export const notesFailedText = 'Could not load your notes.';
+
+const instant = (n: Note) => n.updatedAt.date.getTime() * 1000 + n.updatedAt.micros;
+
+/** The notes, the latest saved first. */
+export function newestFirst(notes: Iterable<Note>): Note[] {
+  return [...notes].sort((a, b) => instant(b) - instant(a));
+}
+
+/** Every note with its verse; a tap closes the page with that verse's reference. */
+export function NotesScreen() {
+  const notes = useAsync(notesProvider);
+  const surahs = useAsync(surahNamesProvider);
+  let body: ReactNode;
+  if (notes.status === 'failed') body = <_Centred text={notesFailedText} />;
+  else if (notes.status !== 'ready')
+    body = (
+      <_Centred>
+        <CircularProgress aria-label="Loading" />
+      </_Centred>
+    );
+  else if (notes.value.size === 0) body = <_Centred text={noNotesText} />;
+  else {
+    const list = newestFirst(notes.value.values());
+    const names = surahs.status === 'ready' ? surahs.value : undefined;
+    body = (
+      <LazyList
+        label="Notes"
+        count={list.length}
+        estimateRowHeight={88}
+        rowKey={(i) => list[i].ref}
+        renderRow={(i) => {
+          const note = list[i];
+          const name = names?.get(Number(note.ref.split(':')[0]))?.nameTranslit;
+          return (
+            <ListItemButton
+              data-ref={note.ref}
+              onClick={() => pop(note.ref)}
+              sx={{ display: 'block', py: 1.25, px: 2, borderBottom: 1, borderColor: 'divider' }}
+            >
+              <Typography sx={{ fontWeight: 600, fontSize: 15 }}>
+                {name ? `${note.ref} · ${name}` : note.ref}
+              </Typography>
+              <Typography
+                data-note-text
+                sx={{
+                  color: 'text.secondary',
+                  fontSize: 14,
+                  whiteSpace: 'pre-line',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {note.text.trim()}
+              </Typography>
+            </ListItemButton>
+          );
+        }}
+      />
+    );
+  }
+  return (
+    <Box data-screen="notes" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageTopBar title={notesTitle} />
+      {body}
+    </Box>
+  );
+}
+
+function _Centred({ text, children }: { text?: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
+      {text !== undefined ? (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+      ) : (
+        children
+      )}
+    </Box>
+  );
+}
