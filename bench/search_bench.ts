@@ -1,12 +1,12 @@
 // Per-keystroke cost of the search page over every verse — in the translation and in the folded
-// Arabic text — beside a bare loop that does only the substring test over the same strings (the
-// same stop after 200 matches).
+// Arabic text, with the surah names — beside a bare loop that does only the substring test over
+// the same strings (the same stop after 200 matches).
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { foldArabic } from '../src/content/arabic_fold.ts';
-import { Ayah } from '../src/content/models.ts';
+import { Ayah, SurahInfo } from '../src/content/models.ts';
 import {
   arabicIndex,
   maxTextMatches,
@@ -51,6 +51,26 @@ function loadAyahs(): Ayah[] {
   }
 }
 
+function loadSurahs(): Map<number, SurahInfo> {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db
+      .prepare('SELECT id, name_ar, name_translit, ayah_count, revelation_place FROM surahs')
+      .all() as Array<{
+      id: number;
+      name_ar: string;
+      name_translit: string;
+      ayah_count: number;
+      revelation_place: string;
+    }>;
+    return new Map(
+      rows.map((r) => [r.id, new SurahInfo(r.id, r.name_ar, r.name_translit, r.ayah_count, r.revelation_place)]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -73,7 +93,7 @@ export default async function searchBench(): Promise<void> {
     return;
   }
   const ayahs = loadAyahs();
-  const sources: SearchSources = { ayahs, translations: ayahs.map((a) => a.translationEn), surahs: new Map() };
+  const sources: SearchSources = { ayahs, translations: ayahs.map((a) => a.translationEn), surahs: loadSurahs() };
   let t0 = performance.now();
   searchAyahs(sources, 'x'); // the first keystroke also lower-cases every translation once
   const firstMs = performance.now() - t0;

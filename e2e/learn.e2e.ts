@@ -98,3 +98,118 @@ describe('search in Arabic and by surah name', () => {
     await context.close();
   });
 });
+
+async function tapCentre(phone: PhonePage, selector: string): Promise<void> {
+  const l = phone.page.locator(selector).first();
+  await l.waitFor();
+  const box = (await l.boundingBox())!;
+  await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const storedRoots = (...roots: Array<[string, number]>) =>
+  prefs.str(
+    JSON.stringify(roots.map(([root, strength]) => ({ root, strength, lastSeenAt: '2026-01-02T03:04:05.000' }))),
+  );
+
+async function strengthOf(page: Page, root: string): Promise<number> {
+  const raw = await page.evaluate(() => localStorage.getItem('demo_known_roots'));
+  if (raw === null) return 0;
+  const roots = JSON.parse((JSON.parse(raw) as { value: string }).value) as Array<{ root: string; strength: number }>;
+  return roots.find((r) => r.root === root)?.strength ?? 0;
+}
+
+describe('the root page', () => {
+  it('word sheet → "Appears …" → the root page → a verse tapped there is the one the reader shows', async () => {
+    const phone = await openReader({}, [1, 2]);
+    const { page, errors } = phone;
+    await tapCentre(phone, '[data-ayah-card="1:2"] [data-word] >> nth=1'); // لِلَّهِ, root أله
+    const line = page.locator('[data-sheet="word"] [data-root-appears]');
+    await expect.poll(() => line.textContent()).toBe('Appears 2,851 times in 1,879 verses');
+    await expect.poll(() => strengthOf(page, 'أله')).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'learn-word-sheet-light');
+    await line.tap();
+    const root = page.locator('[data-screen="root"]');
+    await root.waitFor();
+    await expect
+      .poll(() => root.locator('[data-root-counts]').textContent())
+      .toBe('Appears 2,851 times in 1,879 verses');
+    await expect.poll(() => root.locator('[data-ref]').count()).toBeGreaterThan(3);
+    await expect.poll(() => page.locator('[data-sheet="word"]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'learn-root-light');
+    // the marked words are those of the root, in view
+    expect(await root.locator('[data-ref="1:1"] mark').allTextContents()).toEqual(['ٱللَّهِ']);
+    await tapCentre(phone, '[data-screen="root"] [data-ref="2:7"]');
+    await expect.poll(() => currentRef(page)).toBe('2:7');
+    await expect.poll(() => root.count()).toBe(0);
+    // opening the page was not a look-up
+    expect(await strengthOf(page, 'أله')).toBe(1);
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('the vocabulary page', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    it(`opens from the understanding score and lists a root looked up three times as known (${theme})`, async () => {
+      const phone = await openReader({
+        demo_known_roots: storedRoots(['كتب', 1], ['رحم', 3], ['أله', 2]),
+        ...(theme === 'dark' && { demo_dark_mode: prefs.bool(true) }),
+      });
+      const { page, errors } = phone;
+      await page.getByRole('button', { name: 'Your reading' }).tap();
+      const score = page.locator('[data-stat="Understanding score"]');
+      await score.waitFor();
+      await page.waitForTimeout(700);
+      await score.tap();
+      const vocabulary = page.locator('[data-screen="vocabulary"]');
+      await vocabulary.waitFor();
+      const mercy = vocabulary.locator('[data-root-row="رحم"]');
+      await expect.poll(() => mercy.getAttribute('data-known')).toBe('true');
+      expect(await vocabulary.locator('[data-root-row="كتب"]').getAttribute('data-known')).toBe('false');
+      expect(
+        await vocabulary
+          .locator('[data-root-row]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-root-row'))),
+      ).toEqual(['أله', 'رحم', 'كتب']);
+      await page.waitForTimeout(300);
+      await screenshot(page, `learn-vocabulary-${theme}`);
+      await mercy.tap();
+      const root = page.locator('[data-screen="root"]');
+      await expect.poll(() => root.locator('[data-ref]').count()).toBeGreaterThan(3);
+      await page.waitForTimeout(300);
+      await screenshot(page, `learn-root-${theme === 'dark' ? 'dark' : 'from-vocabulary-light'}`);
+      await tapCentre(phone, '[data-screen="root"] [data-ref="1:3"]');
+      await expect.poll(() => currentRef(page)).toBe('1:3');
+      await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await phone.context.close();
+    });
+  }
+});
+
+describe('the notes page', () => {
+  it('lists a note with its verse and jumps there', async () => {
+    const phone = await openReader({
+      demo_notes: prefs.str(
+        JSON.stringify([
+          { ref: '18:10', text: 'The youths in the cave\nasked for mercy', updatedAt: '2026-01-02T03:04:05.000' },
+          { ref: '2:255', text: 'Ayat al-Kursi', updatedAt: '2026-01-01T03:04:05.000' },
+        ]),
+      ),
+    });
+    const { page, errors } = phone;
+    await openFromSettings(page, 'Notes', 'notes');
+    const rows = page.locator('[data-screen="notes"] [data-ref]');
+    await expect
+      .poll(() => rows.evaluateAll((r) => r.map((e) => e.getAttribute('data-ref'))))
+      .toEqual(['18:10', '2:255']);
+    expect(await rows.first().textContent()).toContain('18:10 · Al-Kahf');
+    await screenshot(page, 'learn-notes-light');
+    await rows.first().tap();
+    await expect.poll(() => currentRef(page)).toBe('18:10');
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+});

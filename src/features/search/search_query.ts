@@ -121,6 +121,31 @@ function namesMatch(query: string, names: readonly string[]): boolean {
   return names.some((n) => n === query || (query.length >= 3 && n.startsWith(query)));
 }
 
+interface SurahKeys {
+  readonly surah: SurahInfo;
+  readonly latin: readonly string[];
+  readonly arabic: readonly string[];
+}
+
+// The names' search keys, made once per surah table rather than on every keystroke.
+const surahKeysCache = new WeakMap<ReadonlyMap<number, SurahInfo>, readonly SurahKeys[]>();
+
+function surahKeys(surahs: ReadonlyMap<number, SurahInfo>): readonly SurahKeys[] {
+  let keys = surahKeysCache.get(surahs);
+  if (!keys) {
+    keys = [...surahs.values()].map((surah) => {
+      const arabic = arabicKey(surah.nameAr);
+      return {
+        surah,
+        latin: [latinKey(surah.nameTranslit), latinKey(withoutArticle(surah.nameTranslit))],
+        arabic: [arabic, arabicWithoutArticle(arabic)],
+      };
+    });
+    surahKeysCache.set(surahs, keys);
+  }
+  return keys;
+}
+
 /** Surahs named by the query: its number alone, or its transliterated or Arabic name, article or not. */
 export function matchSurahs(surahs: ReadonlyMap<number, SurahInfo>, query: string): SurahInfo[] {
   if (/^\d{1,3}$/.test(query)) {
@@ -128,22 +153,13 @@ export function matchSurahs(surahs: ReadonlyMap<number, SurahInfo>, query: strin
     return s ? [s] : [];
   }
   const bare = query.replace(/^(surah|surat|sura|سورة)\s+/i, '');
-  const out: SurahInfo[] = [];
-  if (hasArabic(bare)) {
-    const q = arabicKey(bare);
-    if (q === '') return [];
-    for (const s of surahs.values()) {
-      const name = arabicKey(s.nameAr);
-      if (namesMatch(q, [name, arabicWithoutArticle(name)])) out.push(s);
-    }
-  } else {
-    const q = latinKey(bare);
-    if (q === '') return [];
-    for (const s of surahs.values()) {
-      if (namesMatch(q, [latinKey(s.nameTranslit), latinKey(withoutArticle(s.nameTranslit))])) out.push(s);
-    }
-  }
-  return out.sort((a, b) => a.id - b.id);
+  const arabic = hasArabic(bare);
+  const q = arabic ? arabicKey(bare) : latinKey(bare);
+  if (q === '') return [];
+  return surahKeys(surahs)
+    .filter((k) => namesMatch(q, arabic ? k.arabic : k.latin))
+    .map((k) => k.surah)
+    .sort((a, b) => a.id - b.id);
 }
 
 /**

@@ -1,0 +1,262 @@
+// Roots, vocabulary and Arabic search:
+// - what the roots table adds to the content database (a copy without it, raw and gzip), and what
+//   keeping the folded Arabic search forms in it would add instead of folding them on the phone;
+// - in Debian's Chromium against the production build (run `npm run build` first): the root page
+//   of أله, from the click of a finger's tap on "Appears …" (down 80 ms before) to its first rows
+//   painted, on a fresh start (the root's
+//   places queried), opened again (cached), and its rows as static DOM (the floor: layout and
+//   paint of the same Arabic rows); the same query in Node;
+// - the first Arabic search keystroke (which folds both scripts once) and the ones after it,
+//   from the keystroke to the results painted; also at 4× CPU slow-down, as a phone might be.
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { preview } from 'vite';
+import { Ayah } from '../src/content/models.ts';
+import { arabicIndex } from '../src/features/search/search_query.ts';
+import { launchBrowser } from '../e2e/harness.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const dist = join(root, 'dist');
+const dbFile = join(root, 'public', 'assets', 'content', 'content-demo.sqlite');
+const runs = 5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (b: Buffer) => gzipSync(b, { level: 9 }).byteLength;
+
+/** Raw and gzip bytes `change` adds to a copy of the database (negative when it takes away). */
+function growth(change: (db: Database.Database) => void): { raw: number; gzip: number } {
+  const dir = mkdtempSync(join(tmpdir(), 'nurvella-bench-'));
+  try {
+    const copy = join(dir, 'copy.sqlite');
+    copyFileSync(dbFile, copy);
+    const db = new Database(copy);
+    change(db);
+    db.exec('VACUUM');
+    db.close();
+    const [before, after] = [readFileSync(dbFile), readFileSync(copy)];
+    return { raw: after.byteLength - before.byteLength, gzip: gz(after) - gz(before) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function databaseFigures(): void {
+  const roots = growth((db) => db.exec('DROP TABLE roots'));
+  console.log(`roots table (1 row per root, integer id and counts): +${kb(-roots.raw)} raw, +${kb(-roots.gzip)} gzip`);
+  const db = new Database(dbFile, { readonly: true });
+  const rows = db.prepare('SELECT * FROM ayahs ORDER BY surah, ayah').all() as Array<Record<string, never>>;
+  db.close();
+  const ayahs = rows.map(
+    (r) =>
+      new Ayah(
+        r.surah,
+        r.ayah,
+        r.text_uthmani,
+        r.text_indopak,
+        r.translation_en,
+        r.sajda,
+        r.bismillah_prefix_length,
+        true,
+      ),
+  );
+  const index = arabicIndex(ayahs);
+  const perVerse = ayahs.map(() => [] as string[]);
+  index.forms.forEach((f, k) => perVerse[index.verseOf[k]].push(f));
+  const forms = growth((d) => {
+    d.exec(
+      'CREATE TABLE ayah_search (surah INTEGER, ayah INTEGER, forms TEXT, PRIMARY KEY (surah, ayah)) WITHOUT ROWID',
+    );
+    const insert = d.prepare('INSERT INTO ayah_search VALUES (?, ?, ?)');
+    d.transaction(() => ayahs.forEach((a, v) => insert.run(a.surah, a.ayah, perVerse[v].join('\n'))))();
+  });
+  console.log(
+    `folded Arabic forms, were they stored (not shipped: folded on the first Arabic query): +${kb(forms.raw)} raw, +${kb(forms.gzip)} gzip`,
+  );
+}
+
+async function phonePage(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('__bench_seeded') !== null) return;
+    const seed: Record<string, unknown> = {
+      demo_onboarding_complete: { type: 'bool', value: true },
+      demo_script: { type: 'string', value: 'uthmani' },
+      demo_last_card_index: { type: 'int', value: 1 }, // 1:2
+    };
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v));
+    localStorage.setItem('__bench_seeded', '1');
+  });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).waitFor();
+  return page;
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// Page-side code goes in as text: tsx would wrap named functions in a helper the page lacks.
+// From the next click on, resolves with the time until a frame has painted with `done` present.
+const paintedAfterClick = (done: string) => `
+  window.__painted = new Promise((resolve) => {
+    addEventListener('click', () => {
+      const t0 = performance.now();
+      const tick = () => {
+        if (document.querySelector(${JSON.stringify(done)})) requestAnimationFrame(() => resolve(performance.now() - t0));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, { once: true, capture: true });
+  });
+  undefined`;
+
+/** A finger's tap on `selector`: down, 80 ms, up; resolves with the time from the click to `done` painted. */
+async function tapUntilPainted(page: Page, selector: string, done: string): Promise<number> {
+  await page.evaluate(paintedAfterClick(done));
+  const box = (await page.locator(selector).boundingBox())!;
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return (await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted)) as number;
+}
+
+// The floor: the root page's own rows as plain DOM (its styles are still in the document),
+// inserted at once; resolves with the time until a frame has painted them.
+const staticCopyPainted = (html: string) => `
+  new Promise((resolve) => {
+    const holder = document.createElement('div');
+    holder.style.cssText = 'position: fixed; inset: 0; z-index: 2000; background: #faf3e6';
+    const t0 = performance.now();
+    holder.innerHTML = ${JSON.stringify(html)};
+    document.body.append(holder);
+    void holder.offsetHeight;
+    requestAnimationFrame(() => requestAnimationFrame(() => { resolve(performance.now() - t0); holder.remove(); }));
+  })`;
+
+/**
+ * The root page of أله opened from the word sheet of 1:2's لِلَّهِ: fresh, then again with its
+ * places cached, and beside them the same page as static DOM.
+ */
+async function rootPage(page: Page): Promise<{ fresh: number; cached: number; floor: number }> {
+  const openSheet = async () => {
+    await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).click();
+    await page.locator('[data-root-appears]:not([disabled])').waitFor();
+  };
+  const closePage = async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-screen="root"]').waitFor({ state: 'detached' });
+  };
+  await openSheet();
+  const fresh = await tapUntilPainted(page, '[data-root-appears]', '[data-screen="root"] [data-ref]');
+  await closePage();
+  await openSheet();
+  const cached = await tapUntilPainted(page, '[data-root-appears]', '[data-screen="root"] [data-ref]');
+  const html = await page
+    .locator('[data-page]')
+    .last()
+    .evaluate((el) => el.outerHTML);
+  await closePage();
+  const floor = (await page.evaluate(staticCopyPainted(html))) as number;
+  return { fresh, cached, floor };
+}
+
+// Types `text` into the search field as one keystroke; resolves once the results have painted.
+const keystroke = (text: string) => `
+  new Promise((resolve) => {
+    const field = document.querySelector('[data-screen="search"] input');
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const t0 = performance.now();
+    set.call(field, ${JSON.stringify(text)});
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+  })`;
+
+async function arabicKeystrokes(page: Page): Promise<number[]> {
+  await page.getByRole('button', { name: 'Surahs and settings' }).click();
+  await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.locator('[data-screen="search"] input').waitFor();
+  await page.getByText('Type a word, or a reference like 2:255.').waitFor();
+  const times: number[] = [];
+  for (const q of ['ا', 'ال', 'الل', 'الله', 'الله ', 'الرحمن'])
+    times.push((await page.evaluate(keystroke(q))) as number);
+  return times;
+}
+
+export default async function learnBench(): Promise<void> {
+  if (!existsSync(dbFile)) {
+    console.log(`skipped: ${dbFile} is missing (npm run build:content)`);
+    return;
+  }
+  databaseFigures();
+  const db = new Database(dbFile, { readonly: true });
+  const id = (db.prepare("SELECT id FROM roots WHERE root_arabic = 'أله'").get() as { id: number }).id;
+  const query = db.prepare(
+    'SELECT surah, ayah, position FROM words WHERE root_arabic = (SELECT root_arabic FROM roots WHERE id = ?) ORDER BY surah, ayah, position',
+  );
+  const nodeQuery: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const t0 = performance.now();
+    query.all(id);
+    nodeQuery.push(performance.now() - t0);
+  }
+  db.close();
+
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('dist/ is missing: run `npm run build` first');
+    return;
+  }
+  const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const base = server.resolvedUrls!.local[0];
+  const browser = await launchBrowser();
+  try {
+    for (const rate of [1, 4]) {
+      const fresh: number[] = [];
+      const cached: number[] = [];
+      const floor: number[] = [];
+      const firstArabic: number[] = [];
+      const later: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const page = await phonePage(browser, base);
+        if (rate > 1) await throttle(page, rate);
+        const r = await rootPage(page);
+        fresh.push(r.fresh);
+        cached.push(r.cached);
+        floor.push(r.floor);
+        const keys = await arabicKeystrokes(page);
+        firstArabic.push(keys[0]);
+        later.push(...keys.slice(1));
+        await page.context().close();
+      }
+      const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down`;
+      console.log(
+        `${label}, median of ${runs}: root page of أله, tap to first rows painted: ${ms(median(fresh))} (places queried), ${ms(median(cached))} opened again (cached), the same page as static DOM ${ms(median(floor))}; ratio fresh / static ${(median(fresh) / median(floor)).toFixed(2)}×`,
+      );
+      console.log(
+        `${label}: search keystroke to results painted: first Arabic keystroke (folds both scripts) ${ms(median(firstArabic))}, later ones median ${ms(median(later))}, max ${ms(Math.max(...later))}`,
+      );
+    }
+    console.log(`the same root-places query in Node better-sqlite3 (2 851 rows): ${ms(median(nodeQuery))}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
