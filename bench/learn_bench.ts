@@ -136,7 +136,7 @@ async function tapUntilPainted(page: Page, selector: string, done: string): Prom
   await page.waitForTimeout(80);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  return (await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted)) as number;
+  return page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
 }
 
 // The floor: the root page's own rows as plain DOM (its styles are still in the document),
@@ -175,7 +175,7 @@ async function rootPage(page: Page): Promise<{ fresh: number; cached: number; fl
     .last()
     .evaluate((el) => el.outerHTML);
   await closePage();
-  const floor = (await page.evaluate(staticCopyPainted(html))) as number;
+  const floor = await page.evaluate<number>(staticCopyPainted(html));
   return { fresh, cached, floor };
 }
 
@@ -196,8 +196,7 @@ async function arabicKeystrokes(page: Page): Promise<number[]> {
   await page.locator('[data-screen="search"] input').waitFor();
   await page.getByText('Type a word, or a reference like 2:255.').waitFor();
   const times: number[] = [];
-  for (const q of ['ا', 'ال', 'الل', 'الله', 'الله ', 'الرحمن'])
-    times.push((await page.evaluate(keystroke(q))) as number);
+  for (const q of ['ا', 'ال', 'الل', 'الله', 'الله ', 'الرحمن']) times.push(await page.evaluate<number>(keystroke(q)));
   return times;
 }
 

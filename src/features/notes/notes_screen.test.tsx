@@ -79,7 +79,7 @@ describe('a bookmark row', () => {
     const row = name.closest<HTMLElement>('[data-ref]')!;
     expect(row.querySelector('.MuiListItemText-primary')!.textContent).toBe('2:255');
     const line = row.querySelector<HTMLElement>('[data-translation]')!;
-    expect(line.textContent!.startsWith('Allah - there is no deity except Him')).toBe(true);
+    expect(line.textContent).toMatch(/^Allah - there is no deity except Him/);
     expect(line).toHaveStyle({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
   });
 });

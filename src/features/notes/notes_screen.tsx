@@ -1,23 +1,16 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, ListItemButton, Typography } from '@mui/material';
-import type { Note } from '../../data/models';
 import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
 import { surahNamesProvider } from '../reader/reader_providers';
 import { notesProvider } from '../reader/user_data_providers';
+import { newestFirst } from './notes_order';
 
 export const notesTitle = 'Notes';
 export const noNotesText = 'No notes yet. Long-press any ayah and choose Add note to write one.';
 export const notesFailedText = 'Could not load your notes.';
-
-const instant = (n: Note) => n.updatedAt.date.getTime() * 1000 + n.updatedAt.micros;
-
-/** The notes, the latest saved first. */
-export function newestFirst(notes: Iterable<Note>): Note[] {
-  return [...notes].sort((a, b) => instant(b) - instant(a));
-}
 
 /** Every note with its verse; a tap closes the page with that verse's reference. */
 export function NotesScreen() {

@@ -22,7 +22,7 @@ import {
 } from '../reader/user_data_providers';
 import { unreadableKeyOf } from '../recovery/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
-import { VocabularyScreen } from '../vocabulary/vocabulary_screen';
+import { VocabularyPage } from '../vocabulary/vocabulary_page';
 import { CrossFadeText } from './cross_fade_text';
 import { percentText } from './percent_text';
 
@@ -51,7 +51,7 @@ export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps
   const openVocabulary = onClose
     ? () => {
         onClose();
-        void pushPageThenJump(<VocabularyScreen />, onJumpToReference);
+        void pushPageThenJump(<VocabularyPage />, onJumpToReference);
       }
     : undefined;
   const streak = useAtomValue(streakProvider);

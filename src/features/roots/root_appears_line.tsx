@@ -1,8 +1,10 @@
 import { ButtonBase, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { useStore } from 'jotai';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAsync } from '../../core/providers';
 import { rootFrequenciesProvider } from '../reader/user_data_providers';
+import { RootPage } from './root_page';
 import { rootIndexProvider, rootPlacesProvider } from './root_providers';
 import { appearsText } from './root_texts';
 
@@ -14,13 +16,17 @@ export function RootAppearsLine({ root, onOpen }: { root: string; onOpen: () => 
   const store = useStore();
   const frequencies = useAsync(rootFrequenciesProvider);
   const index = useAsync(rootIndexProvider);
-  if (frequencies.status === 'failed' || index.status === 'failed') return null;
   const occurrences = frequencies.status === 'ready' ? frequencies.value.get(root) : undefined;
   const info = index.status === 'ready' ? index.value.get(root) : undefined;
   const counts = occurrences !== undefined && info !== undefined ? { occurrences, info } : undefined;
-  // both loaded and the root in neither: nothing to open
-  if (frequencies.status === 'ready' && index.status === 'ready' && counts === undefined) return null;
   const loaded = counts !== undefined;
+  // once the line shows, the page's code is fetched while the reader looks at the sheet
+  useEffect(() => {
+    if (loaded) RootPage.preload().catch(() => {});
+  }, [loaded]);
+  if (frequencies.status === 'failed' || index.status === 'failed') return null;
+  // both loaded and the root in neither: nothing to open
+  if (frequencies.status === 'ready' && index.status === 'ready' && !loaded) return null;
   return (
     <ButtonBase
       data-root-appears
