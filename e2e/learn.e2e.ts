@@ -102,6 +102,7 @@ describe('search in Arabic and by surah name', () => {
 async function tapCentre(phone: PhonePage, selector: string): Promise<void> {
   const l = phone.page.locator(selector).first();
   await l.waitFor();
+  await l.scrollIntoViewIfNeeded();
   const box = (await l.boundingBox())!;
   await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

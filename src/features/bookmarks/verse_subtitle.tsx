@@ -1,21 +1,24 @@
 import { Box } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { placeOfReference } from '../../content/verse_places';
+import type { Ayah } from '../../content/models';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { shownTranslationTextsProvider } from '../reader/translation_providers';
+import { useVerseTranslation } from '../reader/shown_translation';
 
 const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** Under a verse's reference: its surah's name, and the first line of its translation. Nothing while they load. */
 export function VerseSubtitle({ reference }: { reference: string }) {
   const ayahs = useAsync(ayahListProvider);
-  const surahs = useAsync(surahNamesProvider);
-  const translations = useAtomValue(shownTranslationTextsProvider);
   const place = ayahs.status === 'ready' ? placeOfReference(ayahs.value, reference) : undefined;
   if (place === undefined || ayahs.status !== 'ready') return null;
-  const name = surahs.status === 'ready' ? surahs.value.get(ayahs.value[place].surah)?.nameTranslit : undefined;
-  const translation = translations.status === 'ready' ? translations.value[place] : undefined;
+  return <VerseSubtitleOf ayah={ayahs.value[place]} />;
+}
+
+function VerseSubtitleOf({ ayah }: { ayah: Ayah }) {
+  const surahs = useAsync(surahNamesProvider);
+  const translation = useVerseTranslation(ayah);
+  const name = surahs.status === 'ready' ? surahs.value.get(ayah.surah)?.nameTranslit : undefined;
   return (
     <>
       {name && (
@@ -23,9 +26,15 @@ export function VerseSubtitle({ reference }: { reference: string }) {
           {name}
         </Box>
       )}
-      {translation && (
-        <Box component="span" data-translation dir="auto" sx={oneLine}>
-          {translation}
+      {translation.text && (
+        <Box
+          component="span"
+          data-translation
+          lang={translation.lang}
+          dir={translation.dir}
+          sx={{ ...oneLine, fontFamily: translation.fontFamily, lineHeight: translation.lineHeight }}
+        >
+          {translation.text}
         </Box>
       )}
     </>
