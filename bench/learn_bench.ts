@@ -16,9 +16,9 @@ import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { Ayah } from '../src/content/models.ts';
 import { arabicIndex } from '../src/features/search/search_query.ts';
 import { launchBrowser } from '../e2e/harness.ts';
+import { loadAyahs } from './search_bench.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -51,22 +51,7 @@ function growth(change: (db: Database.Database) => void): { raw: number; gzip: n
 function databaseFigures(): void {
   const roots = growth((db) => db.exec('DROP TABLE roots'));
   console.log(`roots table (1 row per root, integer id and counts): +${kb(-roots.raw)} raw, +${kb(-roots.gzip)} gzip`);
-  const db = new Database(dbFile, { readonly: true });
-  const rows = db.prepare('SELECT * FROM ayahs ORDER BY surah, ayah').all() as Array<Record<string, never>>;
-  db.close();
-  const ayahs = rows.map(
-    (r) =>
-      new Ayah(
-        r.surah,
-        r.ayah,
-        r.text_uthmani,
-        r.text_indopak,
-        r.translation_en,
-        r.sajda,
-        r.bismillah_prefix_length,
-        true,
-      ),
-  );
+  const ayahs = loadAyahs();
   const index = arabicIndex(ayahs);
   const perVerse = ayahs.map(() => [] as string[]);
   index.forms.forEach((f, k) => perVerse[index.verseOf[k]].push(f));

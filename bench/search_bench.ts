@@ -29,7 +29,8 @@ interface Row {
   word_data_available: number;
 }
 
-function loadAyahs(): Ayah[] {
+/** The verse list as the app loads it (also read by the learn bench). */
+export function loadAyahs(): Ayah[] {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     const rows = db.prepare('SELECT * FROM ayahs ORDER BY surah, ayah').all() as Row[];
@@ -51,7 +52,7 @@ function loadAyahs(): Ayah[] {
   }
 }
 
-function loadSurahs(): Map<number, SurahInfo> {
+export function loadSurahs(): Map<number, SurahInfo> {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     const rows = db
@@ -64,7 +65,16 @@ function loadSurahs(): Map<number, SurahInfo> {
       revelation_place: string;
     }>;
     return new Map(
-      rows.map((r) => [r.id, new SurahInfo(r.id, r.name_ar, r.name_translit, r.ayah_count, r.revelation_place)]),
+      rows.map((r) => [
+        r.id,
+        new SurahInfo({
+          id: r.id,
+          nameAr: r.name_ar,
+          nameTranslit: r.name_translit,
+          ayahCount: r.ayah_count,
+          revelationPlace: r.revelation_place,
+        }),
+      ]),
     );
   } finally {
     db.close();

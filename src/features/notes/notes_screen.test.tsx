@@ -46,7 +46,15 @@ describe('the notes page', () => {
     const calls: string[] = [];
     renderWithStore(
       <SettingsDrawer
-        surahs={[new SurahInfo(1, 'الفاتحة', 'Al-Fatihah', 7, 'Meccan')]}
+        surahs={[
+          new SurahInfo({
+            id: 1,
+            nameAr: 'الفاتحة',
+            nameTranslit: 'Al-Fatihah',
+            ayahCount: 7,
+            revelationPlace: 'Meccan',
+          }),
+        ]}
         currentSurah={1}
         script="uthmani"
         onClose={() => calls.push('close')}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, CircularProgress, ListItemButton, Typography } from '@mui/material';
+import { Box, ListItemButton, Typography } from '@mui/material';
+import { CentredProgress, CentredText } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
@@ -17,14 +18,9 @@ export function NotesScreen() {
   const notes = useAsync(notesProvider);
   const surahs = useAsync(surahNamesProvider);
   let body: ReactNode;
-  if (notes.status === 'failed') body = <_Centred text={notesFailedText} />;
-  else if (notes.status !== 'ready')
-    body = (
-      <_Centred>
-        <CircularProgress aria-label="Loading" />
-      </_Centred>
-    );
-  else if (notes.value.size === 0) body = <_Centred text={noNotesText} />;
+  if (notes.status === 'failed') body = <CentredText text={notesFailedText} />;
+  else if (notes.status !== 'ready') body = <CentredProgress />;
+  else if (notes.value.size === 0) body = <CentredText text={noNotesText} />;
   else {
     const list = newestFirst(notes.value.values());
     const names = surahs.status === 'ready' ? surahs.value : undefined;
@@ -70,18 +66,6 @@ export function NotesScreen() {
     <Box data-screen="notes" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageTopBar title={notesTitle} />
       {body}
-    </Box>
-  );
-}
-
-function _Centred({ text, children }: { text?: string; children?: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
-      {text !== undefined ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
-      ) : (
-        children
-      )}
     </Box>
   );
 }

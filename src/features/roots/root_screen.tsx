@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { defaultScript, isIndopak, type ScriptSetting } from '../../data/settings_repository';
-import { Box, Button, CircularProgress, ListItemButton, Typography } from '@mui/material';
+import { Box, Button, ListItemButton, Typography } from '@mui/material';
 import type { Ayah, SurahInfo } from '../../content/models';
 import type { RootInfo, RootPlace } from '../../content/root_models';
 import { placeOfReference } from '../../content/verse_places';
+import { CentredProgress, CentredText } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { MarkedText } from '../../core/marked_text';
 import { pop } from '../../core/navigator';
@@ -28,8 +29,8 @@ export function RootScreen({ root }: { root: string }) {
   const index = useAsync(rootIndexProvider);
   const info = index.status === 'ready' ? index.value.get(root) : undefined;
   let body: ReactNode;
-  if (index.status === 'loading') body = <_Progress />;
-  else if (info === undefined) body = <_Message text={rootFailedText} />;
+  if (index.status === 'loading') body = <CentredProgress />;
+  else if (info === undefined) body = <CentredText text={rootFailedText} />;
   else body = <RootBody info={info} />;
   return (
     <Box data-screen="root" data-root={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -46,8 +47,8 @@ function RootBody({ info }: { info: RootInfo }) {
   const scriptState = useAsync(scriptProvider);
   const script = scriptState.status === 'ready' ? scriptState.value : defaultScript;
   if (places.status === 'failed' || ayahs.status === 'failed' || surahs.status === 'failed')
-    return <_Message text={rootFailedText} />;
-  if (places.status !== 'ready' || ayahs.status !== 'ready' || surahs.status !== 'ready') return <_Progress />;
+    return <CentredText text={rootFailedText} />;
+  if (places.status !== 'ready' || ayahs.status !== 'ready' || surahs.status !== 'ready') return <CentredProgress />;
   return <RootList info={info} places={places.value} ayahs={ayahs.value} surahs={surahs.value} script={script} />;
 }
 
@@ -223,21 +224,5 @@ function _Label({ children }: { children: ReactNode }) {
     >
       {children}
     </Typography>
-  );
-}
-
-function _Progress() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
-function _Message({ text }: { text: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
-    </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Box, CircularProgress, ListItemButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Box, ListItemButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { valueOr } from '../../core/async_state';
+import { CentredProgress, CentredText } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { pop, pushPage } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
@@ -34,14 +35,9 @@ export function VocabularyScreen() {
     [known, frequencies, roots, sort],
   );
   let body: ReactNode;
-  if (known.status === 'failed' || frequencies.status === 'failed') body = <_Centred text={vocabularyFailedText} />;
-  else if (rows === undefined)
-    body = (
-      <_Centred>
-        <CircularProgress aria-label="Loading" />
-      </_Centred>
-    );
-  else if (rows.length === 0) body = <_Centred text={noRootsText} />;
+  if (known.status === 'failed' || frequencies.status === 'failed') body = <CentredText text={vocabularyFailedText} />;
+  else if (rows === undefined) body = <CentredProgress />;
+  else if (rows.length === 0) body = <CentredText text={noRootsText} />;
   else
     body = (
       <>
@@ -128,17 +124,5 @@ function VocabularyRootRow({ row }: { row: VocabularyRow }) {
         {row.known ? 'Known' : `${knownAfter - row.strength} to go`}
       </Box>
     </ListItemButton>
-  );
-}
-
-function _Centred({ text, children }: { text?: string; children?: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
-      {text !== undefined ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
-      ) : (
-        children
-      )}
-    </Box>
   );
 }

@@ -1,0 +1,20 @@
+import { CircularProgress, Typography } from '@mui/material';
+import { Centred } from './centred';
+
+/** A page's one line of text in the middle of the room left to it: empty, failed. */
+export function CentredText({ text }: { text: string }) {
+  return (
+    <Centred px={4}>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+    </Centred>
+  );
+}
+
+/** A page still loading. */
+export function CentredProgress() {
+  return (
+    <Centred>
+      <CircularProgress aria-label="Loading" />
+    </Centred>
+  );
+}
