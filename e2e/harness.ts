@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,19 @@ export const chromiumArgs = [
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+let contentDb: Database.Database | undefined;
+
+/** A verse's card index (its place in the verse list) in the generated content database. */
+export function cardIndexOf(surah: number, ayah: number): number {
+  contentDb ??= new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), {
+    readonly: true,
+  });
+  const row = contentDb
+    .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
+    .get(surah, surah, ayah) as { n: number };
+  return row.n;
 }
 
 export function baseUrl(): string {

@@ -1,18 +1,15 @@
-import Database from 'better-sqlite3';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, type PhonePage, type Pref } from './harness';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const db = new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
-const cardIndexOf = (surah: number, ayah: number) =>
-  (
-    db
-      .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
-      .get(surah, surah, ayah) as { n: number }
-  ).n;
+import {
+  baseUrl,
+  cardIndexOf,
+  launchBrowser,
+  newPhonePage,
+  prefs,
+  screenshot,
+  type PhonePage,
+  type Pref,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,7 +17,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  db.close();
 });
 
 async function openReader(extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]): Promise<PhonePage> {

@@ -3,7 +3,7 @@ const muqattaatSurahs: ReadonlySet<number> = new Set([
 ]);
 
 /** What a record is made from, by name: its fields, less those it derives from them. */
-type Fields<T, Derived extends keyof T = never> = Omit<T, Derived>;
+export type Fields<T, Derived extends keyof T = never> = Omit<T, Derived>;
 
 /** One verse. Created only by the content repository. */
 export class Ayah {

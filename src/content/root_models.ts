@@ -1,5 +1,4 @@
-/** What a record is made from, by name. */
-type Fields<T> = { readonly [K in keyof T]: T[K] };
+import type { Fields } from './models';
 
 /** One root of the word data, with its counts over the whole Quran. Created only by the content repository. */
 export class RootInfo {

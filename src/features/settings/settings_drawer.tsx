@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import BookmarkBorderOutlinedIcon from '@mui/icons-material/BookmarkBorderOutlined';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
@@ -17,6 +17,7 @@ import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { BackupSection } from './backup_section';
+import { NavRow } from './nav_row';
 import { ReadingPagesSection } from './reading_pages_section';
 import { TranslationSettings } from './translation_settings';
 import { SwitchRow } from './switch_row';
@@ -98,13 +99,13 @@ export function SettingsDrawer({
             <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
               <Divider sx={{ flex: 1 }} />
             </Box>
-            <_NavRow icon={<SearchIcon />} label="Search" onTap={() => void openPage(<SearchScreen />, true)} />
-            <_NavRow
+            <NavRow icon={<SearchIcon />} label="Search" onTap={() => void openPage(<SearchScreen />, true)} />
+            <NavRow
               icon={<BookmarkBorderOutlinedIcon />}
               label="Bookmarks"
               onTap={() => void openPage(<BookmarksScreen />, true)}
             />
-            <_NavRow icon={<InfoOutlinedIcon />} label="About" onTap={() => void openPage(<AboutScreen />, false)} />
+            <NavRow icon={<InfoOutlinedIcon />} label="About" onTap={() => void openPage(<AboutScreen />, false)} />
           </StaggeredReveal>
         </Box>
         <ReadingPagesSection openPage={(page) => void openPage(page, true)} />
@@ -252,18 +253,4 @@ function _ScriptSwitch({ script, onChanged }: { script: ScriptSetting; onChanged
 function _AppearanceRow({ dark, onChanged }: { dark: boolean; onChanged: (value: boolean) => void }) {
   const icon = dark ? <DarkModeOutlinedIcon /> : <LightModeOutlinedIcon />;
   return <SwitchRow row="dark-mode" icon={icon} label="Dark mode" checked={dark} onChanged={onChanged} />;
-}
-
-function _NavRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, minHeight: 48, px: 1, borderRadius: '12px' }}
-    >
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
-      <Typography noWrap sx={{ flex: 1, textAlign: 'start', fontSize: 16 }}>
-        {label}
-      </Typography>
-    </ButtonBase>
-  );
 }
