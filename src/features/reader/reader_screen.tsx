@@ -21,7 +21,7 @@ import { useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
 import { dismissLaunchSnapshot } from './launch_snapshot';
 import { overlaysAtom } from './overlays';
-import { ReaderOverlays } from './reader_overlays';
+import { ReaderOverlays } from './overlays_gate';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
 import {
   clockProvider,
