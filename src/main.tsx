@@ -3,7 +3,7 @@ import { initErrorReporting } from './core/error_reporting';
 import { firstCardDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
 import { CONTENT_ASSET } from './content/content_repository';
-import { dismissLaunchSnapshot } from './features/reader/launch_snapshot';
+import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { storageWarningProvider } from './features/settings/storage_warning';
 import { browserContentPlatform } from './platform/browser_content_platform';

@@ -4,7 +4,7 @@ import { Centred } from '../core/centred';
 import { useAsync } from '../core/providers';
 import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
-import { dismissLaunchSnapshot } from './reader/launch_snapshot';
+import { dismissLaunchSnapshot } from './reader/launch_snapshot_page';
 import { TranslationNotice } from './reader/translation_notice';
 import { onboardingCompleteProvider } from './reader/user_data_providers';
 

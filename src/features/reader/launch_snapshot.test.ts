@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dismissLaunchSnapshot, launchSnapshotFormat, launchSnapshotKey, type LaunchSnapshot } from './launch_snapshot';
+import { launchSnapshotFormat, type LaunchSnapshot } from './launch_snapshot';
+import { dismissLaunchSnapshot, launchSnapshotKey } from './launch_snapshot_page';
 
 // The page's own paint script, exactly as the build ships it (it is static: no build step touches it).
 const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../index.html'), 'utf8');

@@ -1,13 +1,8 @@
-// The launch picture: a copy of the reader's card as it will open at the next start, kept in the
-// store and painted by the static script in index.html before the app's code has arrived. The app
-// removes it once its own card is laid out. It is a cache: a missing, stale or unreadable picture
-// is skipped and the start shows its progress indicator instead.
+// The launch picture's capture: a copy of what the reader's card paints, in the form the static
+// script in index.html paints at the next start. Loaded once the first card has been drawn.
 
-export const launchSnapshotKey = 'demo_reader_snapshot';
 /** The picture's own format; the build stamp covers everything else that shapes the card. */
 export const launchSnapshotFormat = 1;
-/** Larger pictures are not kept: the paint must stay quick. */
-export const maxSnapshotChars = 96_000;
 
 /** An element: tag, style text, attributes, children. A string child is a text node. */
 export type SnapNode = [tag: string, css: string, attrs: Record<string, string> | 0, children: (SnapNode | string)[]];
@@ -30,11 +25,6 @@ export interface LaunchSnapshot {
   bar: string;
   /** each placed at its rectangle in the viewport */
   roots: SnapNode[];
-}
-
-/** The build's stamp, from the page the app runs in; none outside a production build. */
-export function buildStamp(doc: Document = document): string | undefined {
-  return doc.querySelector('meta[name="nurvella-build"]')?.getAttribute('content') ?? undefined;
 }
 
 /** Why a card cannot be pictured: `later` when it is moving or loading, `never` when it cannot be copied. */
@@ -371,14 +361,4 @@ export function takeSnapshot({ build, keys, roots, barColor }: PictureInputs): L
     bar: barColor,
     roots: roots.map(pictureOf),
   };
-}
-
-/** Takes the picture off the page and lets input through again; the app's own screen is up. */
-export function dismissLaunchSnapshot(doc: Document = document): void {
-  const picture = doc.querySelector('[data-snapshot]');
-  if (picture === null) return;
-  picture.remove();
-  // The buttons were on show in the picture already: they do not grow in a second time.
-  for (const el of doc.querySelectorAll('[data-floating-nav]'))
-    if ('getAnimations' in el) for (const a of el.getAnimations()) if (a.playState !== 'finished') a.finish();
 }

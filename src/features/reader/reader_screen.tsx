@@ -19,7 +19,7 @@ import { AyahCard } from './ayah_card';
 import { EdgeDrawer } from './edge_drawer';
 import { useEdgeSwipeBridge } from './edge_swipe_bridge';
 import { FloatingNavButton } from './floating_nav_button';
-import { dismissLaunchSnapshot } from './launch_snapshot';
+import { dismissLaunchSnapshot } from './launch_snapshot_page';
 import { overlaysAtom } from './overlays';
 import { ReaderOverlays } from './overlays_gate';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';

@@ -5,7 +5,12 @@ import { darkModeKey, onboardingCompleteKey, scriptKey } from '../../data/settin
 import { dismissedSurahIntrosKey } from '../../data/surah_intro_repository';
 import { showTransliterationKey } from '../../data/translation_settings_repository';
 import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { buildStamp, launchSnapshotKey, maxSnapshotChars, NotPicturable, takeSnapshot } from './launch_snapshot';
+import { buildStamp, launchSnapshotKey, maxSnapshotChars } from './launch_snapshot_page';
+
+type Capture = typeof import('./launch_snapshot');
+// The capture's code is not the first screen's: it comes with the first picture.
+let capture: Capture | undefined;
+const loadCapture = () => import('./launch_snapshot').then((m) => (capture = m));
 
 /** The keys whose stored values decide how the card opens at a start. */
 const openingKeys = [
@@ -75,6 +80,11 @@ export function useLaunchSnapshot({ active, covered, body, barColor }: LaunchSna
     // 'wait': until the sheet over the card has gone (that kicks it again)
     const picture = (): 'done' | 'later' | 'wait' => {
       if (latest().covered) return 'wait';
+      if (capture === undefined) {
+        loadCapture().then(schedule, () => {});
+        return 'wait';
+      }
+      const { NotPicturable, takeSnapshot } = capture;
       const card = root.querySelector<HTMLElement>('.swiper-slide-active [data-ayah-card]');
       if (card === null) return 'later';
       const layers = card.querySelectorAll('[data-layer]');
