@@ -131,7 +131,11 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
   const stat = await serveStaticVerse(dist, join(root, 'public', 'assets', 'content', 'content-demo.sqlite'));
   const kept: Profile[] = [];
   try {
-    const appProfile = await warmProfile(base, font, appReady);
+    const appProfile = await warmProfile(base, font, appReady, (page) =>
+      page.waitForFunction(
+        () => (JSON.parse(localStorage.getItem('demo_reader_snapshot') ?? '{}') as { value?: string }).value,
+      ),
+    );
     const staticProfile = await warmProfile(stat.url, font, staticReady);
     kept.push(appProfile, staticProfile);
     const appWarm = await starts('app, warm start', runs, () => appProfile, base);

@@ -122,7 +122,9 @@ async function steps(page: Page): Promise<Record<string, [number, number]>> {
   put('page (HTML)', page_.nav);
   put('entry JS download', entry);
   put("screens' JS download", ui);
-  put('entry parse + evaluation → app start', [entry?.[1], marks['app:start']]);
+  put('entry parse + evaluation → error reporting', [entry?.[1], marks['errors:set-up']]);
+  put('error reporting set-up', [marks['errors:set-up'], marks['errors:ready']]);
+  put('error reporting → app start', [marks['errors:ready'], marks['app:start']]);
   put('app start → content worker running', [marks['app:start'], marks['content:worker-start']]);
   put('sqlite wasm compiled (page)', [res(/sqlite3-[\w-]+\.wasm$/)?.[0], marks['content:wasm-compiled']]);
   put('sqlite ready in the worker', [marks['content:worker-start'], marks['content:wasm-ready']]);
@@ -132,6 +134,7 @@ async function steps(page: Page): Promise<Record<string, [number, number]>> {
   put('open read-only', [marks['content:copied'], marks['content:opened']]);
   put('loadAll (select, hand-over, mapping)', [marks['content:opened'], marks['content:verses-loaded']]);
   put("screens' code evaluated", [ui?.[1], marks['app:ui-loaded']]);
+  put('React render → first card laid out', [marks['content:verses-loaded'], marks['app:first-card']]);
   return out;
 }
 
@@ -170,7 +173,12 @@ export async function oneStart(
 }
 
 /** Prepares a kept profile: one visit, the service worker installed and in control, a second start done. */
-export async function warmProfile(url: string, font: string, ready: (page: Page) => Promise<void>): Promise<Profile> {
+export async function warmProfile(
+  url: string,
+  font: string,
+  ready: (page: Page) => Promise<void>,
+  settled?: (page: Page) => Promise<unknown>,
+): Promise<Profile> {
   const profile: Profile = { dir: mkdtempSync(join(tmpdir(), 'nurvella-bench-profile-')), fresh: true };
   const { context, page } = await launch(profile, font);
   try {
@@ -187,6 +195,8 @@ export async function warmProfile(url: string, font: string, ready: (page: Page)
     );
     await timed(page.reload(), 'reload');
     await timed(ready(page), 'second start ready');
+    // as an installed app is left: whatever it keeps for its next start (the launch picture) is kept
+    await timed(settled?.(page) ?? Promise.resolve(), 'kept for the next start', 60_000);
   } finally {
     await timed(context.close(), 'browser close').catch(() => {});
   }
