@@ -42,7 +42,8 @@ function storedTexts(page: Page): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)!;
-      if (k.startsWith('demo_')) out[k] = localStorage.getItem(k)!;
+      // the launch picture is a cache the app redraws as it runs, and backups leave it out
+      if (k.startsWith('demo_') && k !== 'demo_reader_snapshot') out[k] = localStorage.getItem(k)!;
     }
     return out;
   });
