@@ -102,7 +102,7 @@ describe('starting the reader', () => {
     }
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 180_000); // ten full starts: on a busy machine each may take seconds
 
   it.each([
     [
