@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyScreen<P> {
   (props: P): ReactNode;
@@ -15,13 +15,25 @@ export function lazyScreen<P extends object>(
   fallback: ReactNode = null,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const get = () => (loading ??= load().then((c) => ({ default: c })));
+  let loaded: ComponentType<P> | undefined;
+  const get = () =>
+    (loading ??= load().then((c) => {
+      loaded = c;
+      return { default: c };
+    }));
   const Lazy = lazy(get) as unknown as ComponentType<P>;
-  const screen = (props: P) => (
-    <Suspense fallback={fallback}>
-      <Lazy {...props} />
-    </Suspense>
-  );
-  screen.preload = get;
-  return screen;
+  function Screen(props: P) {
+    // Code already here is drawn at once: through the lazy component React would show the
+    // fallback first and then hold the screen back for its reveal throttle (some 300 ms).
+    // Which way is fixed at mount, so the screen never remounts when its code arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Screen.preload = get;
+  return Screen;
 }
