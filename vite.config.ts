@@ -2,10 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './scripts/pwa_options.ts';
+import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), startHints()],
+  // the policy last: it hashes the inline scripts of the page as the other steps leave it
+  plugins: [react(), VitePWA(pwaOptions), startHints(), cspPlugin()],
   define: { __CONTENT_REVISION__: JSON.stringify(contentRevision()) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
