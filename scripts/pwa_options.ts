@@ -1,8 +1,31 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { argbToCss, lightColors } from '../src/core/theme.ts';
+import { precacheListingFile } from '../src/platform/precache_listing.ts';
 import { manifestIcons } from './app_icons.ts';
 import { contentAssetPath, contentRevision } from './start_hints.ts';
 import { translationCaching, translationFileGlobs } from './translation_caching.ts';
+
+/**
+ * The precache's list of files, written beside the build, where the page finds it to put back any
+ * file that went missing from the cache (src/platform/precache_refill.ts). It is precached itself,
+ * under a revision taken from what it lists, so an offline start reads it from the cache and asks
+ * the network for nothing.
+ */
+const contentEntry = { url: contentAssetPath, revision: contentRevision() };
+
+const writePrecacheListing: ManifestTransform = (entries) => {
+  // the content database joins the manifest after this step (additionalManifestEntries)
+  const listing = [...entries.map(({ url, revision }) => ({ url, revision })), contentEntry];
+  const text = JSON.stringify(listing);
+  const dist = new URL('../dist/', import.meta.url);
+  mkdirSync(dist, { recursive: true });
+  writeFileSync(new URL(precacheListingFile, dist), text);
+  const revision = createHash('sha256').update(text).digest('hex').slice(0, 32);
+  return { manifest: [...entries, { url: precacheListingFile, revision, size: text.length }], warnings: [] };
+};
 
 /**
  * The installable app: its manifest and a service worker that precaches everything the app
@@ -39,8 +62,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // The content database is listed below instead, under a revision the app knows too: on a first
     // visit the app puts its own download where the precache looks, so it is downloaded once.
     globIgnores: [...translationFileGlobs, contentAssetPath],
-    additionalManifestEntries: [{ url: contentAssetPath, revision: contentRevision() }],
+    additionalManifestEntries: [contentEntry],
     runtimeCaching: [translationCaching],
+    manifestTransforms: [writePrecacheListing],
     // the content database is tens of MB
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
     // What Vite emits under assets/ carries a content hash in its name; the content database,

@@ -3,13 +3,26 @@
 // first visit, when no worker has installed yet, it puts its own download there, so the worker's
 // install finds it and does not download the file a second time.
 
-/** The cache and key under which the precache keeps a revisioned file (as workbox names them). */
+/** The precache's cache, for the app at `scope` (as workbox names it). */
+export function precacheName(scope: string): string {
+  return `workbox-precache-v2-${scope}`;
+}
+
+/** The key of a file in the precache: its address, with the revision workbox adds when it has one. */
+export function precacheKey(url: URL, revision: string | null): string {
+  const key = new URL(url);
+  if (revision) key.searchParams.set('__WB_REVISION__', revision);
+  return key.href;
+}
+
+export function appScope(): string {
+  return new URL(import.meta.env.BASE_URL, location.href).href;
+}
+
+/** The cache and key under which the precache keeps a revisioned file. */
 export function precacheEntry(
   url: URL,
   revision = typeof __CONTENT_REVISION__ === 'string' ? __CONTENT_REVISION__ : 'none',
 ): { cache: string; key: string } {
-  const scope = new URL(import.meta.env.BASE_URL, location.href).href;
-  const key = new URL(url);
-  key.searchParams.set('__WB_REVISION__', revision);
-  return { cache: `workbox-precache-v2-${scope}`, key: key.href };
+  return { cache: precacheName(appScope()), key: precacheKey(url, revision) };
 }
