@@ -356,3 +356,84 @@ describe('backup and restore', () => {
     },
   );
 });
+
+describe('unreadable data says so wherever it shows', () => {
+  it.each(['light', 'dark'] as const)(
+    'bookmarks, notes and reading days that cannot be read: the card, the bar, the profile, the Bookmarks page (%s)',
+    async (scheme) => {
+      const bad = (text: string) => JSON.stringify(prefs.str(text));
+      const seed = {
+        demo_last_card_index: prefs.int(0),
+        demo_bookmarks: bad('[{"ref":"1:1"}]'),
+        demo_notes: bad('not json'),
+        demo_daily_stats: bad('{}'),
+        ...(scheme === 'dark' ? { demo_dark_mode: prefs.bool(true) } : {}),
+      };
+      const phone = await openReader(seed, scheme);
+      const { page, touch } = phone;
+      await card(page, '1:1').waitFor();
+      // the verse shown is counted after 2 s, which cannot be stored: the bar says so, once
+      const bar = page.locator('[data-message-bar]');
+      await expect
+        .poll(() => bar.textContent())
+        .toContain("Couldn't save your progress — storage is full or unreadable.");
+      const before = await storedTexts(page);
+      expect(await card(page, '1:1').locator('[data-marker="cant-be-read"]').textContent()).toBe(
+        "Your bookmarks can't be read. Your notes can't be read.",
+      );
+      await screenshot(page, `nothing-lost-cant-be-read-card-${scheme}`);
+      await tap(touch, bar.getByRole('button', { name: 'Close' }));
+      await bar.waitFor({ state: 'detached' });
+
+      await tap(touch, page.getByRole('button', { name: 'Your reading' }));
+      const profile = page.locator('[data-drawer="profile"]');
+      await profile.getByText("Your reading days can't be read.").waitFor();
+      await page.waitForTimeout(800); // the drawer's entrance
+      expect(await profile.locator('[data-stat="Day streak"]').textContent()).toContain('—');
+      await screenshot(page, `nothing-lost-cant-be-read-profile-${scheme}`);
+      await page.evaluate(() => history.back());
+      await profile.waitFor({ state: 'hidden' });
+
+      await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
+      await page.locator('[data-drawer="settings"]').waitFor();
+      await page.waitForTimeout(900);
+      await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Bookmarks', exact: true }).tap();
+      const screen = page.locator('[data-screen="bookmarks"]');
+      await screen.getByText("Your bookmarks can't be read.").waitFor();
+      await page.waitForTimeout(400); // the page's slide-in
+      await screenshot(page, `nothing-lost-cant-be-read-bookmarks-${scheme}`);
+      expect(await storedTexts(page)).toEqual(before);
+
+      // the way out keeps the text and leaves the list empty, for new bookmarks
+      await tap(touch, screen.getByRole('button', { name: 'Keep a copy and reset' }));
+      await screen.getByText('No bookmarks yet.', { exact: false }).waitFor();
+      const after = await storedTexts(page);
+      const copies = Object.keys(after).filter((k) => k.startsWith('demo_quarantine_demo_bookmarks_'));
+      expect(copies.map((k) => after[k])).toEqual([before.demo_bookmarks]);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+
+  it('the note dialog refusal in the dark theme', async () => {
+    const phone = await openReader(
+      { demo_last_card_index: prefs.int(0), demo_notes: noteOn('1:1', 'old'), demo_dark_mode: prefs.bool(true) },
+      'dark',
+    );
+    const { page, touch } = phone;
+    await card(page, '1:1').waitFor();
+    await settled(page);
+    await longPress(touch, page, '1:1');
+    await tap(touch, page.getByRole('button', { name: 'Edit note' }));
+    const dialog = noteDialog(page);
+    await dialog.waitFor();
+    await fillStorage(page);
+    await dialog.getByRole('textbox').press('Control+End');
+    await dialog.getByRole('textbox').pressSequentially(' and more');
+    await tap(touch, dialog.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe("Couldn't save your note.\nStorage is full.");
+    await screenshot(page, 'nothing-lost-note-refused-dark');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});

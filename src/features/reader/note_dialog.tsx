@@ -9,6 +9,7 @@ import { failureReason, unreadableKeyOf } from '../recovery/failure_text';
 import { KeepCopyButton } from '../recovery/keep_copy_button';
 import { notesProvider } from './user_data_providers';
 import type { SheetProps } from './word_detail_sheet';
+import { refusalColour } from '../recovery/refusal_colour';
 
 export const noteNotSavedText = "Couldn't save your note.";
 
@@ -113,7 +114,7 @@ function _Notice({ text, error = false, resetKey }: { text: string; error?: bool
       <Typography
         role="alert"
         variant="body2"
-        sx={{ whiteSpace: 'pre-line', color: error ? 'error.main' : 'text.secondary' }}
+        sx={{ whiteSpace: 'pre-line', color: error ? refusalColour : 'text.secondary' }}
       >
         {text}
       </Typography>

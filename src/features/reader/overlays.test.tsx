@@ -333,7 +333,7 @@ describe('a change that is refused is told, never passed off as done', () => {
     }
     await act(() => knownRootsProvider.notifier(store).reload());
     expect(store.get(appMessagesAtom).map((m) => [m.text, m.resetKey])).toEqual([
-      [progressNotSavedText, 'demo_known_roots'],
+      [`${progressNotSavedText}\nYour looked-up roots can't be read.`, 'demo_known_roots'],
     ]);
     expect(bar()).toHaveTextContent(progressNotSavedText);
     expect(within(bar() as HTMLElement).getByRole('button', { name: 'Keep a copy and reset' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { atom, type useStore } from 'jotai';
+import { cantBeReadText } from '../../data/stored_keys';
 import { failureCause, failureReason, unreadableKeyOf } from './failure_text';
 
 type Store = ReturnType<typeof useStore>;
@@ -36,7 +37,9 @@ export function reportBackgroundFailure(store: Store, error: unknown): void {
   const cause = failureCause(error);
   if (seen.has(cause)) return;
   seen.add(cause);
-  showMessage(store, progressNotSavedText, unreadableKeyOf(error));
+  // which data, when it is one that cannot be read, since the bar offers to reset it
+  const key = unreadableKeyOf(error);
+  showMessage(store, key === undefined ? progressNotSavedText : `${progressNotSavedText}\n${cantBeReadText(key)}`, key);
 }
 
 /** Starts a write of the user's progress without waiting for it; a failure goes to the bar. */

@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { cantBeReadText } from '../../data/stored_keys';
 import { failureReason } from './failure_text';
 import { copyNotKeptText, resetUnreadable } from './reset_unreadable';
+import { refusalColour } from './refusal_colour';
 
 export const keepCopyLabel = 'Keep a copy and reset';
 
@@ -37,7 +38,7 @@ export function KeepCopyButton({ resetKey, onDone }: { resetKey: string; onDone?
         {keepCopyLabel}
       </Button>
       {state.error && (
-        <Typography role="alert" variant="body2" sx={{ color: 'error.main', whiteSpace: 'pre-line' }}>
+        <Typography role="alert" variant="body2" sx={{ color: refusalColour, whiteSpace: 'pre-line' }}>
           {state.error}
         </Typography>
       )}

@@ -41,7 +41,7 @@ export function MessageBar() {
         <SnackbarContent
           data-message-bar
           message={message.text}
-          sx={{ whiteSpace: 'pre-line', flexWrap: 'nowrap' }}
+          sx={{ whiteSpace: 'pre-line' }}
           action={
             <>
               {resetKey !== undefined && (
@@ -49,7 +49,7 @@ export function MessageBar() {
                   color="inherit"
                   size="small"
                   onClick={() => void reset(message.id, resetKey)}
-                  sx={{ textTransform: 'none', color: 'primary.light' }}
+                  sx={{ textTransform: 'none', whiteSpace: 'nowrap', color: 'primary.light' }}
                 >
                   {keepCopyLabel}
                 </Button>

@@ -14,6 +14,7 @@ import { useBackClose } from '../../core/back_stack';
 import type { BackupContents, RestoreMode } from '../../data/backup';
 import { showMessage } from '../recovery/app_messages';
 import { backupFailureText, holdingsText, madeOn, restore } from './backup_actions';
+import { refusalColour } from '../recovery/refusal_colour';
 
 export type RestoreDialogState =
   | { readonly kind: 'refused'; readonly reason: string }
@@ -85,7 +86,7 @@ export function RestoreDialog({
               the backup’s.
             </Typography>
             {state.failure && (
-              <Typography role="alert" variant="body2" sx={{ color: 'error.main', whiteSpace: 'pre-line' }}>
+              <Typography role="alert" variant="body2" sx={{ color: refusalColour, whiteSpace: 'pre-line' }}>
                 {state.failure}
               </Typography>
             )}
