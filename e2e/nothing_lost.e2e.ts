@@ -24,8 +24,10 @@ async function openReader(
   const phone = await newPhonePage(browser, { colorScheme });
   await before?.(phone.context);
   // seeded as raw text, so values no write of the app could make can be stored too
+  // the dark theme is the app's own setting, the colour scheme only the browser's
+  const dark = colorScheme === 'dark' ? { demo_dark_mode: prefs.bool(true) } : {};
   const texts = Object.fromEntries(
-    Object.entries({ ...done, ...seed }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    Object.entries({ ...done, ...dark, ...seed }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
   );
   await phone.context.addInitScript((s: Record<string, string>) => {
     if (localStorage.getItem('__e2e_seeded') !== null) return;
@@ -36,13 +38,15 @@ async function openReader(
   return phone;
 }
 
-/** Every demo_* key with its stored text, exactly. */
+/**
+ * Every demo_* key with its stored text, exactly; but the launch picture, a cache that the reader
+ * redraws whenever its screen has changed, and that backups leave out.
+ */
 function storedTexts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)!;
-      // the launch picture is a cache the app redraws as it runs, and backups leave it out
       if (k.startsWith('demo_') && k !== 'demo_reader_snapshot') out[k] = localStorage.getItem(k)!;
     }
     return out;
@@ -110,28 +114,39 @@ async function fillStorage(page: Page): Promise<void> {
 }
 
 describe('storage full', () => {
-  it('a note that cannot be stored keeps the dialog open with the text and the message; the old note stays', async () => {
-    const phone = await openReader({ demo_last_card_index: prefs.int(0), demo_notes: noteOn('1:1', 'old') });
-    const { page, touch } = phone;
-    await card(page, '1:1').waitFor();
-    await settled(page);
-    await longPress(touch, page, '1:1');
-    await tap(touch, page.getByRole('button', { name: 'Edit note' }));
-    const dialog = noteDialog(page);
-    await dialog.waitFor();
-    await fillStorage(page);
-    const before = await storedTexts(page);
+  it.each(['light', 'dark'] as const)(
+    'a note that cannot be stored keeps the dialog open with the text and the message; the old note stays (%s)',
+    async (scheme) => {
+      const phone = await openReader(
+        {
+          demo_last_card_index: prefs.int(0),
+          demo_notes: noteOn('1:1', 'old'),
+        },
+        scheme,
+      );
+      const { page, touch } = phone;
+      await card(page, '1:1').waitFor();
+      await settled(page);
+      await longPress(touch, page, '1:1');
+      await tap(touch, page.getByRole('button', { name: 'Edit note' }));
+      const dialog = noteDialog(page);
+      await dialog.waitFor();
+      await fillStorage(page);
+      const before = await storedTexts(page);
 
-    await dialog.getByRole('textbox').press('Control+End');
-    await dialog.getByRole('textbox').pressSequentially(' and a long new thought');
-    await tap(touch, dialog.getByRole('button', { name: 'Save' }));
-    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe("Couldn't save your note.\nStorage is full.");
-    expect(await dialog.getByRole('textbox').inputValue()).toBe('old and a long new thought');
-    expect(await storedTexts(page)).toEqual(before);
-    await screenshot(page, 'nothing-lost-note-refused');
-    expect(phone.errors).toEqual([]);
-    await phone.context.close();
-  });
+      await dialog.getByRole('textbox').press('Control+End');
+      await dialog.getByRole('textbox').pressSequentially(' and a long new thought');
+      await tap(touch, dialog.getByRole('button', { name: 'Save' }));
+      await expect
+        .poll(() => dialog.getByRole('alert').textContent())
+        .toBe("Couldn't save your note.\nStorage is full.");
+      expect(await dialog.getByRole('textbox').inputValue()).toBe('old and a long new thought');
+      expect(await storedTexts(page)).toEqual(before);
+      await screenshot(page, `nothing-lost-note-refused-${scheme}`);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
 });
 
 describe('unreadable notes', () => {
@@ -182,10 +197,7 @@ describe('an unreadable reading position', () => {
     'no longer blocks the reader (%s): the way out keeps the value and opens at 1:1',
     async (scheme) => {
       const raw = JSON.stringify({ type: 'string', value: 'x' });
-      const phone = await openReader(
-        { demo_last_card_index: raw, ...(scheme === 'dark' ? { demo_dark_mode: prefs.bool(true) } : {}) },
-        scheme,
-      );
+      const phone = await openReader({ demo_last_card_index: raw }, scheme);
       const { page, touch } = phone;
       const button = page.getByRole('button', { name: 'Keep a copy and reset' });
       await button.waitFor();
@@ -297,8 +309,7 @@ describe('backup and restore', () => {
   it.each(['light', 'dark'] as const)(
     'back up, clear, restore: every key comes back byte for byte; again with Merge nothing changes; a bad file is refused (%s)',
     async (scheme) => {
-      const seed = scheme === 'dark' ? { ...heavy, demo_dark_mode: prefs.bool(true) } : heavy;
-      const phone = await openReader(seed, scheme, async (context) => {
+      const phone = await openReader(heavy, scheme, async (context) => {
         // a browser that will not promise to keep the data
         await context.addInitScript(() => {
           navigator.storage.persist = () => Promise.resolve(false);
@@ -367,7 +378,6 @@ describe('unreadable data says so wherever it shows', () => {
         demo_bookmarks: bad('[{"ref":"1:1"}]'),
         demo_notes: bad('not json'),
         demo_daily_stats: bad('{}'),
-        ...(scheme === 'dark' ? { demo_dark_mode: prefs.bool(true) } : {}),
       };
       const phone = await openReader(seed, scheme);
       const { page, touch } = phone;
@@ -414,26 +424,4 @@ describe('unreadable data says so wherever it shows', () => {
       await phone.context.close();
     },
   );
-
-  it('the note dialog refusal in the dark theme', async () => {
-    const phone = await openReader(
-      { demo_last_card_index: prefs.int(0), demo_notes: noteOn('1:1', 'old'), demo_dark_mode: prefs.bool(true) },
-      'dark',
-    );
-    const { page, touch } = phone;
-    await card(page, '1:1').waitFor();
-    await settled(page);
-    await longPress(touch, page, '1:1');
-    await tap(touch, page.getByRole('button', { name: 'Edit note' }));
-    const dialog = noteDialog(page);
-    await dialog.waitFor();
-    await fillStorage(page);
-    await dialog.getByRole('textbox').press('Control+End');
-    await dialog.getByRole('textbox').pressSequentially(' and more');
-    await tap(touch, dialog.getByRole('button', { name: 'Save' }));
-    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe("Couldn't save your note.\nStorage is full.");
-    await screenshot(page, 'nothing-lost-note-refused-dark');
-    expect(phone.errors).toEqual([]);
-    await phone.context.close();
-  });
 });

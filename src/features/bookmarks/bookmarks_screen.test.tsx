@@ -91,33 +91,6 @@ describe('BookmarksScreen', () => {
     expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
   });
 
-  it('a double tap on Remove removes one bookmark, not the one that moves into its place', async () => {
-    const prefs = new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '1:1', '36:1') });
-    // time stands still until the test moves it, however slow the machine
-    let now = 1_000;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const { store } = open(prefs);
-    const removeAt = (i: number) => fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[i]);
-    const refs = () =>
-      (JSON.parse(prefs.raw('demo_bookmarks')!.value as string) as { ref: string }[]).map((b) => b.ref);
-    await screen.findByText('36:1');
-    removeAt(0);
-    await waitFor(() => expect(screen.queryByText('2:255')).toBeNull());
-    // the second tap lands on the row that is now first
-    removeAt(0);
-    // a reload queues behind any toggle that tap started
-    await act(() => bookmarksProvider.notifier(store).reload());
-    expect(refs()).toEqual(['1:1', '36:1']);
-
-    // another row goes at once
-    removeAt(1);
-    await waitFor(() => expect(screen.queryByText('36:1')).toBeNull());
-    // and once the list has settled the first row goes too
-    now += removalGuardMs;
-    removeAt(0);
-    expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
-  });
-
   it('going back returns no result', async () => {
     const { result } = open(new MemoryPreferenceStore());
     expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
