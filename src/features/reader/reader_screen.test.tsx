@@ -90,8 +90,12 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
-  vi.setSystemTime(new Date(2026, 11, 20, 9, 0));
+  // Faked frames fall every 16 ms from the clock's start: set the date there, not by setSystemTime
+  // afterwards, which leaves the first frame anywhere up to 31 ms away depending on the real time.
+  vi.useFakeTimers({
+    now: new Date(2026, 11, 20, 9, 0),
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  });
   content.ayahs = { value: verses };
   content.surahs = { value: surahs };
   content.meta = { value: new Map() };
@@ -262,7 +266,8 @@ describe('ReaderScreen pager', () => {
   it('jumps to a surah and to a reference at once, saving each; unknown targets do nothing', async () => {
     const { prefs } = renderReader();
     await flush();
-    await advance(20); // the first page has settled
+    await advance(20); // the first frame, and the neighbours drawn after it
+    expect(document.querySelector('[data-ayah-card="1:2"]')).not.toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Surahs and settings' }).click());
     act(() => drawer.props!.onJumpToSurah(3));
     await flush();
