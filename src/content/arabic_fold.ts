@@ -18,9 +18,12 @@ const fold = (to: number, from: string) => {
 };
 fold(ALEF, '\u0622\u0623\u0625\u0671\u0672\u0673\u0675'); // alef forms and alef wasla
 fold(YEH, '\u0626\u0649\u066E\u0678\u06CC\u06CD\u06D0\u06D2'); // yeh seat, alef maksura, Persian/Urdu yeh, dotless beh as a seat
-fold(0x0647, '\u0629\u06BE\u06C1\u06C3\u06D5'); // ta marbuta and the heh forms
+fold(0x0647, '\u0629\u06BE\u06C1\u06C2\u06C3\u06D5'); // ta marbuta and the heh forms
 fold(WAW, '\u0624\u0676'); // waw seat
 fold(0x0643, '\u06A9\u06AA'); // keheh, swash kaf
+// Urdu and Persian letters that Arabic lacks stand for themselves, so an Urdu word keeps them
+// (the Quran's text has none of them)
+for (const ch of '\u0679\u067E\u0686\u0688\u0691\u0698\u06AF\u06BA') table[ch.charCodeAt(0)] = ch.charCodeAt(0);
 
 // Small letters the Uthmani spelling writes above or after a word, which ordinary spelling
 // writes out in full: dagger alef, small waw, small yeh, small high yeh.

@@ -14,6 +14,8 @@ export interface TranslationInfo {
   readonly lang: string;
   readonly dir: 'ltr' | 'rtl';
   readonly face: TranslationFace;
+  /** written in Arabic letters, so an Arabic-letter search looks in it too */
+  readonly arabicScript?: true;
   /** the translator and the source, for the credits */
   readonly credit: string;
 }
@@ -51,6 +53,7 @@ export const translations: readonly TranslationInfo[] = [
     lang: 'ur',
     dir: 'rtl',
     face: 'urdu',
+    arabicScript: true,
     credit: "Urdu: Abul A'la Maududi, via tanzil.net",
   },
   {

@@ -1,4 +1,5 @@
-import { shownTranslationTextsProvider } from '../reader/translation_providers';
+import { atom } from 'jotai';
+import { shownTranslationProvider, shownTranslationTextsProvider } from '../reader/translation_providers';
 
 /**
  * The translation the search looks in and shows under each verse: the one on show (the
@@ -6,3 +7,9 @@ import { shownTranslationTextsProvider } from '../reader/translation_providers';
  * object while its source is unchanged, so the lower-cased copy the search keeps is made once.
  */
 export const searchTranslationsProvider = shownTranslationTextsProvider;
+
+/** Whether the translation on show is written in Arabic letters, so an Arabic query looks in it too. */
+export const searchTranslationInArabicScriptProvider = atom((get) => {
+  const t = get(shownTranslationProvider).texts;
+  return t.status === 'ready' && t.value.info.arabicScript === true;
+});

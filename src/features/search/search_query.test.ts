@@ -180,3 +180,64 @@ describe('over the generated database', () => {
     expect(surahIds(q)).toEqual(expected);
   });
 });
+
+describe('a translation written in Arabic letters', () => {
+  // Arabic verse text, and an Urdu translation beside it
+  const verses: [string, string][] = [
+    ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'اللہ کے نام سے جو رحمان و رحیم ہے'],
+    ['ٱلْحَمْدُ لِلَّهِ', 'وہ بڑا رحیم ہے'],
+    ['مَٰلِكِ يَوْمِ ٱلدِّينِ', 'پانی'],
+    ['إِيَّاكَ نَعْبُدُ', 'جانی دشمن'],
+  ];
+  const ayahs = verses.map(([ar], i) => ayah(1, i + 1, `verse ${i + 1}`, ar));
+  const urdu = (inArabicScript: boolean): SearchSources => ({
+    ayahs,
+    translations: verses.map(([, ur]) => ur),
+    surahs: new Map(),
+    translationInArabicScript: inArabicScript,
+  });
+
+  it.each([
+    // found in the verse text and in the translation, listed once
+    ['رحیم', ['both', ['1:1', '1:2']]],
+    // the Urdu heh is the Arabic one
+    ['اللہ', ['both', ['1:1']]],
+    // only the verse text holds it
+    ['الدين', ['both', ['1:3']]],
+    // Urdu letters are kept: پانی is not جانی
+    ['پانی', ['both', ['1:3']]],
+    ['دشمن', ['both', ['1:4']]],
+    // a Latin query looks in the translation as before
+    ['verse', ['text', []]],
+  ])('%s gives %j', (q, expected) => {
+    expect(refs(q, urdu(true))).toEqual(expected);
+  });
+
+  it('is not searched by an Arabic query when the translation is in other letters', () => {
+    expect(refs('رحیم', urdu(false))).toEqual(['arabic', ['1:1']]);
+    expect(refs('پانی', urdu(false))).toEqual(['arabic', []]);
+  });
+
+  it('stops at the first 200 of both together, in Quran order', () => {
+    // even places hold the word in the verse text, odd ones in the translation
+    const n = 450;
+    const many = Array.from({ length: n }, (_, i) =>
+      ayah(1 + Math.floor(i / 10), 1 + (i % 10), '', i % 2 ? 'ع' : 'رحيم'),
+    );
+    const sources = {
+      ayahs: many,
+      translations: many.map((_, i) => (i % 2 ? 'رحیم' : 'کچھ')),
+      surahs: new Map(),
+      translationInArabicScript: true,
+    };
+    const out = searchAyahs(sources, 'رحیم');
+    if (out.mode !== 'both') throw new Error(out.mode);
+    expect([out.hits.length, out.capped]).toEqual([200, true]);
+    expect([...out.hits]).toEqual(Array.from({ length: 200 }, (_, i) => i));
+    const fewer = searchAyahs(
+      { ...sources, ayahs: many.slice(0, 200), translations: sources.translations.slice(0, 200) },
+      'رحیم',
+    );
+    expect(fewer.mode === 'both' && [fewer.hits.length, fewer.capped]).toEqual([200, false]);
+  });
+});

@@ -11,14 +11,19 @@ export interface SearchSources {
   readonly ayahs: readonly Ayah[];
   readonly translations: readonly string[];
   readonly surahs: ReadonlyMap<number, SurahInfo>;
+  /** the translation is written in Arabic letters (Urdu): an Arabic query looks in it too */
+  readonly translationInArabicScript?: boolean;
 }
 
 export type SearchOutcome =
   | { readonly mode: 'none' }
   | { readonly mode: 'reference'; readonly hits: readonly number[] }
   | {
-      /** 'text' looked in the translation, 'arabic' in the verse text of both scripts */
-      readonly mode: 'text' | 'arabic';
+      /**
+       * 'text' looked in the translation, 'arabic' in the verse text of both scripts, 'both' in
+       * the verse text and in a translation written in Arabic letters
+       */
+      readonly mode: 'text' | 'arabic' | 'both';
       /** surahs whose name or number the query gives, by number */
       readonly surahs: readonly SurahInfo[];
       /** places in the verse list, in Quran order, at most 200 */
@@ -38,6 +43,18 @@ function lowered(translations: readonly string[]): readonly string[] {
     // toLowerCase is the locale-independent Unicode mapping
     list = translations.map((t) => t.toLowerCase());
     loweredCache.set(translations, list);
+  }
+  return list;
+}
+
+// Translations in Arabic letters, folded as the Arabic is, made once per translation list.
+const foldedCache = new WeakMap<readonly string[], readonly string[]>();
+
+function folded(translations: readonly string[]): readonly string[] {
+  let list = foldedCache.get(translations);
+  if (!list) {
+    list = translations.map((t) => foldArabic(t));
+    foldedCache.set(translations, list);
   }
   return list;
 }
@@ -92,6 +109,25 @@ function scanArabic(index: ArabicIndex, needle: string): { hits: number[]; cappe
     last = v;
   }
   return { hits, capped: false };
+}
+
+interface Scan {
+  readonly hits: readonly number[];
+  readonly capped: boolean;
+}
+
+const nothingFound: Scan = { hits: [], capped: false };
+
+/**
+ * The first 200 places found by either scan, in order. Each scan holds its own first 200, and
+ * so every place among the first 200 of both together.
+ */
+function eitherOf(a: Scan, b: Scan): Scan {
+  const all = [...new Set([...a.hits, ...b.hits])].sort((x, y) => x - y);
+  return {
+    hits: all.slice(0, maxTextMatches),
+    capped: a.capped || b.capped || all.length > maxTextMatches,
+  };
 }
 
 function scanText(list: readonly string[], needle: string): { hits: number[]; capped: boolean } {
@@ -166,8 +202,9 @@ export function matchSurahs(surahs: ReadonlyMap<number, SurahInfo>, query: strin
  * What the search page lists for `rawQuery`: nothing for an empty query; the one verse of a
  * reference such as 2:255 (never anything else, even when the reference has no verse);
  * otherwise the surahs the query names, then up to 200 verses in Quran order — those whose
- * verse text holds it when it has Arabic in it (marks and letter variants aside), else those
- * whose translation contains it, ignoring case.
+ * verse text holds it when it has Arabic in it (marks and letter variants aside), and those
+ * whose translation does when that is written in Arabic letters too; else those whose
+ * translation contains it, ignoring case.
  */
 export function searchAyahs(sources: SearchSources, rawQuery: string): SearchOutcome {
   const { ayahs } = sources;
@@ -184,8 +221,11 @@ export function searchAyahs(sources: SearchSources, rawQuery: string): SearchOut
   if (hasArabic(query)) {
     // a lone mark folds to nothing and so matches nothing
     const needle = foldArabic(query);
-    const found = needle === '' ? { hits: [], capped: false } : scanArabic(arabicIndex(ayahs), needle);
-    return { mode: 'arabic', surahs, ...found, needle };
+    if (needle === '') return { mode: 'arabic', surahs, ...nothingFound, needle };
+    const inVerses = scanArabic(arabicIndex(ayahs), needle);
+    if (!sources.translationInArabicScript) return { mode: 'arabic', surahs, ...inVerses, needle };
+    const inTranslation = scanText(folded(sources.translations), needle);
+    return { mode: 'both', surahs, ...eitherOf(inVerses, inTranslation), needle };
   }
   const needle = query.toLowerCase();
   return { mode: 'text', surahs, ...scanText(lowered(sources.translations), needle), needle };

@@ -1,18 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { foldArabic } from '../../content/arabic_fold';
-import { testContentPlatform } from '../../test_support/content_fixture';
+import { translationKey } from '../../data/translation_settings_repository';
+import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { fixtureContentPlatform, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
+import { shownTranslationProvider, translationAssetsProvider } from '../reader/translation_providers';
 import { emptyQueryText, noMatchesText, SearchScreen } from './search_screen';
 
 // One store for the file: the whole verse list is loaded once.
 const { store } = createTestStore({ content: testContentPlatform() });
 
 /** Opens the page; resolves with what it closes with. */
-function open() {
-  renderWithStore(<></>, { store, pageHost: true });
+function open(on = store) {
+  renderWithStore(<></>, { store: on, pageHost: true });
   return openPage<string>(<SearchScreen />);
 }
 
@@ -52,10 +55,10 @@ describe('SearchScreen', () => {
   });
 });
 
-describe('SearchScreen beyond the translation', () => {
-  const rows = () => [...document.querySelectorAll<HTMLElement>('[data-ref], [data-surah-row]')];
-  const count = () => document.querySelector('[data-search-count]')?.textContent;
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-ref], [data-surah-row]')];
+const count = () => document.querySelector('[data-search-count]')?.textContent;
 
+describe('SearchScreen beyond the translation', () => {
   it('puts the surah a name gives first; its tap closes with the first verse of the surah', async () => {
     const result = open();
     await screen.findByText(emptyQueryText);
@@ -94,5 +97,50 @@ describe('SearchScreen beyond the translation', () => {
     type('ً');
     expect(screen.getByText(noMatchesText)).toBeInTheDocument();
     expect(count()).toBe('Searched the Arabic text and surah names.');
+  });
+});
+
+describe('SearchScreen with the Urdu translation chosen', () => {
+  const urdu = [['اللہ کے نام سے جو رحمان و رحیم ہے', 'وہ بڑا رحیم ہے', 'روزِ جزا کا مالک']];
+
+  async function urduStore() {
+    const content = await fixtureContentPlatform(`
+      INSERT INTO surahs VALUES (1, 'الفاتحة', 'The Opener', 'Al-Fatihah', 3, 'Meccan');
+      INSERT INTO ayahs VALUES (1, 1, 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', NULL, 'In the name of Allah', NULL, NULL, NULL, NULL, 0);
+      INSERT INTO ayahs VALUES (1, 2, 'ٱلْحَمْدُ لِلَّهِ', NULL, 'All praise', NULL, NULL, NULL, NULL, 0);
+      INSERT INTO ayahs VALUES (1, 3, 'مَٰلِكِ يَوْمِ ٱلدِّينِ', NULL, 'Sovereign of the Day', NULL, NULL, NULL, NULL, 0);
+    `);
+    const asset = new TextEncoder().encode(JSON.stringify(urdu));
+    const withAsset = {
+      ...content,
+      assets: { load: (path: string) => (path === '/ur.json' ? Promise.resolve(asset) : content.assets.load(path)) },
+    };
+    const prefs = new MemoryPreferenceStore({ [translationKey]: str('ur') });
+    const { store: s } = createTestStore({ content: withAsset, prefs });
+    s.set(translationAssetsProvider, { ur: '/ur.json' });
+    s.sub(shownTranslationProvider, () => {});
+    return s;
+  }
+
+  it('an Arabic-letter query finds the translation too, marked where it matched; a Latin one as before', async () => {
+    void open(await urduStore());
+    await screen.findByText(emptyQueryText);
+    type('رحیم');
+    expect(count()).toBe('2 verses in the Arabic text and the translation');
+    const [both, translationOnly] = rows();
+    expect([both.dataset.ref, translationOnly.dataset.ref]).toEqual(['1:1', '1:2']);
+    const marked = (row: HTMLElement, part: string) =>
+      [...row.querySelectorAll(`[${part}] mark`)].map((m) => foldArabic(m.textContent));
+    expect(marked(both, 'data-arabic-snippet')).toEqual(['رحيم']);
+    expect(marked(both, 'data-snippet')).toEqual(['رحيم']);
+    // the verse text does not hold it: no Arabic line, the translation's match marked
+    expect(translationOnly.querySelector('[data-arabic-snippet]')).toBeNull();
+    expect(marked(translationOnly, 'data-snippet')).toEqual(['رحيم']);
+    expect(translationOnly.querySelector('[data-snippet]')).toHaveAttribute('dir', 'rtl');
+
+    type('غضب');
+    expect(count()).toBe('Searched the Arabic text, the translation and surah names.');
+    type('mercy');
+    expect(count()).toBe('Searched the translation and surah names.');
   });
 });

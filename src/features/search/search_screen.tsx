@@ -11,7 +11,7 @@ import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { scriptProvider } from '../reader/user_data_providers';
 import { useShownTranslationStyle } from '../reader/shown_translation';
-import { searchTranslationsProvider } from './search_providers';
+import { searchTranslationInArabicScriptProvider, searchTranslationsProvider } from './search_providers';
 import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
 import { arabicSnippet, translationSnippet } from './snippet';
 import { Centred } from '../../core/centred';
@@ -30,14 +30,15 @@ export function SearchScreen() {
   const ayahs = useAsync(ayahListProvider);
   const surahs = useAsync(surahNamesProvider);
   const translations = useAtomValue(searchTranslationsProvider);
+  const translationInArabicScript = useAtomValue(searchTranslationInArabicScriptProvider);
   const scriptState = useAsync(scriptProvider);
   const script = scriptState.status === 'ready' ? scriptState.value : defaultScript;
   const sources = useMemo<SearchSources | undefined>(
     () =>
       ayahs.status === 'ready' && surahs.status === 'ready' && translations.status === 'ready'
-        ? { ayahs: ayahs.value, surahs: surahs.value, translations: translations.value }
+        ? { ayahs: ayahs.value, surahs: surahs.value, translations: translations.value, translationInArabicScript }
         : undefined,
-    [ayahs, surahs, translations],
+    [ayahs, surahs, translations, translationInArabicScript],
   );
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -94,11 +95,20 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
   const verseRow = (i: number) => {
     const a = ayahs[i];
     const translation = translations[i] ?? '';
-    const arabic = outcome.mode === 'arabic' ? arabicLine(a, script, outcome.needle) : undefined;
+    const plain = { text: translation, cut: false, marks: [] };
+    // with both searched, a verse may hold the match in only one of them: mark it where it is
+    const arabic =
+      outcome.mode === 'arabic'
+        ? arabicLine(a, script, outcome.needle)
+        : outcome.mode === 'both'
+          ? arabicMatch(a, script, outcome.needle)
+          : undefined;
     const subtitle =
       outcome.mode === 'text'
         ? translationSnippet(translation, outcome.needle)
-        : { text: translation, cut: false, marks: [] };
+        : outcome.mode === 'both'
+          ? (arabicSnippet(translation, outcome.needle) ?? plain)
+          : plain;
     return (
       <ListItemButton
         data-ref={a.reference}
@@ -182,25 +192,43 @@ function surahRowText(s: SurahInfo): string {
   return `Surah ${s.id} · ${s.nameTranslit} · ${s.nameAr}`;
 }
 
-/** The verse in the reader's script with the match marked; the other script when only that one holds it. */
-function arabicLine(a: Ayah, script: ScriptSetting, needle: string) {
+/** The verse's texts, the reader's script first. */
+function scriptsInOrder(a: Ayah, script: ScriptSetting) {
   const uthmani = { text: uthmaniBody(a), fontFamily: 'AmiriQuran' };
   const indopak = a.textIndopak === null ? undefined : { text: a.textIndopak, fontFamily: 'IndoPakNastaleeq' };
-  const order = isIndopak(script) && indopak ? [indopak, uthmani] : indopak ? [uthmani, indopak] : [uthmani];
-  for (const t of order) {
+  return isIndopak(script) && indopak ? [indopak, uthmani] : indopak ? [uthmani, indopak] : [uthmani];
+}
+
+/** The verse in the reader's script with the match marked; the other script when only that one holds it. */
+function arabicMatch(a: Ayah, script: ScriptSetting, needle: string) {
+  for (const t of scriptsInOrder(a, script)) {
     const snippet = arabicSnippet(t.text, needle);
     if (snippet) return { snippet, fontFamily: t.fontFamily };
   }
-  return { snippet: { text: order[0].text, cut: false, marks: [] }, fontFamily: order[0].fontFamily };
+  return undefined;
+}
+
+/** The matched verse line, or the verse in the reader's script unmarked. */
+function arabicLine(a: Ayah, script: ScriptSetting, needle: string) {
+  const first = scriptsInOrder(a, script)[0];
+  return (
+    arabicMatch(a, script, needle) ?? {
+      snippet: { text: first.text, cut: false, marks: [] },
+      fontFamily: first.fontFamily,
+    }
+  );
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-const searchedWhere = (mode: 'text' | 'arabic') => (mode === 'arabic' ? 'the Arabic text' : 'the translation');
+type Searched = 'text' | 'arabic' | 'both';
+
+const searchedWhere = (mode: Searched) =>
+  mode === 'arabic' ? 'the Arabic text' : mode === 'both' ? 'the Arabic text and the translation' : 'the translation';
 
 /** How many surahs and verses matched, and where the verses were looked for. */
 function countText(outcome: {
-  mode: 'text' | 'arabic';
+  mode: Searched;
   surahs: readonly unknown[];
   hits: readonly number[];
   capped: boolean;
@@ -211,7 +239,8 @@ function countText(outcome: {
 }
 
 /** Under "No matches.": what was looked in. */
-function searchedText(mode: 'text' | 'arabic'): string {
+function searchedText(mode: Searched): string {
+  if (mode === 'both') return 'Searched the Arabic text, the translation and surah names.';
   return `Searched ${searchedWhere(mode)} and surah names.`;
 }
 
