@@ -192,6 +192,17 @@ describe('the launch picture', () => {
     await expect.poll(() => activeCard(page).getAttribute('data-ayah-card')).toBe('2:2');
     await activeCard(page).locator('[data-word]').first().waitFor();
     await expect.poll(async () => (await stored(page))?.includes('Al-Baqarah  2:2') ?? false).toBe(true);
+    // leaving the app (it goes to the background) while the card cannot be pictured (it moves)
+    // and a page beside it changes (its words come, say) keeps the picture of the card it showed
+    await page.evaluate(() => {
+      document
+        .querySelector('.swiper-slide-active [data-ayah-card]')
+        ?.animate([{ opacity: 1 }, { opacity: 1 }], 60_000);
+      document.querySelector('.swiper-slide-next [data-ayah-card]')?.setAttribute('data-probe', '');
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await stored(page)).toContain('Al-Baqarah  2:2');
 
     const release = await reloadHeld(page);
     const body = picture(page).locator('[data-body]');

@@ -63,9 +63,10 @@ export function useLaunchSnapshot({ active, covered, body, barColor }: LaunchSna
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
     let pending = false;
-    // Something outside the card's body changed (the label row, the page): the Arabic side the
-    // next start opens on is no longer the one pictured, whichever side shows now. (A picture
-    // kept from an earlier run was checked against the stored position and settings already.)
+    // Something on the card outside its body (the label row's markers) or on its buttons changed:
+    // the Arabic side the next start opens on is no longer the one pictured, whichever side shows
+    // now. (Another page, script, theme or banner needs no such flag: the picture keeps the stored
+    // position and settings it was drawn under, and the page's script skips it when they differ.)
     let stale = false;
 
     const write = (text: string) => {
@@ -130,15 +131,17 @@ export function useLaunchSnapshot({ active, covered, body, barColor }: LaunchSna
     kick.current = schedule;
 
     const observer = new MutationObserver((records) => {
-      const area = root.querySelector('.swiper-slide-active [data-ayah-card] [data-body-area]');
-      if (records.some((r) => area === null || !area.contains(r.target))) stale = true;
+      const card = root.querySelector('.swiper-slide-active [data-ayah-card]');
+      const area = card?.querySelector('[data-body-area]');
+      const buttons = [...root.querySelectorAll('[data-floating-nav]')];
+      const shownElsewhere = (n: Node) =>
+        (card?.contains(n) === true && area?.contains(n) !== true) || buttons.some((b) => b.contains(n));
+      if (records.some((r) => shownElsewhere(r.target))) stale = true;
       schedule();
     });
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
-    const onResize = () => {
-      stale = true;
-      schedule();
-    };
+    // (a picture of another viewport is skipped by the page's script)
+    const onResize = schedule;
     // Leaving the app: picture now what is pending, or clear a picture that may be out of date.
     const onHide = () => {
       if (document.visibilityState !== 'hidden' || !pending) return;
