@@ -127,9 +127,13 @@ export class ContentRepository {
   private async ayahRows(): Promise<SqliteRow[]> {
     try {
       const [packed] = await this.db.select(AYAHS_PACKED_QUERY);
-      return (JSON.parse(String(packed.rows)) as unknown[][]).map((cells) =>
-        Object.fromEntries(AYAH_COLUMNS.map((c, i) => [c, cells[i]])),
-      );
+      // Each row built field by field in the columns' order, so every row has the same shape: a
+      // third of the time Object.fromEntries took over the 6 236 rows.
+      return (JSON.parse(String(packed.rows)) as unknown[][]).map((cells) => {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < AYAH_COLUMNS.length; i++) row[AYAH_COLUMNS[i]] = cells[i];
+        return row;
+      });
     } catch {
       // What JSON cannot carry (a BLOB) fails the packing: the plain query's rows then give the
       // load its usual result or error.
