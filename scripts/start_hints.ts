@@ -56,11 +56,12 @@ export function startHints(): Plugin {
             for (const i of chunk.imports) if (i !== entry.fileName && !entry.imports.includes(i)) ui.add(i);
           }
         }
-        for (const f of ui) link({ rel: 'modulepreload', crossorigin: true, href: base + f });
+        // the faces first: the launch picture waits for them, the screens' code does not
         for (const f of files) {
           if (/(amiri-quran|lateef)-arabic-400-normal-[\w-]+\.woff2$/.test(f.fileName))
             link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f.fileName });
         }
+        for (const f of ui) link({ rel: 'modulepreload', crossorigin: true, href: base + f });
         tags.push({ tag: 'meta', attrs: { name: 'nurvella-build', content: buildStamp(files) }, injectTo: 'head' });
         return tags;
       },

@@ -17,6 +17,19 @@ function idle(run: () => void): void {
   else setTimeout(run, 1_000);
 }
 
+/** Once the next frame has been painted (a hidden page paints none: then soon anyway). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 async function appStart(): Promise<void> {
   performance.mark('app:start');
   const store = createStore();
@@ -33,6 +46,8 @@ async function appStart(): Promise<void> {
   // The code of the drawers and the pages they open comes once the first card has been drawn.
   void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
   try {
+    // With the launch picture up, the screens' code is evaluated after the frame that paints it.
+    if (document.querySelector('[data-snapshot]') !== null) await afterNextPaint();
     const { mountApp } = await import('./mount_app');
     performance.mark('app:ui-loaded');
     mountApp(store);
