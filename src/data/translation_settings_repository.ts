@@ -1,5 +1,5 @@
 import { englishId, translationInfo, type TranslationId } from '../content/translations';
-import type { PreferenceStore } from '../platform/preference_store';
+import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
 
 export const translationKey = 'demo_translation';
 export const showTransliterationKey = 'demo_show_transliteration';
@@ -7,7 +7,8 @@ export const showTransliterationKey = 'demo_show_transliteration';
 /** The strict reader of "demo_translation": a text naming a translation this app ships. */
 export function decodeTranslationChoice(value: string): TranslationId {
   const info = translationInfo(value);
-  if (info === undefined) throw new TypeError(`Preference "${translationKey}" names no translation here: "${value}"`);
+  // the key is named, so the app can offer to keep the value aside rather than write over it
+  if (info === undefined) throw new PreferenceTypeError(translationKey, `names no translation here: "${value}"`);
   return info.id;
 }
 

@@ -13,7 +13,7 @@ import type { Ayah, SurahInfo } from '../../content/models';
 import { backgroundWrite } from '../recovery/app_messages';
 import { unreadableKeyOf } from '../recovery/failure_text';
 import { KeepCopyButton } from '../recovery/keep_copy_button';
-import { resetUnreadable } from '../recovery/reset_unreadable';
+import { changeSetting } from '../recovery/reset_unreadable';
 import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
 import { EdgeDrawer } from './edge_drawer';
@@ -156,12 +156,8 @@ export function ReaderScreen() {
   const closeProfile = () => setProfileOpen(false);
   // With the script unreadable the drawer still comes, so that one can be chosen.
   const settingsPresent = surahs.status === 'ready' && script.status !== 'loading';
-  const changeScript = async (id: ScriptId) => {
-    const unreadable = script.status === 'failed' ? unreadableKeyOf(script.error) : undefined;
-    // The unreadable value is kept aside first, never written over.
-    if (unreadable !== undefined) await resetUnreadable(store, unreadable);
-    await scriptProvider.notifier(store).setScript(id);
-  };
+  const changeScript = (id: ScriptId) =>
+    changeSetting(store, store.get(scriptProvider.state), () => scriptProvider.notifier(store).setScript(id));
   const openSettings = () => {
     if (!settingsPresent || settingsOpen) return;
     setSettingsOpen(true);

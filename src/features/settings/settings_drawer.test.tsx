@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SurahInfo } from '../../content/models';
 import { pop } from '../../core/navigator';
-import { MemoryPreferenceStore, bool } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, bool, int, str } from '../../platform/memory_preference_store';
+import type { StoredPref } from '../../platform/preference_store';
 import { closeAllPages, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
+import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { SettingsDrawer, type SettingsDrawerProps } from './settings_drawer';
 import { scrollTargetFor, surahRowHeight } from './surah_list_scroll';
@@ -50,7 +52,7 @@ async function renderDrawer(overrides: Partial<SettingsDrawerProps> = {}, prefs 
   };
   const { store, view } = renderWithStore(<SettingsDrawer {...props} />, { prefs, pageHost: true });
   await settleUi(store.get(darkModeProvider.future));
-  return { calls, prefs, view };
+  return { calls, prefs, view, store };
 }
 
 afterEach(async () => {
@@ -151,4 +153,33 @@ describe('SettingsDrawer', () => {
       restore.forEach((r) => r.mockRestore());
     }
   });
+});
+
+describe('a setting whose stored value cannot be read', () => {
+  const choose = (name: string) => () => {
+    fireEvent.click(document.querySelector('[data-row="translation"]')!);
+    fireEvent.click(screen.getByRole('radio', { name }));
+  };
+  it.each<[string, StoredPref | string, () => void, StoredPref]>([
+    [
+      'demo_dark_mode',
+      '{"type":"bool","value":"false"}',
+      () => fireEvent.click(screen.getByText('Dark mode')),
+      bool(true),
+    ],
+    ['demo_translation', str('de'), choose('Bahasa Indonesia — Kementerian Agama'), str('id')],
+    ['demo_show_transliteration', int(1), () => fireEvent.click(screen.getByText('Show transliteration')), bool(true)],
+  ])(
+    '%s: a change keeps the stored text as a copy, then writes the new value',
+    async (key, stored, change, written) => {
+      const prefs = new MemoryPreferenceStore({ [key]: stored });
+      const raw = prefs.texts.get(key);
+      const { store } = await renderDrawer({}, prefs);
+      await settleUi(store.get(translationProvider.future), store.get(showTransliterationProvider.future));
+      change();
+      await waitFor(() => expect(prefs.raw(key)).toEqual(written));
+      const copies = [...prefs.texts].filter(([k]) => k.startsWith(`demo_quarantine_${key}_`));
+      expect(copies.map(([, text]) => text)).toEqual([raw]);
+    },
+  );
 });

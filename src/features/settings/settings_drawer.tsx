@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { useStore } from 'jotai';
 import BookmarkBorderOutlinedIcon from '@mui/icons-material/BookmarkBorderOutlined';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -15,6 +16,7 @@ import { StaggeredReveal } from '../../core/staggered_reveal';
 import { unawaited } from '../../core/unawaited';
 import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
+import { changeSetting } from '../recovery/reset_unreadable';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { BackupSection } from './backup_section';
 import { NavRow } from './nav_row';
@@ -73,7 +75,10 @@ export function SettingsDrawer({
   }, []);
 
   // Saves are started and not awaited; their failures show nothing (the value simply stays).
-  const setDark = (value: boolean) => unawaited(darkNotifier.setDarkMode(value));
+  // An unreadable stored value is kept as a copy before it is written over.
+  const store = useStore();
+  const setDark = (value: boolean) =>
+    unawaited(changeSetting(store, store.get(darkModeProvider.state), () => darkNotifier.setDarkMode(value)));
 
   const openPage = async (page: ReactElement, awaitReference: boolean) => {
     onClose();

@@ -13,11 +13,13 @@ import {
 } from '@mui/material';
 import AbcOutlinedIcon from '@mui/icons-material/AbcOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
+import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
 import { useAsync, useNotifier } from '../../core/providers';
 import { loadAllTranslationStylesheets, translationFontFamily } from '../../content/translation_faces';
 import { englishId, shippedTranslation, translations, type TranslationId } from '../../content/translations';
 import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
+import { changeSetting } from '../recovery/reset_unreadable';
 import { SwitchRow } from './switch_row';
 import { unawaited } from '../../core/unawaited';
 
@@ -36,11 +38,16 @@ export function TranslationSettings() {
   const current = choice.status === 'ready' ? choice.value : englishId;
   const info = shippedTranslation(current);
   const showLine = lineState.status === 'ready' && lineState.value;
-  const setLine = (value: boolean) => unawaited(line.setShowTransliteration(value));
+  // An unreadable stored value is kept as a copy before it is written over.
+  const store = useStore();
+  const setLine = (value: boolean) =>
+    unawaited(
+      changeSetting(store, store.get(showTransliterationProvider.state), () => line.setShowTransliteration(value)),
+    );
 
   const choose = (id: TranslationId) => {
     close();
-    unawaited(translation.setTranslation(id));
+    unawaited(changeSetting(store, store.get(translationProvider.state), () => translation.setTranslation(id)));
   };
 
   return (
