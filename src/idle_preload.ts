@@ -1,8 +1,14 @@
 import { preloadDrawerContents } from './features/reader/drawer_contents';
 import { OverlaysChunk } from './features/reader/lazy_overlays';
 import { preloadPushedScreens } from './features/settings/pushed_screens';
+import { MessageBarChunk } from './features/recovery/lazy_message_bar';
 
 /** Loads the code of what the first screen left out, so its first use does not wait for it. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([preloadDrawerContents(), preloadPushedScreens(), OverlaysChunk.preload()]).catch(() => {});
+  return Promise.all([
+    preloadDrawerContents(),
+    preloadPushedScreens(),
+    OverlaysChunk.preload(),
+    MessageBarChunk.preload(),
+  ]).catch(() => {});
 }

@@ -9,7 +9,6 @@ import { storageWarningProvider } from './features/settings/storage_warning';
 import { browserContentPlatform } from './platform/browser_content_platform';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { storagePersistenceProvider } from './platform/platform_providers';
-import { registerServiceWorker } from './platform/service_worker';
 import './core/fonts.css';
 
 function idle(run: () => void): void {
@@ -56,8 +55,14 @@ async function appStart(): Promise<void> {
     dismissLaunchSnapshot();
     throw e;
   }
-  // On a first visit the worker's precache then finds the database this start downloaded.
-  void downloaded.then(registerServiceWorker);
+  // On a first visit the worker's precache then finds the database this start downloaded. The
+  // service worker's client is code the first card does not need.
+  void downloaded
+    .then(() => import('./platform/service_worker'))
+    .then(
+      (m) => m.registerServiceWorker(),
+      (e: unknown) => console.warn('Service worker not registered; the app will need the network', e),
+    );
   store.set(storagePersistenceProvider, { persisted: requestPersistentStorage(navigator.storage) });
   // known before the settings drawer is first built
   store.get(storageWarningProvider.future).catch(() => {});

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { PageHost } from './core/page_host';
@@ -8,7 +9,8 @@ import { RouterView } from './core/router_view';
 import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
 import { AppEntry } from './features/app_entry';
 import { darkModeProvider } from './features/reader/user_data_providers';
-import { MessageBar } from './features/recovery/message_bar';
+import { appMessagesAtom } from './features/recovery/app_messages';
+import { MessageBarChunk } from './features/recovery/lazy_message_bar';
 import { useWindowSync } from './features/recovery/window_sync';
 
 const appTitle = 'Nurvella';
@@ -42,6 +44,12 @@ export function NurvellaApp() {
       <MessageBar />
     </ThemeProvider>
   );
+}
+
+/** The app-wide message bar, there only while a message waits. */
+function MessageBar() {
+  const waiting = useAtomValue(appMessagesAtom).length > 0;
+  return waiting ? <MessageBarChunk /> : null;
 }
 
 /** Blends only between two loaded values: a stored dark mode shows dark from its first frame. */
