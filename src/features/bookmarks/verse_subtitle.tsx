@@ -3,7 +3,7 @@ import { placeOfReference } from '../../content/verse_places';
 import type { Ayah } from '../../content/models';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { useVerseTranslation } from '../reader/shown_translation';
+import { VerseTranslationLine } from '../reader/verse_translation_line';
 
 const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -17,7 +17,6 @@ export function VerseSubtitle({ reference }: { reference: string }) {
 
 function VerseSubtitleOf({ ayah }: { ayah: Ayah }) {
   const surahs = useAsync(surahNamesProvider);
-  const translation = useVerseTranslation(ayah);
   const name = surahs.status === 'ready' ? surahs.value.get(ayah.surah)?.nameTranslit : undefined;
   return (
     <>
@@ -26,17 +25,7 @@ function VerseSubtitleOf({ ayah }: { ayah: Ayah }) {
           {name}
         </Box>
       )}
-      {translation.text && (
-        <Box
-          component="span"
-          data-translation
-          lang={translation.lang}
-          dir={translation.dir}
-          sx={{ ...oneLine, fontFamily: translation.fontFamily, lineHeight: translation.lineHeight }}
-        >
-          {translation.text}
-        </Box>
-      )}
+      <VerseTranslationLine ayah={ayah} />
     </>
   );
 }

@@ -1,10 +1,14 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SurahInfo } from '../../content/models';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
-import { testContentPlatform } from '../../test_support/content_fixture';
+import { generatedAssets, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { BookmarksScreen } from '../bookmarks/bookmarks_screen';
+import { shownTranslationProvider, translationAssetsProvider } from '../reader/translation_providers';
+import { RootScreen } from '../roots/root_screen';
 import { SettingsDrawer } from '../settings/settings_drawer';
 import { noNotesText, NotesScreen } from './notes_screen';
 
@@ -90,4 +94,43 @@ describe('a bookmark row', () => {
     expect(line.textContent).toMatch(/^Allah - there is no deity except Him/);
     expect(line).toHaveStyle({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
   });
+});
+
+describe('with the Urdu translation chosen', () => {
+  it('the notes rows and the root page set each verse in it, right to left in its face', async () => {
+    // the Urdu the content build writes
+    const urdu = resolve(generatedAssets, '..', 'generated', 'translations', 'translation-ur.json');
+    const texts = JSON.parse(await readFile(urdu, 'utf8')) as string[][];
+    const withUrdu = {
+      ...content,
+      assets: { load: (path: string) => (path === '/ur.json' ? readFile(urdu) : content.assets.load(path)) },
+    };
+    const prefs = new MemoryPreferenceStore({
+      demo_translation: str('ur'),
+      demo_notes: notes(['1:1', 'Opening', '2026-01-03T08:00:00.000']),
+    });
+    const { store } = renderWithStore(<></>, { prefs, content: withUrdu, pageHost: true });
+    store.set(translationAssetsProvider, { ur: '/ur.json' });
+    store.sub(shownTranslationProvider, () => {});
+
+    const lineOf = async (ref: string) => {
+      let line: HTMLElement | null = null;
+      await waitFor(
+        () => expect((line = document.querySelector(`[data-ref="${ref}"] [data-translation]`))).not.toBeNull(),
+        {
+          timeout: 30_000,
+        },
+      );
+      return line!;
+    };
+    for (const page of [<NotesScreen />, <RootScreen root="رحم" />]) {
+      void openPage(page);
+      const line = await lineOf('1:1');
+      expect(line.textContent).toBe(texts[0][0]);
+      expect(line).toHaveAttribute('lang', 'ur');
+      expect(line).toHaveAttribute('dir', 'rtl');
+      expect(line.style.fontFamily || getComputedStyle(line).fontFamily).toMatch(/Noto Nastaliq Urdu/);
+      await closeAllPages();
+    }
+  }, 60_000);
 });

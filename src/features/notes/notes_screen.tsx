@@ -5,8 +5,10 @@ import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
-import { surahNamesProvider } from '../reader/reader_providers';
+import { placeOfReference } from '../../content/verse_places';
+import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { notesProvider } from '../reader/user_data_providers';
+import { VerseTranslationLine } from '../reader/verse_translation_line';
 import { newestFirst } from './notes_order';
 
 export const notesTitle = 'Notes';
@@ -17,6 +19,7 @@ export const notesFailedText = 'Could not load your notes.';
 export function NotesScreen() {
   const notes = useAsync(notesProvider);
   const surahs = useAsync(surahNamesProvider);
+  const ayahs = useAsync(ayahListProvider);
   let body: ReactNode;
   if (notes.status === 'failed') body = <CentredText text={notesFailedText} />;
   else if (notes.status !== 'ready') body = <CentredProgress />;
@@ -33,6 +36,7 @@ export function NotesScreen() {
         renderRow={(i) => {
           const note = list[i];
           const name = names?.get(Number(note.ref.split(':')[0]))?.nameTranslit;
+          const at = ayahs.status === 'ready' ? placeOfReference(ayahs.value, note.ref) : undefined;
           return (
             <ListItemButton
               data-ref={note.ref}
@@ -44,8 +48,8 @@ export function NotesScreen() {
               </Typography>
               <Typography
                 data-note-text
+                // the reader's own words in full ink, the verse's translation under them muted
                 sx={{
-                  color: 'text.secondary',
                   fontSize: 14,
                   whiteSpace: 'pre-line',
                   display: '-webkit-box',
@@ -56,6 +60,11 @@ export function NotesScreen() {
               >
                 {note.text.trim()}
               </Typography>
+              {at !== undefined && ayahs.status === 'ready' && (
+                <Typography component="div" sx={{ mt: 0.25, color: 'text.secondary', fontSize: 13 }}>
+                  <VerseTranslationLine ayah={ayahs.value[at]} />
+                </Typography>
+              )}
             </ListItemButton>
           );
         }}

@@ -13,6 +13,7 @@ import { useAsync } from '../../core/providers';
 import { argbToCss, useManuscript } from '../../core/theme';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { scriptProvider, wordsForAyahProvider } from '../reader/user_data_providers';
+import { VerseTranslationLine } from '../reader/verse_translation_line';
 import { markedVerse, rootVerses, wordForms, type RootVerse, type WordForm } from './root_page_model';
 import { rootIndexProvider, rootPlacesProvider } from './root_providers';
 import { appearsText, spacedLetters } from './root_texts';
@@ -204,6 +205,9 @@ function _VerseRow({
       </Box>
       <Typography data-root-glosses sx={{ color: 'text.secondary', fontSize: 14 }}>
         <VerseGlosses ayah={ayah} positions={verse.positions} />
+      </Typography>
+      <Typography component="div" sx={{ mt: 0.5, fontSize: 14 }}>
+        <VerseTranslationLine ayah={ayah} lines={2} />
       </Typography>
     </ListItemButton>
   );
