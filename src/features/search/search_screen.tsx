@@ -137,7 +137,8 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
             fontFamily: translationStyle.fontFamily,
             color: 'text.secondary',
             fontSize: 14,
-            lineHeight: 1.43,
+            // Nastaliq needs its taller line, or the second line runs into the first
+            lineHeight: translationStyle.lineHeight ?? 1.43,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
