@@ -206,9 +206,11 @@ describe('choosing a translation', () => {
     const { context, page, errors } = phone;
     await serviceWorkerInControl(page);
     await chooseTranslation(page, 'zh');
-    // every slice the translation's characters need, fetched once
-    await expect.poll(() => faceStatus(page, 'Noto Sans SC'), { timeout: 30_000 }).toMatchObject({ loading: 0 });
-    expect((await faceStatus(page, 'Noto Sans SC')).loaded).toBeGreaterThan(50);
+    // every slice the translation's characters need, fetched once (none loading holds before the
+    // text has arrived and its slices been asked for, so wait for the loaded ones too)
+    await expect
+      .poll(() => faceStatus(page, 'Noto Sans SC'), { timeout: 30_000 })
+      .toSatisfy(({ loading, loaded }) => loading === 0 && loaded > 50);
 
     await context.setOffline(true);
     await page.reload();
