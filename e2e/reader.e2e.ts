@@ -106,15 +106,14 @@ describe('reader', () => {
     const phone = await openReader({ prefs: { demo_last_card_index: prefs.int(indexOf(2, 10)) } });
     const { page } = phone;
     expect(await activeCard(page)).toBe('2:10');
-    for (let i = 0; i < 5; i++) {
+    // each swipe starts once the last one's card has come to rest, however long that takes
+    for (let ayah = 11; ayah <= 15; ayah++) {
       await swipeUp(phone);
-      await page.waitForTimeout(350);
+      await waitForCard(page, `2:${ayah}`);
     }
-    await waitForCard(page, '2:15');
     expect(await storedPref(page, 'demo_last_card_index')).toEqual(prefs.int(indexOf(2, 15)));
     expect(await readToday(page)).toBe(0);
-    await page.waitForTimeout(2300);
-    expect(await readToday(page)).toBe(1);
+    await expect.poll(() => readToday(page)).toBe(1);
 
     await page.reload();
     expect(await activeCard(page)).toBe('2:15');
