@@ -1,3 +1,4 @@
+// Over 300 lines: one walk over the painted card and the style tables that walk reads.
 // The launch picture's capture: a copy of what the reader's card paints, in the form the static
 // script in index.html paints at the next start. Loaded once the first card has been drawn.
 

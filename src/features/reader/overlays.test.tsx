@@ -1,3 +1,4 @@
+// Over 300 lines: one reader fixture serves the word sheet, actions sheet, note dialog and refusals.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// Over 300 lines: one screen fixture (fake frames, clock, verses) serves its views and the pager.
 import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../core/clock';

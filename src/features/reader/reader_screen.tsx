@@ -1,3 +1,4 @@
+// Over 300 lines: the screen's loading, error and ready views share one component's state and jumps.
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, GlobalStyles, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
