@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, type Pref } from './harness';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, type Pref } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const bg = (page: import('playwright-core').Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -19,7 +12,7 @@ describe('entry gate', () => {
     ['onboarding complete', { demo_onboarding_complete: prefs.bool(true) }, 'reader'],
     ['unreadable onboarding flag', { demo_onboarding_complete: 'garbage' }, 'reader'],
   ])('%s shows the %s', async (name, stored, expected) => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(browser());
     await context.addInitScript(
       (s: Record<string, string>) => {
         if (sessionStorage.getItem('seeded')) return;
@@ -37,7 +30,7 @@ describe('entry gate', () => {
   });
 
   it('is dark from the first frame once a stored dark mode loads', async () => {
-    const { context, page, errors } = await newPhonePage(browser, {
+    const { context, page, errors } = await newPhonePage(browser(), {
       prefs: { demo_dark_mode: prefs.bool(true), demo_onboarding_complete: prefs.bool(true) },
     });
     await page.goto(baseUrl());
@@ -50,7 +43,7 @@ describe('entry gate', () => {
   });
 
   it('is light on an empty store', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await page.goto(baseUrl());
     await page.locator('[data-screen="onboarding"]').waitFor();
     expect(await bg(page)).toBe('rgb(250, 243, 230)');

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, type PhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 // a drawer's paper stays mounted off screen while it is closed
@@ -32,7 +26,7 @@ async function back(page: Page): Promise<void> {
 
 describe('the back action across the app', () => {
   it('closes the top dialog, sheet, drawer or page in turn, and on the bare reader leaves the app', async () => {
-    const phone = await newPhonePage(browser, {
+    const phone = await newPhonePage(browser(), {
       prefs: { demo_onboarding_complete: prefs.bool(true), demo_last_card_index: prefs.int(261) },
     });
     const { context, page, errors } = phone;

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, type PhoneOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, type PhoneOptions } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // Card indexes: surah 1 has 7 verses, so 2:n is 6 + n.
 const index = { '1:2': 1, '1:7': 6, '2:2': 8, '2:255': 261 } as const;
 
 async function openReader(at: keyof typeof index, opts: PhoneOptions = {}) {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(browser(), {
     ...opts,
     prefs: {
       demo_onboarding_complete: prefs.bool(true),

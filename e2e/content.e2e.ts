@@ -1,21 +1,20 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
 import type { ProbeApi } from './content_probe/probe';
-import { launchBrowser } from './harness';
+import { browserForFile } from './harness';
 
 const asset = readFileSync(new URL('../public/assets/content/content-demo.sqlite', import.meta.url));
 const assetSha = createHash('sha256').update(asset).digest('hex');
 
-let browser: Browser;
+const browser = browserForFile();
 let server: ProbeServer;
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveContentProbe()]);
+  server = await serveContentProbe();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
@@ -44,7 +43,7 @@ const probe = (page: Page) => ({
 
 describe('the content database in the browser', () => {
   it('is copied into the origin-private file system and opened; a second start replaces the copy', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     try {
       const first = await onPage(context, (p) => probe(p).open());
       expect(first).toMatchObject({ verses: 6236, firstRef: '1:1', surahs: 114 });
@@ -64,7 +63,7 @@ describe('the content database in the browser', () => {
   });
 
   it('binds query parameters and returns rows by column name through the worker', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     try {
       const r = await onPage(context, async (page) => {
         await probe(page).open();

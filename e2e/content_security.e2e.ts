@@ -1,23 +1,17 @@
 // The built page carries a Content-Security-Policy; the app runs under it with no violation:
 // its scripts, the launch picture's inline script, the content worker and its wasm, the service
 // worker, the fonts, a backup download.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 describe('content security policy', () => {
   it('allows only the app itself, and the app runs under it without a violation', async () => {
-    const phone = await newPhonePage(browser, {
+    const phone = await newPhonePage(browser(), {
       prefs: { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.str('uthmani') },
     });
     const { context, page, errors } = phone;

@@ -1,11 +1,9 @@
-import Database from 'better-sqlite3';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
-  launchBrowser,
+  browserForFile,
+  cardIndexOf,
   newPhonePage,
   prefs,
   screenshot,
@@ -15,23 +13,7 @@ import {
 } from './harness';
 import { paint, themeColours } from './on_screen';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const db = new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
-const cardIndexOf = (surah: number, ayah: number) =>
-  (
-    db
-      .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
-      .get(surah, surah, ayah) as { n: number }
-  ).n;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  db.close();
-});
+const browser = browserForFile();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const todayLocal = () => {
@@ -40,7 +22,7 @@ const todayLocal = () => {
 };
 
 async function openReader(extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(browser(), {
     prefs: {
       demo_onboarding_complete: prefs.bool(true),
       demo_script: prefs.str('indopak'),

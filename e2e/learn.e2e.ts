@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   cardIndexOf,
-  launchBrowser,
+  browserForFile,
   newPhonePage,
   prefs,
   screenshot,
@@ -11,16 +11,10 @@ import {
   type Pref,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openReader(extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(browser(), {
     prefs: {
       demo_onboarding_complete: prefs.bool(true),
       demo_script: prefs.str('uthmani'),

@@ -1,16 +1,10 @@
 // Faults a user can meet (a full storage quota, unreadable stored values, a second window): what
 // they typed stays, they are told, there is a way on, and the stored bytes change only as asked.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, Touch, type Pref, type PhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, Touch, type Pref, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const done = { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.str('uthmani') };
 const noteOn = (ref: string, text: string) =>
@@ -21,7 +15,7 @@ async function openReader(
   colorScheme?: 'light' | 'dark',
   before?: (context: PhonePage['context']) => Promise<void>,
 ): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, { colorScheme });
+  const phone = await newPhonePage(browser(), { colorScheme });
   await before?.(phone.context);
   // seeded as raw text, so values no write of the app could make can be stored too
   // the dark theme is the app's own setting, the colour scheme only the browser's

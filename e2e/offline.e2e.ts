@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type PhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, storedPref, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 const sheet = (page: Page, kind: 'word' | 'actions') => page.locator(`[data-sheet="${kind}"]`);
@@ -59,7 +53,7 @@ describe('offline', () => {
   });
 
   it('starts with the network off after one load, and first-run onboarding works', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(browser());
     await page.goto(baseUrl());
     await page.locator('[data-screen="onboarding"]').waitFor();
     await serviceWorkerInControl(page);
@@ -76,7 +70,7 @@ describe('offline', () => {
   });
 
   it('opens the reader at the last verse with the network off', async () => {
-    const { context, page, errors } = await newPhonePage(browser, {
+    const { context, page, errors } = await newPhonePage(browser(), {
       prefs: { demo_onboarding_complete: prefs.bool(true), demo_last_card_index: prefs.int(261) },
     });
     await page.goto(baseUrl());
@@ -91,7 +85,7 @@ describe('offline', () => {
   });
 
   it('keeps every feature working with the network off', async () => {
-    const phone = await newPhonePage(browser, {
+    const phone = await newPhonePage(browser(), {
       prefs: {
         demo_onboarding_complete: prefs.bool(true),
         demo_script: prefs.str('uthmani'),

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, storedPref, type Touch } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs, storedPref, type Touch } from './harness';
 import { paint, textOffScreen, themeColours } from './on_screen';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const button = (page: Page) => page.locator('[data-screen="onboarding"] button');
 const currentDot = (page: Page) =>
@@ -36,7 +30,7 @@ async function settle(page: Page): Promise<void> {
 
 describe('onboarding', () => {
   it('runs from the welcome page to the reader in the chosen script, and is not shown again', async () => {
-    const { context, page, errors, touch } = await newPhonePage(browser);
+    const { context, page, errors, touch } = await newPhonePage(browser());
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
     expect(await button(page).textContent()).toBe('Next');
@@ -84,7 +78,7 @@ describe('onboarding', () => {
   });
 
   it('turns the label and the dot as soon as a Next move passes halfway, before it ends', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(browser());
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
     await settle(page);
@@ -129,7 +123,7 @@ describe('onboarding', () => {
     ['light', false],
     ['dark', true],
   ] as const)('draws each page wholly on the screen in the %s theme', async (name, dark) => {
-    const { context, page, errors } = await newPhonePage(browser, { prefs: { demo_dark_mode: prefs.bool(dark) } });
+    const { context, page, errors } = await newPhonePage(browser(), { prefs: { demo_dark_mode: prefs.bool(dark) } });
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
     const { background, ink } = themeColours[name];

@@ -1,16 +1,10 @@
 // Cached files cleared while the service worker stays: the next online start puts them back, so
 // the start after that works with the network off.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const card = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 
@@ -26,7 +20,7 @@ function precached(page: Page, pattern: string): Promise<string[]> {
 
 describe('a precache found incomplete', () => {
   it('is filled again while online, and the next start works offline', async () => {
-    const { context, page, errors } = await newPhonePage(browser, {
+    const { context, page, errors } = await newPhonePage(browser(), {
       prefs: { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.str('uthmani') },
     });
     await page.goto(baseUrl());

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, prefs, screenshot, storedPref, type Pref } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, storedPref, type Pref } from './harness';
 import { paint, textOffScreen, themeColours } from './on_screen';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // Card indexes in the verse list: 1:1 is 0, surah 1 has 7 verses, so 2:n is 6 + n.
 const indexOf = (surah: 1 | 2, ayah: number) => (surah === 1 ? ayah - 1 : 6 + ayah);
@@ -17,7 +11,7 @@ const indexOf = (surah: 1 | 2, ayah: number) => (surah === 1 ? ayah - 1 : 6 + ay
 const done = { demo_onboarding_complete: prefs.bool(true) };
 
 async function openReader(opts: { prefs?: Record<string, Pref>; width?: number; height?: number } = {}) {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(browser(), {
     prefs: { ...done, ...opts.prefs },
     width: opts.width,
     height: opts.height,
@@ -355,7 +349,7 @@ describe('reader', () => {
 
 describe('reader on a desktop', () => {
   async function openDesktop() {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript(() => {
       if (localStorage.getItem('__seeded') !== null) return;
       localStorage.setItem('demo_onboarding_complete', JSON.stringify({ type: 'bool', value: true }));

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import {
   baseUrl,
-  launchBrowser,
+  browserForFile,
   newPhonePage,
   prefs,
   screenshot,
@@ -12,19 +12,13 @@ import {
 } from './harness';
 import { paint, textOffScreen, themeColours } from './on_screen';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // Card indexes: 1:2 is the second verse; surah 1 has 7 verses, surah 2 has 286.
 const index = { '1:2': 1, '2:1': 7, '2:255': 7 + 254, '3:1': 7 + 286 } as const;
 
 async function openReader(at: keyof typeof index, extra: Record<string, Pref> = {}): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(browser(), {
     prefs: {
       demo_onboarding_complete: prefs.bool(true),
       demo_script: prefs.str('uthmani'),

@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import {
   baseUrl,
-  launchBrowser,
+  browserForFile,
   newPhonePage,
   prefs,
   screenshotDir,
@@ -14,13 +14,7 @@ import {
   type PhonePage,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const reader = { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.str('uthmani') };
 const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
@@ -62,7 +56,7 @@ const poolDir = '.nurvella-content';
 
 describe('starting the reader', () => {
   it('opens in two windows of one browser, and a bookmark made in each is stored', async () => {
-    const first = await newPhonePage(browser, { prefs: reader });
+    const first = await newPhonePage(browser(), { prefs: reader });
     await first.page.goto(baseUrl());
     expect(await onReader(first.page)).toBe('1:1');
     await first.page.evaluate(() =>
@@ -93,7 +87,7 @@ describe('starting the reader', () => {
   });
 
   it('ends every one of ten quick reloads on the reader', async () => {
-    const { context, page, errors } = await newPhonePage(browser, { prefs: reader });
+    const { context, page, errors } = await newPhonePage(browser(), { prefs: reader });
     await page.goto(baseUrl());
     await onReader(page);
     for (let i = 0; i < 10; i++) {
@@ -127,7 +121,7 @@ describe('starting the reader', () => {
        await w.close()`,
     ],
   ])('opens the Quran at the next start after %s', async (_name, change) => {
-    const { context, page } = await newPhonePage(browser, { prefs: reader });
+    const { context, page } = await newPhonePage(browser(), { prefs: reader });
     await page.goto(baseUrl());
     await onReader(page);
     await withAppClosed(page, change);
@@ -180,7 +174,7 @@ describe('the launch picture', () => {
   }
 
   it('paints the last card at once, ignores a tap on it, and gives way to the real card without a jump', async () => {
-    const phone = await newPhonePage(browser, {
+    const phone = await newPhonePage(browser(), {
       prefs: { ...reader, demo_last_card_index: prefs.int(7) },
       serviceWorkers: 'block',
     });
@@ -244,7 +238,7 @@ describe('the launch picture', () => {
   });
 
   it('skips a picture drawn by an older build: the start shows no picture, then the reader', async () => {
-    const { context, page } = await newPhonePage(browser, { prefs: reader, serviceWorkers: 'block' });
+    const { context, page } = await newPhonePage(browser(), { prefs: reader, serviceWorkers: 'block' });
     await page.goto(baseUrl());
     await onReader(page);
     await expect.poll(() => stored(page).then((v) => !!v)).toBe(true);

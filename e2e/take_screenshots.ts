@@ -1,21 +1,8 @@
 // npm run screenshots: every screen at phone size in both themes, written to e2e/screenshots/ to
 // look at. Not a test: the browser tests check what these pictures show.
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { launchBrowser, newPhonePage, prefs, screenshot, screenshotDir, type Pref } from './harness';
-
-const db = new Database(join(screenshotDir, '..', '..', 'public', 'assets', 'content', 'content-demo.sqlite'), {
-  readonly: true,
-});
-const cardIndexOf = (ref: string) => {
-  const [surah, ayah] = ref.split(':').map(Number);
-  const row = db
-    .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
-    .get(surah, surah, ayah) as { n: number };
-  return row.n;
-};
+import { cardIndexOf, launchBrowser, newPhonePage, prefs, screenshot, screenshotDir, type Pref } from './harness';
 
 let baseUrl = '';
 
@@ -27,8 +14,13 @@ const themes = [
 ] as const;
 
 async function reader(browser: Browser, ref: string, extra: Record<string, Pref>) {
+  const [surah, ayah] = ref.split(':').map(Number);
   const phone = await newPhonePage(browser, {
-    prefs: { demo_onboarding_complete: prefs.bool(true), demo_last_card_index: prefs.int(cardIndexOf(ref)), ...extra },
+    prefs: {
+      demo_onboarding_complete: prefs.bool(true),
+      demo_last_card_index: prefs.int(cardIndexOf(surah, ayah)),
+      ...extra,
+    },
   });
   await phone.page.goto(baseUrl);
   await phone.page.locator(`.swiper-slide-active [data-ayah-card="${ref}"]`).waitFor();
@@ -128,5 +120,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  db.close();
 }

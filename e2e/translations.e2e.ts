@@ -1,11 +1,9 @@
-import Database from 'better-sqlite3';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
-  launchBrowser,
+  browserForFile,
+  cardIndexOf,
   newPhonePage,
   prefs,
   screenshot,
@@ -15,23 +13,7 @@ import {
   type Pref,
 } from './harness';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const db = new Database(join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite'), { readonly: true });
-const cardIndexOf = (surah: number, ayah: number) =>
-  (
-    db
-      .prepare('SELECT count(*) AS n FROM ayahs WHERE surah < ? OR (surah = ? AND ayah < ?)')
-      .get(surah, surah, ayah) as { n: number }
-  ).n;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  db.close();
-});
+const browser = browserForFile();
 
 const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 const translationSide = (page: Page) =>
@@ -42,7 +24,7 @@ async function openReader(
   at: [number, number] = [1, 1],
   opts: PhoneOptions = {},
 ): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(browser(), {
     ...opts,
     prefs: {
       demo_onboarding_complete: prefs.bool(true),
@@ -180,7 +162,7 @@ describe('choosing a translation', () => {
   });
 
   it('a malformed stored choice shows English, says so once, and stays as it was', async () => {
-    const phone = await newPhonePage(browser, {
+    const phone = await newPhonePage(browser(), {
       prefs: { demo_onboarding_complete: prefs.bool(true), demo_translation: prefs.bool(true) },
     });
     const { context, page, errors } = phone;
