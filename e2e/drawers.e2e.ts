@@ -1,16 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  browserForFile,
-  cardIndexOf,
-  newPhonePage,
-  prefs,
-  screenshot,
-  storedPref,
-  type PhonePage,
-  type Pref,
-} from './harness';
+import { browserForFile, currentRef, openReaderAt, prefs, screenshot, storedPref, type Pref } from './harness';
 import { paint, themeColours } from './on_screen';
 
 const browser = browserForFile();
@@ -21,22 +11,8 @@ const todayLocal = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-async function openReader(extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]): Promise<PhonePage> {
-  const phone = await newPhonePage(browser(), {
-    prefs: {
-      demo_onboarding_complete: prefs.bool(true),
-      demo_script: prefs.str('indopak'),
-      demo_last_card_index: prefs.int(cardIndexOf(...at)),
-      ...extra,
-    },
-  });
-  await phone.page.goto(baseUrl());
-  await phone.page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
-  return phone;
-}
-
-const currentRef = (page: Page) =>
-  page.locator('.swiper-slide-active [data-ayah-card]').getAttribute('data-ayah-card', { timeout: 2_000 });
+const openReader = (extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]) =>
+  openReaderAt(browser(), at, 'indopak', { prefs: extra });
 
 /** Whether a drawer's paper lies on screen (its content stays mounted while closed). */
 async function drawerOpen(page: Page, edge: 'left' | 'right'): Promise<boolean> {

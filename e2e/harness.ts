@@ -166,6 +166,33 @@ export async function storedPref(page: Page, key: string): Promise<Pref | null> 
   return text === null ? null : (JSON.parse(text) as Pref);
 }
 
+/** The card on the page the pager rests on. */
+export const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
+
+/** The reference of the card the pager rests on. */
+export const currentRef = (page: Page) => activeCard(page).getAttribute('data-ayah-card', { timeout: 2_000 });
+
+/** A phone past onboarding with the reader open on the card of `at`, in `script`. */
+export async function openReaderAt(
+  browser: Browser,
+  at: [surah: number, ayah: number],
+  script: 'uthmani' | 'indopak',
+  opts: PhoneOptions = {},
+): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, {
+    ...opts,
+    prefs: {
+      demo_onboarding_complete: prefs.bool(true),
+      demo_script: prefs.str(script),
+      demo_last_card_index: prefs.int(cardIndexOf(...at)),
+      ...opts.prefs,
+    },
+  });
+  await phone.page.goto(baseUrl());
+  await activeCard(phone.page).waitFor();
+  return phone;
+}
+
 export const prefs = {
   str: (value: string): Pref => ({ type: 'string', value }),
   bool: (value: boolean): Pref => ({ type: 'bool', value }),

@@ -1,34 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  cardIndexOf,
-  browserForFile,
-  newPhonePage,
-  prefs,
-  screenshot,
-  type PhonePage,
-  type Pref,
-} from './harness';
+import { browserForFile, currentRef, openReaderAt, prefs, screenshot, type PhonePage, type Pref } from './harness';
 
 const browser = browserForFile();
 
-async function openReader(extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]): Promise<PhonePage> {
-  const phone = await newPhonePage(browser(), {
-    prefs: {
-      demo_onboarding_complete: prefs.bool(true),
-      demo_script: prefs.str('uthmani'),
-      demo_last_card_index: prefs.int(cardIndexOf(...at)),
-      ...extra,
-    },
-  });
-  await phone.page.goto(baseUrl());
-  await phone.page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
-  return phone;
-}
-
-const currentRef = (page: Page) =>
-  page.locator('.swiper-slide-active [data-ayah-card]').getAttribute('data-ayah-card', { timeout: 2_000 });
+const openReader = (extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]) =>
+  openReaderAt(browser(), at, 'uthmani', { prefs: extra });
 
 async function openFromSettings(page: Page, row: string, screen: string): Promise<void> {
   await page.getByRole('button', { name: 'Surahs and settings' }).tap();

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  activeCard,
   baseUrl,
   browserForFile,
-  cardIndexOf,
   newPhonePage,
+  openReaderAt,
   prefs,
   screenshot,
   storedPref,
@@ -15,28 +16,11 @@ import {
 
 const browser = browserForFile();
 
-const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 const translationSide = (page: Page) =>
   activeCard(page).locator('[data-layer="translation"] [data-block="translation"]');
 
-async function openReader(
-  extra: Record<string, Pref> = {},
-  at: [number, number] = [1, 1],
-  opts: PhoneOptions = {},
-): Promise<PhonePage> {
-  const phone = await newPhonePage(browser(), {
-    ...opts,
-    prefs: {
-      demo_onboarding_complete: prefs.bool(true),
-      demo_script: prefs.str('uthmani'),
-      demo_last_card_index: prefs.int(cardIndexOf(...at)),
-      ...extra,
-    },
-  });
-  await phone.page.goto(baseUrl());
-  await activeCard(phone.page).waitFor();
-  return phone;
-}
+const openReader = (extra: Record<string, Pref> = {}, at: [number, number] = [1, 1], opts: PhoneOptions = {}) =>
+  openReaderAt(browser(), at, 'uthmani', { ...opts, prefs: { ...opts.prefs, ...extra } });
 
 /** Once the cross-fade is over and the faces are in, for a screenshot of what stays on screen. */
 async function settledShot(page: Page, name: string): Promise<void> {
