@@ -12,13 +12,13 @@ import { createNodeContentPlatform } from '../src/platform/node_content_platform
 import type { ProbeApi } from '../e2e/content_probe/probe';
 import { serveContentProbe } from '../e2e/content_probe/serve_probe';
 import { launchBrowser } from '../e2e/harness';
+import { median } from './measure';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
 const dbFile = join(publicDir, 'assets', 'content', 'content-demo.sqlite');
 const RUNS = 15;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 

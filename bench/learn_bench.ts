@@ -19,6 +19,7 @@ import { preview } from 'vite';
 import { arabicIndex } from '../src/features/search/search_query.ts';
 import { launchBrowser } from '../e2e/harness.ts';
 import { loadAyahs } from './search_bench.ts';
+import { median } from './measure.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -26,7 +27,6 @@ const dist = join(root, 'dist');
 const dbFile = join(root, 'public', 'assets', 'content', 'content-demo.sqlite');
 const runs = 5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (b: Buffer) => gzipSync(b, { level: 9 }).byteLength;

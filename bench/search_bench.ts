@@ -14,6 +14,7 @@ import {
   type SearchOutcome,
   type SearchSources,
 } from '../src/features/search/search_query.ts';
+import { timeUs } from './measure.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite');
@@ -79,22 +80,6 @@ export function loadSurahs(): Map<number, SurahInfo> {
   } finally {
     db.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function timeUs(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 20; i++) run(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    run();
-    samples.push((performance.now() - t0) * 1000);
-  }
-  return median(samples);
 }
 
 export default async function searchBench(): Promise<void> {

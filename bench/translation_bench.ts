@@ -19,6 +19,7 @@ import { translationAssetName, translations } from '../src/content/translations.
 import { maxTextMatches, searchAyahs, type SearchSources } from '../src/features/search/search_query.ts';
 import { dropProfile, serveStaticVerse, timed, warmProfile, type Profile } from './start_timing.ts';
 import Database from 'better-sqlite3';
+import { median, timeUs } from './measure.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -26,7 +27,6 @@ const dist = join(root, 'dist');
 const dbFile = join(root, 'public', 'assets', 'content', 'content-demo.sqlite');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function sizes(): void {
   console.log('what each translation adds (asset raw / gzip -9; face files, woff2, as fetched):');
@@ -53,17 +53,6 @@ function sizes(): void {
       `  ${t.id.padEnd(16)} ${kb(raw.length).padStart(7)} / ${kb(gzipSync(raw, { level: 9 }).length).padStart(6)}${faces}`,
     );
   }
-}
-
-function timeUs(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 20; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    run();
-    samples.push((performance.now() - t0) * 1000);
-  }
-  return median(samples);
 }
 
 function search(): void {
