@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
-import { launchBrowser } from '../e2e/harness.ts';
+import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -146,10 +146,7 @@ export default async function backupBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
+      ...phoneScreen,
       serviceWorkers: 'block',
       acceptDownloads: true,
     });

@@ -17,7 +17,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { arabicIndex } from '../src/features/search/search_query.ts';
-import { launchBrowser } from '../e2e/harness.ts';
+import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
 import { loadAyahs } from './search_bench.ts';
 import { median } from './measure.ts';
 
@@ -69,10 +69,7 @@ function databaseFigures(): void {
 
 async function phonePage(browser: Browser, base: string): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...phoneScreen,
     serviceWorkers: 'block',
   });
   await context.addInitScript(() => {

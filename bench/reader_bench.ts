@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { launchBrowser, Touch } from '../e2e/harness.ts';
+import { launchBrowser, Touch, phoneScreen } from '../e2e/harness.ts';
 import {
   dropProfile,
   freshProfile,
@@ -43,10 +43,7 @@ const mb = (x: number) => `${(x / 1024 / 1024).toFixed(1)} MB`;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; touch: Touch }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...phoneScreen,
     serviceWorkers: 'block',
   });
   await context.addInitScript((s: Record<string, unknown>) => {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/harness.ts';
+import { chromiumArgs, chromiumPath, phoneScreen } from '../e2e/harness.ts';
 
 const stepMs = 20_000;
 
@@ -60,20 +60,22 @@ export interface Profile {
   fresh: boolean;
 }
 
-async function launch(profile: Profile, font: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await timed(
+/** The browser on a profile of its own, at phone size. */
+export function launchProfile(profile: Profile): Promise<BrowserContext> {
+  return timed(
     chromium.launchPersistentContext(profile.dir, {
       executablePath: chromiumPath(),
       headless: true,
       args: chromiumArgs,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
+      ...phoneScreen,
       serviceWorkers: 'allow',
     }),
     'browser launch',
   );
+}
+
+async function launch(profile: Profile, font: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await launchProfile(profile);
   if (profile.fresh)
     await context.addInitScript((s: Record<string, unknown>) => {
       if (localStorage.getItem('__bench_seeded') !== null) return;

@@ -9,15 +9,14 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/harness.ts';
 import { fontFaces } from '../scripts/content/font_coverage.ts';
 import { faceStack, TRANSLATIONS_DIR } from '../scripts/content/translations.ts';
 import { Ayah } from '../src/content/models.ts';
 import { translationAssetName, translations } from '../src/content/translations.ts';
 import { maxTextMatches, searchAyahs, type SearchSources } from '../src/features/search/search_query.ts';
-import { dropProfile, serveStaticVerse, timed, warmProfile, type Profile } from './start_timing.ts';
+import { dropProfile, launchProfile, serveStaticVerse, timed, warmProfile, type Profile } from './start_timing.ts';
 import Database from 'better-sqlite3';
 import { median, timeUs } from './measure.ts';
 
@@ -116,19 +115,7 @@ const probe = `
   });`;
 
 async function launch(profile: Profile) {
-  const context = await timed(
-    chromium.launchPersistentContext(profile.dir, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: chromiumArgs,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'allow',
-    }),
-    'browser launch',
-  );
+  const context = await launchProfile(profile);
   await context.addInitScript({ content: probe });
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }

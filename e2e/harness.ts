@@ -95,12 +95,18 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
+/** The phone the browser tests and benches open pages on: 390×844 at twice the density, touch. */
+export const phoneScreen = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
 export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
-    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...phoneScreen,
+    viewport: { width: opts.width ?? phoneScreen.viewport.width, height: opts.height ?? phoneScreen.viewport.height },
     colorScheme: opts.colorScheme,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
