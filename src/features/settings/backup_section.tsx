@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import { useStore } from 'jotai';
@@ -10,6 +10,7 @@ import { backupFilesProvider, preferenceStoreProvider } from '../../platform/pla
 import { showMessage } from '../recovery/app_messages';
 import { backUp, backupFailureText, readPicked } from './backup_actions';
 import { RestoreDialog, type RestoreDialogState } from './restore_dialog';
+import { NavRow } from './nav_row';
 import { storageWarningProvider } from './storage_warning';
 
 export const mayBeClearedText =
@@ -70,8 +71,8 @@ export function BackupSection() {
 
   return (
     <Box data-section="backup" sx={{ px: 2, pb: 1 }}>
-      <_Row icon={<SaveAltIcon />} label="Back up my data" busy={busy === 'backup'} onTap={() => void backUpNow()} />
-      <_Row
+      <NavRow icon={<SaveAltIcon />} label="Back up my data" busy={busy === 'backup'} onTap={() => void backUpNow()} />
+      <NavRow
         icon={<RestoreIcon />}
         label="Restore from a backup"
         busy={busy === 'pick'}
@@ -89,21 +90,5 @@ export function BackupSection() {
       )}
       {dialog && <RestoreDialog state={dialog} onState={setDialog} onClosed={() => setDialog(undefined)} />}
     </Box>
-  );
-}
-
-function _Row({ icon, label, busy, onTap }: { icon: ReactNode; label: string; busy: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={busy}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, minHeight: 48, px: 1, borderRadius: '12px' }}
-    >
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
-      <Typography noWrap sx={{ flex: 1, textAlign: 'start', fontSize: 16 }}>
-        {label}
-      </Typography>
-      {busy && <CircularProgress size={18} aria-label="Working" />}
-    </ButtonBase>
   );
 }
