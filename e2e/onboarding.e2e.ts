@@ -82,6 +82,11 @@ describe('onboarding', () => {
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Nurvella' }).waitFor();
     await settle(page);
+    // The move is a CSS transition of 350 ms, and the app looks at it once a frame: on a busy
+    // machine its few frames may all fall after the end. Played ten times slower, the move is
+    // seen in its middle however slowly frames come.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     // how far the wrapper had moved, in pages, when the dots and the label first changed
     await page.evaluate(() => {
       const w = window as unknown as { movedAtChange?: number; labelAtChange?: string };
