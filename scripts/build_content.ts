@@ -8,8 +8,7 @@ import { buildContent, DEFAULT_OUT_FILE, defaultSourcesDir } from './content/bui
 import { PROJECT_ROOT } from './content/paths.ts';
 import { missingSources } from './content/sources.ts';
 import { isStale } from './content/staleness.ts';
-import { buildTranslations, translationsStale } from './content/translations.ts';
-import Database from 'better-sqlite3';
+import { buildTranslationsFor, translationsStale } from './content/translations.ts';
 
 const sourcesDir = defaultSourcesDir();
 const outFile = DEFAULT_OUT_FILE;
@@ -49,15 +48,8 @@ if (missing) {
 
 if (rebuilt || !ifStale || translationsStale()) {
   try {
-    // Each translation must have exactly the content database's verses, surah by surah.
-    const db = new Database(outFile, { readonly: true });
-    const rows = db.prepare('SELECT surah, COUNT(*) AS n FROM ayahs GROUP BY surah ORDER BY surah').all() as Array<{
-      surah: number;
-      n: number;
-    }>;
-    db.close();
     console.log('Translations:');
-    for (const t of buildTranslations(rows.map((r) => r.n))) {
+    for (const t of buildTranslationsFor(outFile)) {
       const platform = t.leftToPlatform.length ? ` (left to the phone's own face: ${t.leftToPlatform.join(', ')})` : '';
       console.log(
         `  ${t.id}: verses ${n(t.verses)}, font gaps ${t.fontGaps.length}${platform}, mended ${t.mended}, ${n(t.bytes)} bytes (gzip ${n(t.gzipBytes)})`,

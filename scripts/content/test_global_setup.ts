@@ -1,16 +1,23 @@
-// Unit tests read the generated content database: build it first when it is missing or
-// older than its inputs (the same rule as `npm run build:content -- --if-stale`).
+// Unit tests read the generated content database and translations: build them first when they
+// are missing or older than their inputs (the same rule as `npm run build:content -- --if-stale`).
 import { existsSync } from 'node:fs';
 import { buildContent, DEFAULT_OUT_FILE, defaultSourcesDir } from './build.ts';
 import { missingSources } from './sources.ts';
 import { isStale } from './staleness.ts';
+import { buildTranslationsFor, translationsStale } from './translations.ts';
 
 export function setup(): void {
   const sourcesDir = defaultSourcesDir();
   const missing = missingSources(sourcesDir);
   if (missing && existsSync(DEFAULT_OUT_FILE)) return;
   if (missing) throw new Error(missing);
-  if (!isStale(DEFAULT_OUT_FILE, sourcesDir)) return;
-  const r = buildContent({ sourcesDir, outFile: DEFAULT_OUT_FILE });
-  console.log(`Built the content database for the tests (${r.verses} verses, ${r.words} words)`);
+  const rebuilt = isStale(DEFAULT_OUT_FILE, sourcesDir);
+  if (rebuilt) {
+    const r = buildContent({ sourcesDir, outFile: DEFAULT_OUT_FILE });
+    console.log(`Built the content database for the tests (${r.verses} verses, ${r.words} words)`);
+  }
+  if (rebuilt || translationsStale()) {
+    const built = buildTranslationsFor(DEFAULT_OUT_FILE);
+    console.log(`Built the translations for the tests (${built.length} assets)`);
+  }
 }

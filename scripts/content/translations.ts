@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import {
   faceFamilies,
   latinMarksFamily,
@@ -153,6 +154,24 @@ function uncoveredInStack(info: TranslationInfo, texts: readonly string[]): Map<
 }
 
 /** `verseCounts` are the content database's verses per surah, which every translation must match. */
+/** Builds every translation against the verses of the content database at `dbFile`. */
+export function buildTranslationsFor(dbFile: string, outDir = TRANSLATIONS_DIR): TranslationReport[] {
+  // Each translation must have exactly the content database's verses, surah by surah.
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const rows = db.prepare('SELECT surah, COUNT(*) AS n FROM ayahs GROUP BY surah ORDER BY surah').all() as Array<{
+      surah: number;
+      n: number;
+    }>;
+    return buildTranslations(
+      rows.map((r) => r.n),
+      outDir,
+    );
+  } finally {
+    db.close();
+  }
+}
+
 export function buildTranslations(verseCounts: readonly number[], outDir = TRANSLATIONS_DIR): TranslationReport[] {
   mkdirSync(outDir, { recursive: true });
   const reports: TranslationReport[] = [];
