@@ -2,9 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ayah, SurahInfo, WordInfo } from '../../content/models';
+import { Ayah, WordInfo, type SurahInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
+import { baqarah } from '../../test_support/surahs';
 import { arabicLayout, bodyBlockKey, bodyRuns, bodySpans } from './arabic_layout';
 import { AyahCard, type AyahCardProps } from './ayah_card';
 import { longPressMs } from './use_long_press';
@@ -245,14 +246,6 @@ describe('cross-fade key', () => {
 });
 
 // --- The card on screen ---
-
-const baqarah = new SurahInfo({
-  id: 2,
-  nameAr: 'البقرة',
-  nameTranslit: 'Al-Baqarah',
-  ayahCount: 286,
-  revelationPlace: 'Medina',
-});
 
 function renderCard(props: Partial<AyahCardProps> & { ayah: Ayah }, prefs = new MemoryPreferenceStore()) {
   const full: AyahCardProps = {

@@ -1,26 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { SurahInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
+import { baqarah, imran } from '../../test_support/surahs';
 import { SurahIntroBanner } from './surah_intro_banner';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
-
-const baqarah = new SurahInfo({
-  id: 2,
-  nameAr: 'البقرة',
-  nameTranslit: 'Al-Baqarah',
-  ayahCount: 286,
-  revelationPlace: 'Medina',
-});
-const imran = new SurahInfo({
-  id: 3,
-  nameAr: 'آل عمران',
-  nameTranslit: "Ali 'Imran",
-  ayahCount: 200,
-  revelationPlace: 'Medina',
-});
 
 function setup(prefs = new MemoryPreferenceStore()) {
   const onFlip = vi.fn();
