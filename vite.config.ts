@@ -4,10 +4,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './scripts/pwa_options.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
+import { contentServing } from './scripts/content_serving.ts';
 
 export default defineConfig({
   // the policy last: it hashes the inline scripts of the page as the other steps leave it
-  plugins: [react(), VitePWA(pwaOptions), startHints(), cspPlugin()],
+  plugins: [react(), VitePWA(pwaOptions), startHints(), contentServing(), cspPlugin()],
   define: { __CONTENT_REVISION__: JSON.stringify(contentRevision()) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
