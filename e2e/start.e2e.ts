@@ -201,7 +201,10 @@ describe('the launch picture', () => {
     const release = await reloadHeld(page);
     const body = picture(page).locator('[data-body]');
     await body.waitFor();
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    // (the face loads once the picture is laid out; until then nothing is pending)
+    await page.waitForFunction(
+      () => document.fonts.check("30px 'AmiriQuran'", 'ذ') && document.fonts.status === 'loaded',
+    );
     const pictured = await page.screenshot();
     const picturedBox = await body.boundingBox();
     // a tap on a word of the verse and one on a floating button: neither is carried out later

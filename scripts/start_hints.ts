@@ -40,30 +40,49 @@ export function startHints(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
         const files = Object.values(bundle);
         const entry = files.find((f) => f.type === 'chunk' && f.isEntry);
+        // the start's code and the screens' code, which the entry imports in turn, with every
+        // chunk they import
         const ui = new Set<string>();
-        if (entry?.type === 'chunk') {
-          for (const d of entry.dynamicImports) {
-            const chunk = bundle[d] as (typeof bundle)[string] | undefined;
-            if (chunk?.type !== 'chunk' || !/mount_app/.test(chunk.facadeModuleId ?? '')) continue;
-            ui.add(chunk.fileName);
-            for (const i of chunk.imports) if (i !== entry.fileName && !entry.imports.includes(i)) ui.add(i);
+        const startCode = (name: string) => {
+          const chunk = bundle[name] as (typeof bundle)[string] | undefined;
+          return chunk?.type === 'chunk' && /(app_start|mount_app)\.tsx?$/.test(chunk.facadeModuleId ?? '');
+        };
+        const walk = (name: string): void => {
+          const chunk = bundle[name] as (typeof bundle)[string] | undefined;
+          if (chunk?.type !== 'chunk') return;
+          for (const next of [...chunk.imports, ...chunk.dynamicImports.filter(startCode)]) {
+            if (next === entry?.fileName || ui.has(next) || (entry?.type === 'chunk' && entry.imports.includes(next)))
+              continue;
+            ui.add(next);
+            walk(next);
           }
-        }
-        // the faces first: the launch picture waits for them, the screens' code does not
-        for (const f of files) {
-          if (/(amiri-quran|lateef)-arabic-400-normal-[\w-]+\.woff2$/.test(f.fileName))
-            link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f.fileName });
-        }
+        };
+        if (entry?.type === 'chunk') walk(entry.fileName);
         for (const f of ui) link({ rel: 'modulepreload', crossorigin: true, href: base + f });
-        tags.push({ tag: 'meta', attrs: { name: 'nurvella-build', content: buildStamp(files) }, injectTo: 'head' });
-        return tags;
+        // The launch picture is painted once its face is there: the faces are the page's first
+        // requests (right after the charset; the policy is put before them later), and the
+        // entry's small stylesheet, which declares them, is written into the page, so that
+        // neither the picture's script nor the first frame waits for one more file.
+        const faces = files
+          .filter((f) => /(amiri-quran|lateef)-arabic-400-normal-[\w-]+\.woff2$/.test(f.fileName))
+          .map((f) => `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="${base + f.fileName}">`)
+          .join('');
+        const stamp = `\n    <meta name="nurvella-build" content="${buildStamp(files)}">`;
+        let page = html.replace(/<meta charset[^>]*>/i, (m) => m + stamp + faces);
+        for (const f of files) {
+          if (f.type !== 'asset' || !entry || entry.type !== 'chunk') continue;
+          if (!entry.viteMetadata?.importedCss.has(f.fileName)) continue;
+          const sheet = new RegExp(`<link rel="stylesheet"[^>]*href="${base + f.fileName}"[^>]*>`);
+          page = page.replace(sheet, () => `<style>${String(f.source).replace(/<\/style/gi, '<\\/style')}</style>`);
+        }
+        return { html: page, tags };
       },
     },
   };

@@ -50,10 +50,10 @@ function start(stored: string | null, stamp: string | null = build): HTMLElement
     document.head.append(meta);
   }
   if (stored !== null) localStorage.setItem(launchSnapshotKey, stored);
-  // as the page runs it: an inline script of the document
+  // as the page runs it: an inline script in the document's head
   const script = document.createElement('script');
   script.textContent = paintScript;
-  document.body.append(script);
+  document.head.append(script);
   script.remove();
   return document.querySelector<HTMLElement>('[data-snapshot]');
 }
@@ -63,6 +63,7 @@ beforeEach(() => {
   localStorage.setItem('demo_last_card_index', position);
 });
 afterEach(() => {
+  document.querySelector('[data-snapshot]')?.remove();
   document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
@@ -113,6 +114,7 @@ describe("the page's launch picture", () => {
     ],
   ])('skips %s: the progress indicator shows as before', (_, stored, stamp) => {
     expect(start(stored, stamp)).toBeNull();
+    expect([...document.documentElement.children].map((e) => e.tagName)).toEqual(['HEAD', 'BODY']);
     expect(document.body.children).toHaveLength(0);
   });
 
