@@ -127,7 +127,7 @@ async function steps(page: Page): Promise<Record<string, [number, number]>> {
   put('entry parse + evaluation → error reporting', [entry?.[1], marks['errors:set-up']]);
   put('error reporting set-up', [marks['errors:set-up'], marks['errors:ready']]);
   put('error reporting → app start', [marks['errors:ready'], marks['app:start']]);
-  put('app start → content worker running', [marks['app:start'], marks['content:worker-start']]);
+  put('content asked for → worker running', [marks['content:asked'], marks['content:worker-start']]);
   put('sqlite wasm compiled (page)', [res(/sqlite3-[\w-]+\.wasm$/)?.[0], marks['content:wasm-compiled']]);
   put('sqlite ready in the worker', [marks['content:worker-start'], marks['content:wasm-ready']]);
   put('storage ready (OPFS pool)', [marks['content:wasm-ready'], marks['content:pool-ready']]);

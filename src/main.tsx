@@ -1,20 +1,9 @@
-import { createStore } from 'jotai';
-import { initErrorReporting } from './core/error_reporting';
-import { firstCardDrawn } from './core/first_card';
-import { unawaited } from './core/unawaited';
-import { CONTENT_ASSET } from './content/content_repository';
-import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
-import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
-import { storageWarningProvider } from './features/settings/storage_warning';
-import { browserContentPlatform } from './platform/browser_content_platform';
-import { requestPersistentStorage } from './platform/persistent_storage';
-import { storagePersistenceProvider } from './platform/platform_providers';
+// The entry is kept small. Its first lines start the content worker, its wasm and the
+// database load; with the launch picture up, the app's code is evaluated only after the frame
+// that paints it (its download has begun from the page's hints).
 import './core/fonts.css';
-
-function idle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3_000 });
-  else setTimeout(run, 1_000);
-}
+import { CONTENT_ASSET } from './content/content_asset';
+import { browserContentPlatform } from './platform/browser_content_platform';
 
 /** Once the next frame has been painted (a hidden page paints none: then soon anyway). */
 function afterNextPaint(): Promise<void> {
@@ -29,43 +18,19 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-async function appStart(): Promise<void> {
-  performance.mark('app:start');
-  const store = createStore();
-  // The content worker, its wasm and the database download start before anything renders, and
-  // the verse list loads while the screens' code arrives; the reader finds it under way.
+async function main(): Promise<void> {
+  performance.mark('content:asked');
   const downloaded = browserContentPlatform().prestart([CONTENT_ASSET]);
-  const early: Promise<unknown>[] = [
-    store.get(ayahListProvider.future),
-    store.get(surahNamesProvider.future),
-    store.get(metaProvider.future),
-  ];
-  for (const p of early) unawaited(p); // the reader shows a failure
-  unawaited(early[0].then(() => performance.mark('content:verses-loaded')));
-  // The code of the drawers and the pages they open comes once the first card has been drawn.
-  void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
+  if (document.querySelector('[data-snapshot]') !== null) await afterNextPaint();
+  let start: typeof import('./app_start');
   try {
-    // With the launch picture up, the screens' code is evaluated after the frame that paints it.
-    if (document.querySelector('[data-snapshot]') !== null) await afterNextPaint();
-    const { mountApp } = await import('./mount_app');
-    performance.mark('app:ui-loaded');
-    mountApp(store);
+    start = await import('./app_start');
   } catch (e) {
-    // Whatever the page shows now, the launch picture must not stand over it.
-    dismissLaunchSnapshot();
+    // no app to replace it: the picture must not stand over an empty page
+    document.querySelector('[data-snapshot]')?.remove();
     throw e;
   }
-  // On a first visit the worker's precache then finds the database this start downloaded. The
-  // service worker's client is code the first card does not need.
-  void downloaded
-    .then(() => import('./platform/service_worker'))
-    .then(
-      (m) => m.registerServiceWorker(),
-      (e: unknown) => console.warn('Service worker not registered; the app will need the network', e),
-    );
-  store.set(storagePersistenceProvider, { persisted: requestPersistentStorage(navigator.storage) });
-  // known before the settings drawer is first built
-  store.get(storageWarningProvider.future).catch(() => {});
+  await start.startApp(downloaded);
 }
 
-void initErrorReporting(appStart);
+void main();

@@ -2,7 +2,9 @@ import { joinPath, type ContentPlatform, type SqliteDatabase, type SqliteRow } f
 import { Ayah, SurahInfo, WordInfo } from './models';
 import { RootInfo, RootPlace } from './root_models';
 
-export const CONTENT_ASSET = 'assets/content/content-demo.sqlite';
+import { CONTENT_ASSET } from './content_asset';
+
+export { CONTENT_ASSET };
 export const CONTENT_FILE_NAME = 'content-demo.sqlite';
 
 /** The verse query of `loadAll` (also timed by the content bench). */

@@ -1,0 +1,57 @@
+import { createStore } from 'jotai';
+import { initErrorReporting } from './core/error_reporting';
+import { firstCardDrawn } from './core/first_card';
+import { unawaited } from './core/unawaited';
+import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
+import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
+import { storageWarningProvider } from './features/settings/storage_warning';
+import { requestPersistentStorage } from './platform/persistent_storage';
+import { storagePersistenceProvider } from './platform/platform_providers';
+
+function idle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3_000 });
+  else setTimeout(run, 1_000);
+}
+
+async function appStart(downloaded: Promise<void>): Promise<void> {
+  performance.mark('app:start');
+  const store = createStore();
+  // The verse list loads while the screens' code arrives; the reader finds it under way.
+  const early: Promise<unknown>[] = [
+    store.get(ayahListProvider.future),
+    store.get(surahNamesProvider.future),
+    store.get(metaProvider.future),
+  ];
+  for (const p of early) unawaited(p); // the reader shows a failure
+  unawaited(early[0].then(() => performance.mark('content:verses-loaded')));
+  // The code of the drawers and the pages they open comes once the first card has been drawn.
+  void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
+  try {
+    const { mountApp } = await import('./mount_app');
+    performance.mark('app:ui-loaded');
+    mountApp(store);
+  } catch (e) {
+    // Whatever the page shows now, the launch picture must not stand over it.
+    dismissLaunchSnapshot();
+    throw e;
+  }
+  // On a first visit the worker's precache then finds the database this start downloaded. The
+  // service worker's client is code the first card does not need.
+  void downloaded
+    .then(() => import('./platform/service_worker'))
+    .then(
+      (m) => m.registerServiceWorker(),
+      (e: unknown) => console.warn('Service worker not registered; the app will need the network', e),
+    );
+  store.set(storagePersistenceProvider, { persisted: requestPersistentStorage(navigator.storage) });
+  // known before the settings drawer is first built
+  store.get(storageWarningProvider.future).catch(() => {});
+}
+
+/**
+ * Sets up crash reporting, then starts the app; `downloaded` settles once the content's early
+ * load is done.
+ */
+export function startApp(downloaded: Promise<void>): Promise<void> {
+  return initErrorReporting(() => appStart(downloaded));
+}
