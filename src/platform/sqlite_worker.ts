@@ -13,6 +13,12 @@ performance.mark('content:worker-start');
 const POOL_NAME = 'nurvella-content';
 const POOL_DIR = `.${POOL_NAME}`;
 const POOL_LOCK = 'nurvella-content-pool';
+/**
+ * Files the pool keeps open: the one copy (the connection is read-only and SQLite keeps its
+ * temporary files in memory) and one spare. Each start opens every one of them, so a pool made
+ * with the library's six is brought down to this once.
+ */
+const POOL_CAPACITY = 2;
 
 /** Where this worker keeps the working copy and opens it from. */
 interface CopyStore {
@@ -78,6 +84,7 @@ function installPool(s: Sqlite3Static, again: boolean): Promise<SAHPoolUtil> {
     directory: POOL_DIR,
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: again,
+    initialCapacity: POOL_CAPACITY,
   };
   return s.installOpfsSAHPoolVfs(options);
 }
@@ -108,6 +115,9 @@ async function poolStore(s: Sqlite3Static): Promise<CopyStore> {
     await clearOnce(e, removePoolFolder);
     pool = await installPool(s, true);
   }
+  const extra = pool.getCapacity() - POOL_CAPACITY;
+  // (only slots holding no file go; a failure leaves a larger pool, which works as well)
+  if (extra > 0) await pool.reduceCapacity(extra).catch(() => {});
   performance.mark('content:pool-ready');
   const copies = new Map<string, Uint8Array>();
   const write = async (path: string, bytes: Uint8Array) => {
