@@ -1,8 +1,8 @@
 // The entry is kept small. Its first lines start the content worker, its wasm and the
-// database load; with the launch picture up, the app's code is evaluated only after the frame
+// database load, and have the worker copy, open and read the verses ahead; with the launch picture up, the app's code is evaluated only after the frame
 // that paints it (its download has begun from the page's hints).
 import './core/fonts.css';
-import { CONTENT_ASSET } from './content/content_asset';
+import { AYAHS_PACKED_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
 import { browserContentPlatform } from './platform/browser_content_platform';
 
 /** Once the next frame has been painted (a hidden page paints none: then soon anyway). */
@@ -20,7 +20,11 @@ function afterNextPaint(): Promise<void> {
 
 async function main(): Promise<void> {
   performance.mark('content:asked');
-  const downloaded = browserContentPlatform().prestart([CONTENT_ASSET]);
+  const downloaded = browserContentPlatform().prestart([CONTENT_ASSET], {
+    asset: CONTENT_ASSET,
+    file: CONTENT_FILE_NAME,
+    queries: [AYAHS_PACKED_QUERY],
+  });
   if (document.querySelector('[data-snapshot]') !== null) await afterNextPaint();
   let start: typeof import('./app_start');
   try {

@@ -2,32 +2,9 @@ import { joinPath, type ContentPlatform, type SqliteDatabase, type SqliteRow } f
 import { Ayah, SurahInfo, WordInfo } from './models';
 import { RootInfo, RootPlace } from './root_models';
 
-import { CONTENT_ASSET } from './content_asset';
+import { AYAH_COLUMNS, AYAHS_PACKED_QUERY, AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content_start';
 
-export { CONTENT_ASSET };
-export const CONTENT_FILE_NAME = 'content-demo.sqlite';
-
-/** The verse query of `loadAll` (also timed by the content bench). */
-export const AYAHS_QUERY =
-  'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah';
-const AYAH_COLUMNS = [
-  'surah',
-  'ayah',
-  'text_uthmani',
-  'text_indopak',
-  'translation_en',
-  'sajda',
-  'bismillah_prefix_length',
-  'waqf_split_offsets_uthmani',
-  'waqf_split_offsets_indopak',
-  'word_data_available',
-] as const;
-
-/**
- * The verse query's rows, in its order, packed by SQLite into one JSON text of arrays (columns in
- * the query's order): one value to hand over instead of 6 000 rows of named cells.
- */
-export const AYAHS_PACKED_QUERY = `SELECT json_group_array(json_array(${AYAH_COLUMNS.join(', ')})) AS rows FROM (${AYAHS_QUERY})`;
+export { AYAHS_PACKED_QUERY, AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME };
 
 // Column readers: a NULL where a value is required, or a value of the wrong type, fails the
 // whole load with a TypeError, so no partial list is ever published.

@@ -42,12 +42,21 @@ async function fetchAsset(url: URL, path: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+/** A copy the start will make: `asset` written as `file` in the documents directory, opened read-only, `queries` run. */
+export interface StartCopy {
+  asset: string;
+  file: string;
+  queries: readonly string[];
+}
+
 export interface BrowserContentPlatform extends ContentPlatform {
   /**
    * Starts the worker (and its wasm) and the loading of `assets` in it now, before anything asks
-   * for them. Resolves once they are loaded (on a first visit: downloaded and kept in the precache).
+   * for them, and makes `copy` ahead: the start's own requests for its steps then take their
+   * results. Resolves once the assets are loaded (on a first visit: downloaded and kept in the
+   * precache).
    */
-  prestart(assets: readonly string[]): Promise<void>;
+  prestart(assets: readonly string[], copy?: StartCopy): Promise<void>;
 }
 
 /**
@@ -60,23 +69,39 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
   const worker = () => (client ??= new SqliteWorkerClient());
   // Assets the worker loads ahead, each handed to the first load of its path.
   const early = new Set<string>();
+  // The bytes of the asset whose copy the worker makes ahead, as handed over.
+  let plannedAsset: string | undefined;
+  const plannedBytes = new WeakSet<Uint8Array>();
   const assetUrl = (path: string) => new URL(path, document.baseURI);
   const where = (path: string) => {
     const url = assetUrl(path);
     return { url: url.href, ...precacheEntry(url) };
   };
   return {
-    prestart(assets) {
+    prestart(assets, copy) {
       const loads = assets.map((path) => {
         early.add(path);
         return worker().call<undefined>({ op: 'prefetch', ...where(path) });
       });
+      if (copy !== undefined && early.has(copy.asset)) {
+        plannedAsset = copy.asset;
+        const { url } = where(copy.asset);
+        // its steps report to the requests that take them
+        worker()
+          .call<undefined>({ op: 'plan', url, file: copy.file, queries: copy.queries })
+          .catch(() => {});
+      }
       return Promise.allSettled(loads).then(() => undefined);
     },
     assets: {
-      load(path) {
+      async load(path) {
         if (!early.delete(path)) return fetchAsset(assetUrl(path), path);
-        return worker().call<Uint8Array>({ op: 'asset', ...where(path) });
+        const bytes = await worker().call<Uint8Array>({ op: 'asset', ...where(path) });
+        if (path === plannedAsset) {
+          plannedAsset = undefined;
+          plannedBytes.add(bytes);
+        }
+        return bytes;
       },
     },
     async documentsDirectory(): Promise<DocumentsDirectory> {
@@ -92,7 +117,8 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
             bytes.byteOffset === 0 &&
             bytes.byteLength === bytes.buffer.byteLength &&
             bytes.buffer instanceof ArrayBuffer;
-          return worker().call<undefined>({ op: 'write', path: file, bytes }, whole ? [bytes.buffer] : []);
+          const planned = plannedBytes.delete(bytes);
+          return worker().call<undefined>({ op: 'write', path: file, bytes, planned }, whole ? [bytes.buffer] : []);
         },
       };
     },

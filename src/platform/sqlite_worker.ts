@@ -6,6 +6,7 @@
 // Web Lock decides which. Any other window (a second tab, or a reload that starts while the old
 // page still runs) keeps its copy in this worker's memory and opens that read-only instead.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { joinPath } from './content_platform';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
 performance.mark('content:worker-start');
@@ -181,6 +182,49 @@ function memoryStore(s: Sqlite3Static): CopyStore {
 
 const open = new Map<number, Database>();
 let nextDb = 1;
+/** The documents directory's path, as this worker gives it. */
+const DOCUMENTS = '/';
+
+async function openCopy(path: string): Promise<number> {
+  const db = await (await store).open(path);
+  performance.mark('content:opened');
+  const handleId = nextDb++;
+  open.set(handleId, db);
+  return handleId;
+}
+
+function select(handleId: number, sql: string, params: readonly number[]): unknown {
+  const db = open.get(handleId);
+  if (!db) throw new Error(`No open database ${handleId}`);
+  return db.selectObjects(sql, params);
+}
+
+/**
+ * The start's steps done ahead, while the page is still busy with its code: each is handed, once,
+ * to the request that asks for the same thing, with its result or its failure.
+ */
+interface Plan {
+  path: string;
+  url: string;
+  write?: Promise<void>;
+  open?: Promise<number>;
+  opened: Promise<unknown>;
+  selects: Map<string, Promise<unknown>>;
+}
+let plan: Plan | undefined;
+
+function makePlan(req: { url: string; file: string; queries: readonly string[] }): Plan {
+  const path = joinPath(DOCUMENTS, req.file);
+  const bytes = assets.get(req.url) ?? Promise.reject(new Error(`${req.url} was not asked for ahead`));
+  const write = bytes.then(async (b) => {
+    await (await store).write(path, b);
+    performance.mark('content:copied');
+  });
+  const opened = write.then(() => openCopy(path));
+  const selects = new Map(req.queries.map((sql) => [sql, opened.then((db) => select(db, sql, []))]));
+  for (const p of [write, opened, ...selects.values()]) p.catch(() => {}); // reported when taken
+  return { path, url: req.url, write, open: opened, opened, selects };
+}
 
 async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
@@ -194,29 +238,44 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       await bytes.catch(() => {});
       return undefined;
     }
+    case 'plan':
+      plan = makePlan(req);
+      return undefined;
     case 'asset': {
       const bytes = assets.get(req.url) ?? loadAsset(req);
       assets.delete(req.url);
+      // the planned copy reads these bytes until its file is open: they move to the page after
+      if (plan?.url === req.url) await plan.opened.catch(() => {});
       return transfer(await bytes);
     }
     case 'documents':
       await store;
-      return '/';
-    case 'write':
+      return DOCUMENTS;
+    case 'write': {
+      if (req.planned === true && plan?.path === req.path && plan.write) {
+        const done = plan.write;
+        plan.write = undefined;
+        return done;
+      }
       await (await store).write(req.path, req.bytes);
       performance.mark('content:copied');
       return undefined;
+    }
     case 'open': {
-      const db = await (await store).open(req.path);
-      performance.mark('content:opened');
-      const handleId = nextDb++;
-      open.set(handleId, db);
-      return handleId;
+      if (plan?.path === req.path && plan.write === undefined && plan.open) {
+        const done = plan.open;
+        plan.open = undefined;
+        return done;
+      }
+      return openCopy(req.path);
     }
     case 'select': {
-      const db = open.get(req.db);
-      if (!db) throw new Error(`No open database ${req.db}`);
-      return db.selectObjects(req.sql, req.params);
+      const ahead = plan?.selects.get(req.sql);
+      if (ahead && req.params.length === 0 && req.db === (await plan?.opened.catch(() => undefined))) {
+        plan?.selects.delete(req.sql);
+        return ahead;
+      }
+      return select(req.db, req.sql, req.params);
     }
   }
 }

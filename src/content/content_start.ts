@@ -1,0 +1,30 @@
+// What the start of the app asks of the content before the rest of its code has arrived: the
+// database as shipped, the name of its copy, and the verse query, which the content worker can
+// run ahead. The repository reads these same values.
+
+/** The content database as the app ships it, under the app's base. */
+export const CONTENT_ASSET = 'assets/content/content-demo.sqlite';
+/** The name of its copy in the documents directory. */
+export const CONTENT_FILE_NAME = 'content-demo.sqlite';
+
+/** The verse query of `loadAll` (also timed by the content bench). */
+export const AYAHS_QUERY =
+  'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah';
+export const AYAH_COLUMNS = [
+  'surah',
+  'ayah',
+  'text_uthmani',
+  'text_indopak',
+  'translation_en',
+  'sajda',
+  'bismillah_prefix_length',
+  'waqf_split_offsets_uthmani',
+  'waqf_split_offsets_indopak',
+  'word_data_available',
+] as const;
+
+/**
+ * The verse query's rows, in its order, packed by SQLite into one JSON text of arrays (columns in
+ * the query's order): one value to hand over instead of 6 000 rows of named cells.
+ */
+export const AYAHS_PACKED_QUERY = `SELECT json_group_array(json_array(${AYAH_COLUMNS.join(', ')})) AS rows FROM (${AYAHS_QUERY})`;
