@@ -65,7 +65,7 @@ export function startHints(): Plugin {
           }
         };
         if (entry?.type === 'chunk') walk(entry.fileName);
-        for (const f of ui) link({ rel: 'modulepreload', crossorigin: true, href: base + f });
+        for (const f of ui) link({ rel: 'preload', as: 'script', crossorigin: true, href: base + f });
         // The launch picture is painted once its face is there: the faces are the page's first
         // requests (right after the charset; the policy is put before them later), and the
         // entry's small stylesheet, which declares them, is written into the page, so that
