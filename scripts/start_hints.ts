@@ -26,9 +26,10 @@ export function buildStamp(files: readonly { fileName: string }[]): string {
 
 /**
  * Start-up hints in the built page, so the downloads the start needs begin while the page is
- * parsed: the screens' code (a dynamic import of the entry) and the Arabic faces. The sqlite wasm
- * and the content database are loaded by the content worker, which a page's preload cannot serve.
- * Also the build's stamp, which the launch picture's script compares.
+ * parsed: the Arabic faces first, then the start's and the screens' code (which the entry imports
+ * in turn; fetched, not compiled ahead). The sqlite wasm and the content database are loaded by
+ * the content worker, which a page's preload cannot serve. Also the build's stamp, which the
+ * launch picture's script compares, and the entry's stylesheet written into the page.
  */
 export function startHints(): Plugin {
   let base = '/';
