@@ -1,6 +1,7 @@
 // The entry is kept small. Its first lines start the content worker, its wasm and the
-// database load, and have the worker copy, open and read the verses ahead; with the launch picture up, the app's code is evaluated only after the frame
-// that paints it (its download has begun from the page's hints).
+// database load, and have the worker copy, open and read the verses ahead. With the launch
+// picture up, the app's code is evaluated only after the frame that paints it (its download
+// has begun from the page's hints).
 import './core/fonts.css';
 import { AYAHS_PACKED_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
 import { browserContentPlatform } from './platform/browser_content_platform';
