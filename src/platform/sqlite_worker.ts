@@ -38,6 +38,8 @@ const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule().then((s) => {
  * visit downloads the file and puts it in the precache, so the service worker finds it there.
  */
 const assets = new Map<string, Promise<Uint8Array>>();
+/** A first visit's download being put in the precache, which the service worker's install awaits. */
+const keeping = new Map<string, Promise<void>>();
 
 async function loadAsset(req: { url: string; cache: string; key: string }): Promise<Uint8Array> {
   const cache = typeof caches === 'undefined' ? undefined : await caches.open(req.cache).catch(() => undefined);
@@ -45,10 +47,10 @@ async function loadAsset(req: { url: string; cache: string; key: string }): Prom
   if (kept?.ok) return new Uint8Array(await kept.arrayBuffer());
   const res = await fetch(req.url);
   if (!res.ok) throw new Error(`Could not load ${new URL(req.url).pathname.slice(1)}: HTTP ${res.status}`);
+  // the copy does not wait for the precache's; only the prefetch's answer does
   const stored = cache?.put(req.key, res.clone()).catch(() => {});
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  await stored;
-  return bytes;
+  if (stored) keeping.set(req.url, stored);
+  return new Uint8Array(await res.arrayBuffer());
 }
 
 /** Resolves true once this worker holds the pool's lock (kept for its life), false if another does. */
@@ -236,6 +238,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       bytes.catch(() => {}); // reported to whoever asks for the asset
       assets.set(req.url, bytes);
       await bytes.catch(() => {});
+      await keeping.get(req.url);
       return undefined;
     }
     case 'plan':
