@@ -208,9 +208,10 @@ function select(handleId: number, sql: string, params: readonly number[]): unkno
 interface Plan {
   path: string;
   url: string;
-  write?: Promise<void>;
-  open?: Promise<number>;
-  opened: Promise<unknown>;
+  written: Promise<void>;
+  opened: Promise<number>;
+  /** How far the page's own steps have taken the plan's: its write, then its open. */
+  taken: 'nothing' | 'write' | 'open';
   selects: Map<string, Promise<unknown>>;
 }
 let plan: Plan | undefined;
@@ -218,14 +219,14 @@ let plan: Plan | undefined;
 function makePlan(req: { url: string; file: string; queries: readonly string[] }): Plan {
   const path = joinPath(DOCUMENTS, req.file);
   const bytes = assets.get(req.url) ?? Promise.reject(new Error(`${req.url} was not asked for ahead`));
-  const write = bytes.then(async (b) => {
+  const written = bytes.then(async (b) => {
     await (await store).write(path, b);
     performance.mark('content:copied');
   });
-  const opened = write.then(() => openCopy(path));
+  const opened = written.then(() => openCopy(path));
   const selects = new Map(req.queries.map((sql) => [sql, opened.then((db) => select(db, sql, []))]));
-  for (const p of [write, opened, ...selects.values()]) p.catch(() => {}); // reported when taken
-  return { path, url: req.url, write, open: opened, opened, selects };
+  for (const p of [written, opened, ...selects.values()]) p.catch(() => {}); // reported when taken
+  return { path, url: req.url, written, opened, taken: 'nothing', selects };
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
@@ -255,25 +256,23 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       await store;
       return DOCUMENTS;
     case 'write': {
-      if (req.planned === true && plan?.path === req.path && plan.write) {
-        const done = plan.write;
-        plan.write = undefined;
-        return done;
+      if (req.planned === true && plan?.path === req.path && plan.taken === 'nothing') {
+        plan.taken = 'write';
+        return plan.written;
       }
       await (await store).write(req.path, req.bytes);
       performance.mark('content:copied');
       return undefined;
     }
     case 'open': {
-      if (plan?.path === req.path && plan.write === undefined && plan.open) {
-        const done = plan.open;
-        plan.open = undefined;
-        return done;
+      if (plan?.path === req.path && plan.taken === 'write') {
+        plan.taken = 'open';
+        return plan.opened;
       }
       return openCopy(req.path);
     }
     case 'select': {
-      const ahead = plan?.selects.get(req.sql);
+      const ahead = plan?.taken === 'open' ? plan.selects.get(req.sql) : undefined;
       if (ahead && req.params.length === 0 && req.db === (await plan?.opened.catch(() => undefined))) {
         plan?.selects.delete(req.sql);
         return ahead;
