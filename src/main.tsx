@@ -4,6 +4,7 @@
 // has begun from the page's hints).
 import './core/fonts.css';
 import { AYAHS_PACKED_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
+import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
 import { browserContentPlatform } from './platform/browser_content_platform';
 
 /** Once the next frame has been painted (a hidden page paints none: then soon anyway). */
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
     start = await import('./app_start');
   } catch (e) {
     // no app to replace it: the picture must not stand over an empty page
-    document.querySelector('[data-snapshot]')?.remove();
+    dismissLaunchSnapshot();
     throw e;
   }
   await start.startApp(downloaded);
