@@ -34,29 +34,27 @@ export type SearchOutcome =
       readonly needle: string;
     };
 
-// Lower-cased translations, made once per translation list rather than on every keystroke.
-const loweredCache = new WeakMap<readonly string[], readonly string[]>();
-
-function lowered(translations: readonly string[]): readonly string[] {
-  let list = loweredCache.get(translations);
-  if (!list) {
-    // toLowerCase is the locale-independent Unicode mapping
-    list = translations.map((t) => t.toLowerCase());
-    loweredCache.set(translations, list);
-  }
-  return list;
+/** `f` over each text of a translation list, made once per list rather than on every keystroke. */
+function perList(f: (text: string) => string): (translations: readonly string[]) => readonly string[] {
+  const cache = new WeakMap<readonly string[], readonly string[]>();
+  return (translations) => {
+    let list = cache.get(translations);
+    if (!list) {
+      list = translations.map(f);
+      cache.set(translations, list);
+    }
+    return list;
+  };
 }
 
-// Translations in Arabic letters, folded as the Arabic is, made once per translation list.
-const foldedCache = new WeakMap<readonly string[], readonly string[]>();
+// toLowerCase is the locale-independent Unicode mapping
+const lowered = perList((t) => t.toLowerCase());
+// translations in Arabic letters, folded as the Arabic is
+const folded = perList((t) => foldArabic(t));
 
-function folded(translations: readonly string[]): readonly string[] {
-  let list = foldedCache.get(translations);
-  if (!list) {
-    list = translations.map((t) => foldArabic(t));
-    foldedCache.set(translations, list);
-  }
-  return list;
+interface Scan {
+  readonly hits: readonly number[];
+  readonly capped: boolean;
 }
 
 /** The folded verse texts: each verse's distinct forms, flat, with the verse each belongs to. */
@@ -97,7 +95,7 @@ export function arabicIndex(ayahs: readonly Ayah[]): ArabicIndex {
 }
 
 /** Places of the first 200 verses with a form containing `needle`, and whether it stopped there. */
-function scanArabic(index: ArabicIndex, needle: string): { hits: number[]; capped: boolean } {
+function scanArabic(index: ArabicIndex, needle: string): Scan {
   const hits: number[] = [];
   const { forms, verseOf } = index;
   let last = -1;
@@ -109,11 +107,6 @@ function scanArabic(index: ArabicIndex, needle: string): { hits: number[]; cappe
     last = v;
   }
   return { hits, capped: false };
-}
-
-interface Scan {
-  readonly hits: readonly number[];
-  readonly capped: boolean;
 }
 
 const nothingFound: Scan = { hits: [], capped: false };
@@ -130,7 +123,7 @@ function eitherOf(a: Scan, b: Scan): Scan {
   };
 }
 
-function scanText(list: readonly string[], needle: string): { hits: number[]; capped: boolean } {
+function scanText(list: readonly string[], needle: string): Scan {
   const hits: number[] = [];
   for (let i = 0; i < list.length; i++) {
     if (!list[i].includes(needle)) continue;
