@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { argbToCss, lightColors } from '../src/core/theme.ts';
@@ -16,13 +18,16 @@ import { translationCaching, translationFileGlobs } from './translation_caching.
  */
 const contentEntry = { url: contentAssetPath, revision: contentRevision() };
 
+// The folder this build writes (as resolved for it, --outDir included): a build into another
+// folder must not write its listing into the app's dist/.
+let outDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
 const writePrecacheListing: ManifestTransform = (entries) => {
   // the content database joins the manifest after this step (additionalManifestEntries)
   const listing = [...entries.map(({ url, revision }) => ({ url, revision })), contentEntry];
   const text = JSON.stringify(listing);
-  const dist = new URL('../dist/', import.meta.url);
-  mkdirSync(dist, { recursive: true });
-  writeFileSync(new URL(precacheListingFile, dist), text);
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, precacheListingFile), text);
   const revision = createHash('sha256').update(text).digest('hex').slice(0, 32);
   return { manifest: [...entries, { url: precacheListingFile, revision, size: text.length }], warnings: [] };
 };
@@ -35,6 +40,11 @@ const writePrecacheListing: ManifestTransform = (entries) => {
  * localStorage and OPFS, which no update touches.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
+  integration: {
+    configureOptions(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  },
   registerType: 'prompt',
   injectRegister: false,
   // the glob below already takes the icons; the plugin adds the manifest itself
