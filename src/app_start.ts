@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { initErrorReporting } from './core/error_reporting';
-import { firstCardDrawn } from './core/first_card';
+import { firstCardDrawn, firstScreenDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
 import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
@@ -36,8 +36,8 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
     throw e;
   }
   // On a first visit the worker's precache then finds the database this start downloaded. The
-  // service worker's client is code the first card does not need.
-  void downloaded
+  // service worker's client is code the first screen does not need: it comes once that is drawn.
+  void Promise.all([downloaded, firstScreenDrawn])
     .then(() => import('./platform/service_worker'))
     .then(
       (m) => m.registerServiceWorker(),

@@ -2,10 +2,20 @@
 // code of the drawers and pages) waits for it.
 
 let drawn!: () => void;
+let screenDrawn!: () => void;
 
 export const firstCardDrawn: Promise<void> = new Promise<void>((resolve) => (drawn = resolve));
+
+/** The first screen is up: the reader's first card, or onboarding, or the reader's failure. */
+export const firstScreenDrawn: Promise<void> = new Promise<void>((resolve) => (screenDrawn = resolve));
 
 export function markFirstCardDrawn(): void {
   if (typeof performance !== 'undefined') performance.mark('app:first-card');
   drawn();
+  screenDrawn();
+}
+
+/** A first screen that is not a card: what waits for the first screen need not wait longer. */
+export function markFirstScreenDrawn(): void {
+  screenDrawn();
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { CircularProgress } from '@mui/material';
 import { Centred } from '../core/centred';
+import { markFirstScreenDrawn } from '../core/first_card';
 import { useAsync } from '../core/providers';
 import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
@@ -19,7 +20,9 @@ export function AppEntry() {
   const flag = useAsync(onboardingCompleteProvider);
   const onboarding = flag.status === 'ready' && !flag.value;
   useEffect(() => {
-    if (onboarding) dismissLaunchSnapshot();
+    if (!onboarding) return;
+    dismissLaunchSnapshot();
+    markFirstScreenDrawn();
   }, [onboarding]);
   if (flag.status === 'loading') return <LoadingPage />;
   if (onboarding) return <OnboardingScreen />;

@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type Swiper from 'swiper';
 import { errorText, firstFailure } from '../../core/async_state';
 import { useBackClose } from '../../core/back_stack';
-import { markFirstCardDrawn } from '../../core/first_card';
+import { markFirstCardDrawn, markFirstScreenDrawn } from '../../core/first_card';
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
@@ -183,7 +183,9 @@ export function ReaderScreen() {
   const failed =
     !allReady && (firstFailure([ayahs, surahs, script, meta]) !== undefined || lastIndex.status === 'failed');
   useEffect(() => {
-    if (failed) dismissLaunchSnapshot();
+    if (!failed) return;
+    dismissLaunchSnapshot();
+    markFirstScreenDrawn();
   }, [failed]);
 
   let main: ReactNode;
