@@ -132,6 +132,15 @@ describe('starting the reader', () => {
     expect(await onReader(page)).toBe('1:1');
     await context.close();
   });
+
+  it('shows the error text, not a spinner for ever, when the database engine cannot load', async () => {
+    const { context, page } = await newPhonePage(browser(), { prefs: reader, serviceWorkers: 'block' });
+    await context.route(/\.wasm(\?|$)/, (route) => route.abort());
+    await page.goto(baseUrl());
+    await failure(page).waitFor();
+    expect(await activeCard(page).count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('the launch picture', () => {

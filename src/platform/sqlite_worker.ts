@@ -6,6 +6,7 @@
 // Web Lock decides which. Any other window (a second tab, or a reload that starts while the old
 // page still runs) keeps its copy in this worker's memory and opens that read-only instead.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { joinPath } from './content_platform';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
@@ -27,10 +28,39 @@ interface CopyStore {
   open(path: string): Promise<Database>;
 }
 
-const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule().then((s) => {
+/** The library's wasm: the precache's copy when there is one, read here rather than through the service worker. */
+function wasmResponse(url: string): Promise<Response> {
+  const kept = typeof caches === 'undefined' ? Promise.resolve(undefined) : caches.match(url).catch(() => undefined);
+  return kept.then((r) => (r?.ok ? r : fetch(url, { credentials: 'same-origin' })));
+}
+
+async function instantiateSqlite(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const url = new URL(sqliteWasmUrl, self.location.href).href;
+  try {
+    return (await WebAssembly.instantiateStreaming(wasmResponse(url), imports)).instance;
+  } catch {
+    // e.g. a server that does not name the wasm type: compile from the bytes instead
+    const res = await fetch(url, { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`Could not load ${new URL(url).pathname.slice(1)}: HTTP ${res.status}`);
+    return (await WebAssembly.instantiate(await res.arrayBuffer(), imports)).instance;
+  }
+}
+
+type InstantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
+// The library takes a hook for the wasm's instantiation, though its types lack it; a failure
+// there would leave its own promise waiting, so it rejects this one.
+const sqlite3: Promise<Sqlite3Static> = new Promise<Sqlite3Static>((resolve, reject) => {
+  const init = sqlite3InitModule as unknown as (hooks: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>;
+  init({ instantiateWasm: (imports, done) => void instantiateSqlite(imports).then(done, reject) }).then(
+    resolve,
+    reject,
+  );
+}).then((s) => {
   performance.mark('content:wasm-ready');
   return s;
 });
+// Getting the origin's storage ready takes a while on its first call: it runs beside the wasm's.
+if ('storage' in navigator) void navigator.storage.getDirectory().catch(() => {});
 
 /**
  * Assets asked for ahead, loaded here rather than in the page, whose thread is busy with the
