@@ -280,6 +280,9 @@ export function buildContent(
   const db = new Database(tmp);
   try {
     db.pragma('journal_mode = DELETE');
+    // Large pages: the app reads the file through a JS file layer, one call per page, and the
+    // start reads the whole verse table (a quarter fewer milliseconds than with 4 KiB pages).
+    db.pragma('page_size = 65536');
     db.exec(SCHEMA + ROOTS_SCHEMA);
     const insert = (sql: string, rows: unknown[][]) => {
       const st = db.prepare(sql);
