@@ -141,6 +141,18 @@ describe('starting the reader', () => {
     expect(await activeCard(page).count()).toBe(0);
     await context.close();
   });
+
+  it('opens the Quran when the server gives the engine without its type', async () => {
+    const { context, page, errors } = await newPhonePage(browser(), { prefs: reader, serviceWorkers: 'block' });
+    await context.route(/\.wasm(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-type': 'application/octet-stream' } });
+    });
+    await page.goto(baseUrl());
+    expect(await onReader(page)).toBe('1:1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the launch picture', () => {
