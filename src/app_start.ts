@@ -36,8 +36,10 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
     throw e;
   }
   // On a first visit the worker's precache then finds the database this start downloaded. The
-  // service worker's client is code the first screen does not need: it comes once that is drawn.
+  // service worker's client is code the first screen does not need: it comes once that is drawn
+  // and the page is idle.
   void Promise.all([downloaded, firstScreenDrawn])
+    .then(() => new Promise<void>((resolve) => idle(resolve)))
     .then(() => import('./platform/service_worker'))
     .then(
       (m) => m.registerServiceWorker(),
