@@ -50,6 +50,29 @@ export interface LaunchSnapshotOptions {
  * stored. What changes while the translation shows, and so cannot be pictured, clears the stored
  * picture instead. A failed write is ignored: the picture is a cache.
  */
+/**
+ * The records that change what is seen: all but those that put back under a parent nodes equal
+ * to the ones taken from it (an element drawn anew, as a button when its tooltip's code arrives).
+ */
+export function changesSeen(records: readonly MutationRecord[]): MutationRecord[] {
+  const redrawn = new Map<Node, { gone: Node[]; come: Node[]; records: MutationRecord[] }>();
+  const seen: MutationRecord[] = [];
+  for (const r of records) {
+    if (r.type !== 'childList') {
+      seen.push(r);
+      continue;
+    }
+    const at = redrawn.get(r.target) ?? { gone: [], come: [], records: [] };
+    at.gone.push(...r.removedNodes);
+    at.come.push(...r.addedNodes);
+    at.records.push(r);
+    redrawn.set(r.target, at);
+  }
+  for (const { gone, come, records: rs } of redrawn.values())
+    if (gone.length !== come.length || !gone.every((n, i) => n.isEqualNode(come[i]))) seen.push(...rs);
+  return seen;
+}
+
 export function useLaunchSnapshot({ active, covered, body, barColor }: LaunchSnapshotOptions): void {
   const store = useStore();
   const latest = useEffectEvent(() => ({ covered, barColor }));
@@ -136,7 +159,7 @@ export function useLaunchSnapshot({ active, covered, body, barColor }: LaunchSna
       const buttons = [...root.querySelectorAll('[data-floating-nav]')];
       const shownElsewhere = (n: Node) =>
         (card?.contains(n) === true && area?.contains(n) !== true) || buttons.some((b) => b.contains(n));
-      if (records.some((r) => shownElsewhere(r.target))) stale = true;
+      if (changesSeen(records).some((r) => shownElsewhere(r.target))) stale = true;
       schedule();
     });
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
