@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs, type PhonePage } from './harness';
+import { baseUrl, browserForFile, laterCodeLoaded, newPhonePage, prefs, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
@@ -33,6 +33,8 @@ describe('the back action across the app', () => {
     const app = baseUrl();
     await page.goto(app);
     await activeCard(page).waitFor();
+    // The round buttons are drawn anew once their tooltip's code is in: the measured one would go.
+    await laterCodeLoaded(page);
     const inApp = () => page.url().startsWith(app) && page.locator('[data-screen="reader"]').isVisible();
 
     // a drawer

@@ -172,6 +172,14 @@ export async function storedPref(page: Page, key: string): Promise<Pref | null> 
   return text === null ? null : (JSON.parse(text) as Pref);
 }
 
+/**
+ * The code the first screen goes without (tooltips, sheets) has loaded, as it
+ * does a moment after the first card: until then a button's hold does nothing of its own.
+ */
+export async function laterCodeLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('app:later-code-loaded').length > 0);
+}
+
 /** The card on the page the pager rests on. */
 export const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, storedPref, type Pref } from './harness';
+import {
+  baseUrl,
+  browserForFile,
+  laterCodeLoaded,
+  newPhonePage,
+  prefs,
+  screenshot,
+  storedPref,
+  type Pref,
+} from './harness';
 import { paint, textOffScreen, themeColours } from './on_screen';
 
 const browser = browserForFile();
@@ -217,6 +226,8 @@ describe('reader', () => {
   it("shows a round button's label on a 900 ms touch hold, and opens nothing on release", async () => {
     const phone = await openReader();
     const { page, touch } = phone;
+    // the label's code comes a moment after the first card
+    await laterCodeLoaded(page);
     const closed = (edge: 'left' | 'right') =>
       page.locator(`[data-drawer-paper="${edge}"]`).evaluateAll((els) =>
         els.every((e) => {

@@ -1,4 +1,5 @@
 import { preloadDrawerContents } from './features/reader/drawer_contents';
+import { tooltipCode } from './features/reader/later_code';
 import { OverlaysChunk } from './features/reader/lazy_overlays';
 import { preloadPushedScreens } from './features/settings/pushed_screens';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';
@@ -10,5 +11,9 @@ export function preloadScreens(): Promise<unknown> {
     preloadPushedScreens(),
     OverlaysChunk.preload(),
     MessageBarChunk.preload(),
-  ]).catch(() => {});
+    tooltipCode.load(),
+  ]).then(
+    () => performance.mark('app:later-code-loaded'),
+    () => {},
+  );
 }

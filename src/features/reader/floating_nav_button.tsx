@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ButtonBase, Tooltip } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { alpha, keyframes, styled } from '@mui/material/styles';
 import { cssCubicBezier, easeOutPoints } from '../../core/curves';
+import { DeferredTooltip } from './deferred_tooltip';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 
 export const floatingNavButtonSize = 44;
@@ -63,7 +64,7 @@ export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps
   };
   return (
     <Entrance data-floating-nav={label}>
-      <Tooltip title={label} open={tipOpen} onOpen={opened} onClose={() => setTipOpen(false)}>
+      <DeferredTooltip title={label} open={tipOpen} onOpen={opened} onClose={() => setTipOpen(false)}>
         <Circle
           aria-label={label}
           disableRipple
@@ -81,7 +82,7 @@ export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps
         >
           {icon}
         </Circle>
-      </Tooltip>
+      </DeferredTooltip>
     </Entrance>
   );
 }

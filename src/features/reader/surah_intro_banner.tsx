@@ -1,10 +1,11 @@
-import { Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Card, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import type { SurahInfo } from '../../content/models';
 import { backgroundWrite } from '../recovery/app_messages';
+import { DeferredTooltip } from './deferred_tooltip';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
 
 /** Introduces a surah on the card of its first verse, until dismissed. */
@@ -40,11 +41,11 @@ export function SurahIntroBanner({ surahInfo, onFlip }: { surahInfo: SurahInfo; 
           {`${surahInfo.nameTranslit} • ${surahInfo.revelationPlace} • ${surahInfo.ayahCount} ayahs`}
         </Typography>
       </Box>
-      <Tooltip title="Dismiss">
+      <DeferredTooltip title="Dismiss">
         <IconButton aria-label="Dismiss" size="small" onClick={dismiss}>
           <CloseIcon sx={{ fontSize: 18 }} />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </Card>
   );
 }
