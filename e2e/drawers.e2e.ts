@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRef, openReaderAt, prefs, screenshot, storedPref, type Pref } from './harness';
+import {
+  browserForFile,
+  currentRef,
+  laterCodeLoaded,
+  openReaderAt,
+  prefs,
+  screenshot,
+  storedPref,
+  type Pref,
+} from './harness';
 import { paint, themeColours } from './on_screen';
 
 const browser = browserForFile();
@@ -90,6 +99,8 @@ describe('settings drawer', () => {
     const arabicFont = () =>
       page.locator('.swiper-slide-active [data-block="arabic"]').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(await arabicFont()).toContain('IndoPakNastaleeq');
+    // the drawer's own code comes a moment after the first card; an edge swipe before it does nothing
+    await laterCodeLoaded(page);
     await touch.swipe({ x: 385, y: 420 }, { x: 120, y: 425 });
     await expect.poll(() => drawerOpen(page, 'right')).toBe(true);
     await page.waitForTimeout(700);

@@ -173,8 +173,8 @@ export async function storedPref(page: Page, key: string): Promise<Pref | null> 
 }
 
 /**
- * The code the first screen goes without (tooltips, sheets) has loaded, as it
- * does a moment after the first card: until then a button's hold does nothing of its own.
+ * The code the first screen goes without (the drawers' shells, tooltips, sheets) has loaded, as it
+ * does a moment after the first card: until then an edge swipe or a button's hold does nothing of its own.
  */
 export async function laterCodeLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('app:later-code-loaded').length > 0);

@@ -173,6 +173,8 @@ describe('reader', () => {
       const box = await paper(edge).boundingBox();
       return box === null || (edge === 'left' ? box.x + box.width <= 1 : box.x >= 389);
     };
+    // the drawers' own code comes a moment after the first card; an edge swipe before it does nothing
+    await laterCodeLoaded(page);
     await touch.swipe({ x: 10, y: 400 }, { x: 300, y: 410 }, 12, 16);
     await expect.poll(() => isOpen('left')).toBe(true);
     await screenshot(page, 'reader-profile-drawer');

@@ -1,5 +1,5 @@
 import { preloadDrawerContents } from './features/reader/drawer_contents';
-import { tooltipCode } from './features/reader/later_code';
+import { edgeDrawerCode, tooltipCode } from './features/reader/later_code';
 import { OverlaysChunk } from './features/reader/lazy_overlays';
 import { preloadPushedScreens } from './features/settings/pushed_screens';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';
@@ -12,6 +12,7 @@ export function preloadScreens(): Promise<unknown> {
     OverlaysChunk.preload(),
     MessageBarChunk.preload(),
     tooltipCode.load(),
+    edgeDrawerCode.load(),
   ]).then(
     () => performance.mark('app:later-code-loaded'),
     () => {},

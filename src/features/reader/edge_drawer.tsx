@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
-import { SwipeableDrawer } from '@mui/material';
-import { edgeDragWidth } from './edge_swipe_bridge';
+import { useEffect, useState, type ReactNode } from 'react';
+import { edgeDrawerCode } from './later_code';
 
-interface EdgeDrawerProps {
+export interface EdgeDrawerProps {
   edge: 'left' | 'right';
   /** the drawer's name for screen readers: that of the button that opens it */
   label: string;
@@ -12,24 +11,21 @@ interface EdgeDrawerProps {
   children: ReactNode;
 }
 
-/** A drawer of the reader, opened by its button or by a sideways swipe from its screen edge. */
-export function EdgeDrawer({ edge, label, open, onOpen, onClose, children }: EdgeDrawerProps) {
-  return (
-    <SwipeableDrawer
-      anchor={edge}
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      swipeAreaWidth={edgeDragWidth}
-      disableDiscovery
-      slotProps={{
-        // the drawer is a dialog for screen readers
-        paper: { sx: { width: 'min(304px, 85vw)' }, 'data-drawer-paper': edge, 'aria-label': label } as object,
-        // The strip lets taps and vertical drags through to the card; useEdgeSwipeBridge hands it edge touches.
-        swipeArea: { 'data-edge-swipe': edge, style: { pointerEvents: 'none' } } as object,
-      }}
-    >
-      {children}
-    </SwipeableDrawer>
+/**
+ * A drawer of the reader, opened by its button or by a sideways swipe from its screen edge. Its
+ * code is not on the first screen: it comes once the first card is drawn, or at the first
+ * opening, which then opens it as soon as it is in. Until then an edge swipe does nothing.
+ */
+export function EdgeDrawer(props: EdgeDrawerProps) {
+  const [Shell, setShell] = useState(() => edgeDrawerCode.value);
+  useEffect(
+    () => (Shell === undefined ? edgeDrawerCode.onLoaded(() => setShell(() => edgeDrawerCode.value)) : undefined),
+    [Shell],
   );
+  const { open } = props;
+  useEffect(() => {
+    if (open && Shell === undefined)
+      edgeDrawerCode.load().catch((e: unknown) => console.warn('The drawer could not be loaded', e));
+  }, [open, Shell]);
+  return Shell === undefined ? null : <Shell {...props} />;
 }

@@ -9,3 +9,6 @@ import { lazyCode } from '../../core/lazy_code';
 export const tooltipCode = lazyCode(() =>
   import('@mui/material/Tooltip').then((m) => m.default as ComponentType<TooltipProps>),
 );
+
+/** The reader drawers' shell: drawer, modal, focus trap, backdrop and slide. */
+export const edgeDrawerCode = lazyCode(() => import('./edge_drawer_shell').then((m) => m.EdgeDrawerShell));
