@@ -7,6 +7,7 @@ import { bool, int, MemoryPreferenceStore, str } from '../../platform/memory_pre
 import { RecordingHttpClient } from '../../platform/recording_http_client';
 import { renderWithStore } from '../../test_support/render';
 import type { SettingsDrawerProps } from '../settings/settings_drawer';
+import { KeepCopyChunk } from '../recovery/lazy_keep_copy_button';
 import { edgeDrawerCode } from './later_code';
 import { dwellMs, ReaderScreen } from './reader_screen';
 import { scriptProvider } from './user_data_providers';
@@ -83,8 +84,9 @@ const surahs = new Map(
 // jsdom lays nothing out; the pager needs a height to page through.
 let heightSpy: PropertyDescriptor | undefined;
 beforeAll(async () => {
-  // as a moment after the first card: the drawers' own code is in (see edge_drawer.test)
-  await edgeDrawerCode.load();
+  // as a moment after the first card: the drawers' own code is in (see edge_drawer.test), and
+  // the error view's way out
+  await Promise.all([edgeDrawerCode.load(), KeepCopyChunk.preload()]);
   heightSpy = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });

@@ -13,7 +13,7 @@ import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
 import { backgroundWrite } from '../recovery/app_messages';
 import { unreadableKeyOf } from '../recovery/failure_text';
-import { KeepCopyButton } from '../recovery/keep_copy_button';
+import { KeepCopyChunk } from '../recovery/lazy_keep_copy_button';
 import { changeSetting } from '../recovery/reset_unreadable';
 import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
@@ -295,7 +295,7 @@ function _ErrorView({ text, resetKey }: { text: string; resetKey?: string }) {
       </Typography>
       {resetKey !== undefined && (
         <Box sx={{ mt: 2 }}>
-          <KeepCopyButton resetKey={resetKey} />
+          <KeepCopyChunk resetKey={resetKey} />
         </Box>
       )}
     </Centred>
