@@ -1,3 +1,4 @@
+import { HostedPagesChunk } from './core/hosted_pages_chunk';
 import { preloadDrawerContents } from './features/reader/drawer_contents';
 import { edgeDrawerCode, tooltipCode } from './features/reader/later_code';
 import { OverlaysChunk } from './features/reader/lazy_overlays';
@@ -9,6 +10,7 @@ export function preloadScreens(): Promise<unknown> {
   return Promise.all([
     preloadDrawerContents(),
     preloadPushedScreens(),
+    HostedPagesChunk.preload(),
     OverlaysChunk.preload(),
     MessageBarChunk.preload(),
     tooltipCode.load(),

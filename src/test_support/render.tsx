@@ -4,9 +4,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { createStore, Provider } from 'jotai';
-import { expect } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import { localDateTime, type Clock } from '../core/clock';
 import { openPageCount, pop, pushPage } from '../core/navigator';
+import { HostedPagesChunk } from '../core/hosted_pages_chunk';
 import { PageHost } from '../core/page_host';
 import { manuscriptTheme } from '../core/theme';
 import { contentPlatformProvider } from '../features/reader/reader_providers';
@@ -18,6 +19,9 @@ import { httpClientProvider, preferenceStoreProvider } from '../platform/platfor
 import type { PreferenceStore } from '../platform/preference_store';
 import { RecordingHttpClient } from '../platform/recording_http_client';
 import { backGuardReleased } from './back_guard';
+
+// The pages' code is in before a test pushes one, as it is once the app has been idle a moment.
+beforeAll(() => HostedPagesChunk.preload());
 
 export type TestStore = ReturnType<typeof createStore>;
 
