@@ -45,12 +45,6 @@ export interface LaunchSnapshotOptions {
 }
 
 /**
- * Keeps the launch picture in step with the card on show: once the card has stayed unchanged for a
- * moment, and the app is idle, it is pictured as the next start will open it (its Arabic side) and
- * stored. What changes while the translation shows, and so cannot be pictured, clears the stored
- * picture instead. A failed write is ignored: the picture is a cache.
- */
-/**
  * The records that change what is seen: all but those that put back under a parent nodes equal
  * to the ones taken from it (an element drawn anew, as a button when its tooltip's code arrives).
  */
@@ -73,6 +67,12 @@ export function changesSeen(records: readonly MutationRecord[]): MutationRecord[
   return seen;
 }
 
+/**
+ * Keeps the launch picture in step with the card on show: once the card has stayed unchanged for a
+ * moment, and the app is idle, it is pictured as the next start will open it (its Arabic side) and
+ * stored. What changes while the translation shows, and so cannot be pictured, clears the stored
+ * picture instead. A failed write is ignored: the picture is a cache.
+ */
 export function useLaunchSnapshot({ active, covered, body, barColor }: LaunchSnapshotOptions): void {
   const store = useStore();
   const latest = useEffectEvent(() => ({ covered, barColor }));
