@@ -1,4 +1,50 @@
-import { BrowserClient, defaultStackParser, getCurrentScope, makeFetchTransport } from '@sentry/react';
+/** How the crash-report client is configured: where reports go, and whether it logs what it does. */
+export interface CrashReportOptions {
+  readonly dsn: string;
+  readonly debug: boolean;
+}
+
+/** What the app may do with crash reports. */
+export interface CrashReporter {
+  getOptions(): CrashReportOptions;
+  readonly initialised: boolean;
+  captureException(error: unknown): void;
+}
+
+/**
+ * The app's crash-report client. Its endpoint is empty, so there is nowhere to send a report:
+ * it has no transport, keeps nothing and installs no handler (a reporting SDK would only add
+ * weight to the first screen). An endpoint it cannot serve is refused, not silently dropped.
+ */
+export class CrashReportClient implements CrashReporter {
+  private ready = false;
+
+  constructor(private readonly options: CrashReportOptions) {
+    if (options.dsn !== '') throw new Error('Crash reports have no transport: the endpoint must be empty');
+  }
+
+  getOptions(): CrashReportOptions {
+    return this.options;
+  }
+
+  init(): void {
+    this.ready = true;
+  }
+
+  get initialised(): boolean {
+    return this.ready;
+  }
+
+  // With no endpoint the report goes nowhere and nothing of it is kept.
+  captureException(): void {}
+}
+
+let current: CrashReporter | undefined;
+
+/** The client in place, once `initErrorReporting` has set it up. */
+export function crashReportClient(): CrashReporter | undefined {
+  return current;
+}
 
 /**
  * The crash-report client is set up with an empty endpoint, so no report ever leaves the device.
@@ -6,17 +52,9 @@ import { BrowserClient, defaultStackParser, getCurrentScope, makeFetchTransport 
  */
 export async function initErrorReporting(appStart: () => void | Promise<void>): Promise<void> {
   performance.mark('errors:set-up');
-  const client = new BrowserClient({
-    dsn: '',
-    debug: false,
-    // With no endpoint, what the default integrations gather (breadcrumbs of every click, console
-    // line and request, global error handlers) has nowhere to go: none is installed.
-    integrations: [],
-    transport: makeFetchTransport,
-    stackParser: defaultStackParser,
-  });
-  getCurrentScope().setClient(client);
+  const client = new CrashReportClient({ dsn: '', debug: false });
   client.init();
+  current = client;
   performance.mark('errors:ready');
   await appStart();
 }
