@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { PageHost } from './core/page_host';
 import { useAsync } from './core/providers';
 import { appRouter } from './core/router';
@@ -25,6 +26,19 @@ const blendStyles = {
 
 const entryPage = () => <AppEntry />;
 
+// The themes carry no CSS variables. Material's own provider hands such a theme, its `vars` set
+// to nothing so no outer theme's leak in, to this one; importing it would bring its CSS-variables
+// provider to the first screen too.
+const provided = new WeakMap<Theme, Theme>();
+function plainTheme(theme: Theme): Theme {
+  let t = provided.get(theme);
+  if (t === undefined) {
+    t = { ...theme, vars: undefined };
+    provided.set(theme, t);
+  }
+  return t;
+}
+
 export function NurvellaApp() {
   const darkState = useAsync(darkModeProvider);
   const dark = darkState.status === 'ready' && darkState.value;
@@ -36,7 +50,7 @@ export function NurvellaApp() {
     document.documentElement.dir = 'ltr';
   }, []);
   return (
-    <ThemeProvider theme={dark ? manuscriptDarkTheme() : manuscriptTheme()}>
+    <ThemeProvider theme={plainTheme(dark ? manuscriptDarkTheme() : manuscriptTheme())}>
       <CssBaseline />
       <GlobalStyles styles={blendStyles} />
       <RouterView router={appRouter(entryPage)} />
