@@ -54,7 +54,7 @@ export async function makeBackup(store: PreferenceStore, now: LocalDateTime, pau
       if (!entry) throw new BackupRefused(`This app doesn't know what "${key}" holds.`);
       if (entry.kind === 'cache') continue;
       try {
-        readStored(entry, text);
+        await readStored(entry, text);
       } catch {
         throw new BackupRefused(`${cantBeReadText(key)} Use "Keep a copy and reset" where it shows, then back up.`);
       }
@@ -110,7 +110,7 @@ export async function readBackup(text: string, byteSize: number, pause: Yield = 
     if (entry.kind === 'cache') continue;
     let read;
     try {
-      read = readStored(entry, value);
+      read = await readStored(entry, value);
     } catch (e) {
       throw new BackupRefused(
         `In the backup, ${lowerFirst(cantBeReadText(key))} (${e instanceof Error ? e.message : String(e)})`,
@@ -165,7 +165,7 @@ async function planRestore(
     const ours = await store.getText(entry.key);
     if (ours === theirs) continue;
     if (mode === 'merge' && (theirs === undefined || (entry.kind === 'setting' && ours !== undefined))) continue;
-    const local = ours === undefined ? undefined : tryReadStored(entry, ours);
+    const local = ours === undefined ? undefined : await tryReadStored(entry, ours);
     const unreadable = ours !== undefined && local === undefined;
     if (unreadable) writes.set(await freeCopyKey(store, entry.key, now), ours);
     if (mode === 'replace' || local === undefined || entry.kind !== 'collection') {

@@ -15,7 +15,7 @@ export class BookmarksRepository {
     return text === undefined ? [] : BookmarksRepository.decode(text);
   }
 
-  static decode(text: string): Bookmark[] {
+  static async decode(text: string): Promise<Bookmark[]> {
     return decodeCollection(bookmarksKey, text, Bookmark.fromJson);
   }
 

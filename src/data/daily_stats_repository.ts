@@ -14,8 +14,8 @@ export class DailyStatsRepository {
     return text === undefined ? new Map() : DailyStatsRepository.decode(text);
   }
 
-  static decode(text: string): Map<string, DailyStat> {
-    return mapBy(decodeCollection(dailyStatsKey, text, DailyStat.fromJson), (s) => s.localDate);
+  static async decode(text: string): Promise<Map<string, DailyStat>> {
+    return mapBy(await decodeCollection(dailyStatsKey, text, DailyStat.fromJson), (s) => s.localDate);
   }
 
   /** Counts one verse on `localDate`; goalMet is recomputed with `goal`. */

@@ -3,11 +3,11 @@ import { decodeCollection, encodeCollection, mapBy } from './json_collection';
 import { Bookmark, DailyStat, KnownRoot } from './models';
 
 describe('stored collection text', () => {
-  it('reads and writes back byte for byte: compact, keys in order, non-ASCII as itself, microseconds kept', () => {
+  it('reads and writes back byte for byte: compact, keys in order, non-ASCII as itself, microseconds kept', async () => {
     const text =
       '[{"root":"كتب","strength":3,"lastSeenAt":"2024-03-05T10:00:00.000"},' +
       '{"root":"ر ح م","strength":9007199254740991,"lastSeenAt":"2024-03-05T23:59:59.999123"}]';
-    const roots = decodeCollection('demo_known_roots', text, KnownRoot.fromJson);
+    const roots = await decodeCollection('demo_known_roots', text, KnownRoot.fromJson);
     expect(roots.map((r) => [r.root, r.strength, r.lastSeenAt.micros])).toEqual([
       ['كتب', 3, 0],
       ['ر ح م', 9007199254740991, 123],
@@ -15,9 +15,9 @@ describe('stored collection text', () => {
     expect(encodeCollection(roots)).toBe(text);
   });
 
-  it('accepts any valid JSON layout and writes it compactly', () => {
+  it('accepts any valid JSON layout and writes it compactly', async () => {
     const text = ' [ { "label" : "fav" , "ref" : "2:255" , "createdAt" : "2024-03-05T10:00:00.000" } ]\n';
-    expect(encodeCollection(decodeCollection('demo_bookmarks', text, Bookmark.fromJson))).toBe(
+    expect(encodeCollection(await decodeCollection('demo_bookmarks', text, Bookmark.fromJson))).toBe(
       '[{"ref":"2:255","label":"fav","createdAt":"2024-03-05T10:00:00.000"}]',
     );
   });
@@ -25,8 +25,8 @@ describe('stored collection text', () => {
   it.each([
     ['-0', 0],
     ['-12', -12],
-  ])('reads the integer %s', (lexeme, value) => {
-    const [day] = decodeCollection(
+  ])('reads the integer %s', async (lexeme, value) => {
+    const [day] = await decodeCollection(
       'k',
       `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`,
       DailyStat.fromJson,
@@ -34,15 +34,18 @@ describe('stored collection text', () => {
     expect(Object.is(day.ayahsRead, value)).toBe(true);
   });
 
-  it.each(['3.0', '3e0', '3E+0', '9007199254740993', '1e400'])('refuses %s where an integer belongs', (lexeme) => {
-    expect(() =>
-      decodeCollection(
-        'demo_daily_stats',
-        `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`,
-        DailyStat.fromJson,
-      ),
-    ).toThrow(/demo_daily_stats.*element 0: "ayahsRead" is not an integer/);
-  });
+  it.each(['3.0', '3e0', '3E+0', '9007199254740993', '1e400'])(
+    'refuses %s where an integer belongs',
+    async (lexeme) => {
+      await expect(
+        decodeCollection(
+          'demo_daily_stats',
+          `[{"localDate":"2024-03-05","ayahsRead":${lexeme},"goalMet":true}]`,
+          DailyStat.fromJson,
+        ),
+      ).rejects.toThrow(/demo_daily_stats.*element 0: "ayahsRead" is not an integer/);
+    },
+  );
 
   it('maps a repeated key to the later value at the earlier position', () => {
     const map = mapBy(

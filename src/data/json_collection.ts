@@ -1,6 +1,6 @@
-import { parse } from 'lossless-json';
 import type { LocalDateTime } from '../core/clock';
 import { parseTimestamp } from '../core/dates';
+import { lazyCode } from '../core/lazy_code';
 
 /** A stored collection that cannot be read as it stands. It is never repaired. */
 export class StoredCollectionError extends Error {
@@ -31,6 +31,9 @@ const FRACTION_OR_EXPONENT = /[0-9][.eE]/;
 function writesOnlyWholeNumbers(text: string): boolean {
   return !FRACTION_OR_EXPONENT.test(text.replace(STRING_LITERAL, '""'));
 }
+
+// Stored text seldom holds such a number, so that parser is code the first screen goes without.
+const numberKeepingParser = lazyCode(() => import('lossless-json').then((m) => m.parse));
 
 /** The fields of one stored element, each read as exactly one JSON type. */
 export class JsonFields {
@@ -95,10 +98,16 @@ export class JsonFields {
  * Reads the JSON array stored under `key`, one record per element, in array order. Anything but
  * an array of objects whose fields have exactly their types is an error.
  */
-export function decodeCollection<T>(key: string, text: string, readElement: (fields: JsonFields) => T): T[] {
+export async function decodeCollection<T>(
+  key: string,
+  text: string,
+  readElement: (fields: JsonFields) => T,
+): Promise<T[]> {
+  // a code-load failure is not unreadable data: it fails the load as it is, and the next load retries
+  const parse = writesOnlyWholeNumbers(text) ? undefined : await numberKeepingParser.load();
   let value: unknown;
   try {
-    value = writesOnlyWholeNumbers(text)
+    value = !parse
       ? JSON.parse(text)
       : parse(text, null, {
           parseNumber: (t) => new NumberText(t),

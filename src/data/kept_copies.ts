@@ -17,7 +17,7 @@ export type ResetOutcome =
 export function keepCopyAndReset(store: PreferenceStore, key: string, now: LocalDateTime): Promise<ResetOutcome> {
   return collectionLock(store).run(key, async () => {
     const text = await store.getText(key);
-    if (text === undefined || readsFine(key, text)) return { kind: 'nothing to do' };
+    if (text === undefined || (await readsFine(key, text))) return { kind: 'nothing to do' };
     const stamp = formatTimestamp(now);
     let copyKey = `${keptCopyPrefix}${key}_${stamp}`;
     for (let n = 2; (await store.getText(copyKey)) !== undefined; n++)
@@ -37,7 +37,7 @@ export async function freeCopyKey(store: PreferenceStore, key: string, now: Loca
   return copyKey;
 }
 
-function readsFine(key: string, text: string): boolean {
+async function readsFine(key: string, text: string): Promise<boolean> {
   const entry = storedKey(key);
-  return entry !== undefined && tryReadStored(entry, text) !== undefined;
+  return entry !== undefined && (await tryReadStored(entry, text)) !== undefined;
 }

@@ -16,8 +16,8 @@ export class NotesRepository {
     return text === undefined ? new Map() : NotesRepository.decode(text);
   }
 
-  static decode(text: string): Map<string, Note> {
-    return mapBy(decodeCollection(notesKey, text, Note.fromJson), (n) => n.ref);
+  static async decode(text: string): Promise<Map<string, Note>> {
+    return mapBy(await decodeCollection(notesKey, text, Note.fromJson), (n) => n.ref);
   }
 
   /**

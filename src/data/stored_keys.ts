@@ -40,7 +40,7 @@ export interface CacheKey extends KeyBase {
 /** A collection: read with its repository's own decoder, merged record by record. */
 export interface CollectionKey<C = unknown> extends KeyBase {
   readonly kind: 'collection';
-  decode(value: PrefValue): C;
+  decode(value: PrefValue): C | Promise<C>;
   encode(collection: C): PrefValue;
   merge(local: C, incoming: C): Merged<C>;
   size(collection: C): number;
@@ -144,18 +144,21 @@ export function cantBeReadText(key: string): string {
 }
 
 /** Reads a stored text as the app's own load would, throwing what that load throws. */
-export function readStored(entry: StoredKey, text: string): { pref: StoredPref; collection?: unknown } {
+export async function readStored(entry: StoredKey, text: string): Promise<{ pref: StoredPref; collection?: unknown }> {
   const pref = decodeStoredPref(entry.key, text);
   if (pref.type !== entry.type) throw new PreferenceTypeError(entry.key, `is not ${entry.type}`);
-  if (entry.kind === 'collection') return { pref, collection: entry.decode(pref.value) };
+  if (entry.kind === 'collection') return { pref, collection: await entry.decode(pref.value) };
   if (entry.kind === 'setting') entry.decode?.(pref.value);
   return { pref };
 }
 
 /** As `readStored`, with undefined for a value the app could not read. */
-export function tryReadStored(entry: StoredKey, text: string): ReturnType<typeof readStored> | undefined {
+export async function tryReadStored(
+  entry: StoredKey,
+  text: string,
+): Promise<Awaited<ReturnType<typeof readStored>> | undefined> {
   try {
-    return readStored(entry, text);
+    return await readStored(entry, text);
   } catch {
     return undefined;
   }

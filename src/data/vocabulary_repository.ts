@@ -15,8 +15,8 @@ export class VocabularyRepository {
     return text === undefined ? new Map() : VocabularyRepository.decode(text);
   }
 
-  static decode(text: string): Map<string, KnownRoot> {
-    return mapBy(decodeCollection(knownRootsKey, text, KnownRoot.fromJson), (r) => r.root);
+  static async decode(text: string): Promise<Map<string, KnownRoot>> {
+    return mapBy(await decodeCollection(knownRootsKey, text, KnownRoot.fromJson), (r) => r.root);
   }
 
   /** One look-up of `root` (compared exactly, no normalisation). */
