@@ -77,13 +77,21 @@ const font = "30px 'AmiriQuran'";
 const appReady = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]').waitFor({ timeout: 20_000 });
 const staticReady = (page: Page) => page.locator('[data-verse]').waitFor({ timeout: 20_000 });
 
-/** `runs` starts, each reported; the failures are listed, not waited on. */
-async function starts(label: string, runs: number, next: () => Profile, url: string): Promise<StartRun[]> {
+/** `runs` starts, each reported; the failures are listed, not waited on. A warm start of the app must be one its service worker controls. */
+async function starts(
+  label: string,
+  runs: number,
+  next: () => Profile,
+  url: string,
+  controlled = false,
+): Promise<StartRun[]> {
   const ok: StartRun[] = [];
   for (let i = 0; i < runs; i++) {
     const profile = next();
     try {
-      ok.push(await oneStart(profile, url, font));
+      const run = await oneStart(profile, url, font);
+      if (controlled && !run.controlled) throw new Error('the service worker did not control the start');
+      ok.push(run);
     } catch (e) {
       console.log(`  ${label}, run ${i + 1}: failed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
@@ -128,14 +136,15 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
   const stat = await serveStaticVerse(dist, join(root, 'public', 'assets', 'content', 'content-demo.sqlite'));
   const kept: Profile[] = [];
   try {
-    const appProfile = await warmProfile(base, font, appReady, (page) =>
-      page.waitForFunction(
-        () => (JSON.parse(localStorage.getItem('demo_reader_snapshot') ?? '{}') as { value?: string }).value,
-      ),
-    );
-    const staticProfile = await warmProfile(stat.url, font, staticReady);
+    const appProfile = await warmProfile(base, font, appReady, {
+      settled: (page) =>
+        page.waitForFunction(
+          () => (JSON.parse(localStorage.getItem('demo_reader_snapshot') ?? '{}') as { value?: string }).value,
+        ),
+    });
+    const staticProfile = await warmProfile(stat.url, font, staticReady, { serviceWorker: false });
     kept.push(appProfile, staticProfile);
-    const appWarm = await starts('app, warm start', runs, () => appProfile, base);
+    const appWarm = await starts('app, warm start', runs, () => appProfile, base, true);
     const staticWarm = await starts('static page, warm start', runs, () => staticProfile, stat.url);
     const staticFirst = await starts('static page, first visit', runs, freshProfile, stat.url);
     const appFirst: StartRun[] = [];

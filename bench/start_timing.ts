@@ -53,6 +53,8 @@ export interface StartRun {
   steps: Record<string, [number, number]>;
   /** the page's scripts (not its workers') requested before the real card was interactive */
   scripts: string[];
+  /** whether a service worker controlled the page */
+  controlled: boolean;
 }
 
 export interface Profile {
@@ -157,6 +159,7 @@ export async function oneStart(
       'first card',
     );
     const s = await steps(page);
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     const scripts = await page.evaluate(
       (before) =>
         performance
@@ -168,7 +171,7 @@ export async function oneStart(
       t.interactive,
     );
     await after?.(page);
-    return { ...t, steps: s, scripts };
+    return { ...t, steps: s, scripts, controlled };
   } finally {
     await timed(context.close(), 'browser close').catch(() => {});
   }
@@ -179,24 +182,36 @@ export async function warmProfile(
   url: string,
   font: string,
   ready: (page: Page) => Promise<void>,
-  settled?: (page: Page) => Promise<unknown>,
+  options: {
+    /** what the start leaves for the next one, waited for before the browser closes */
+    settled?: (page: Page) => Promise<unknown>;
+    /** false for a page without a service worker (the static page) */
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<Profile> {
+  const { settled, serviceWorker = true } = options;
   const profile: Profile = { dir: mkdtempSync(join(tmpdir(), 'nurvella-bench-profile-')), fresh: true };
   const { context, page } = await launch(profile, font);
   try {
     await timed(page.goto(url), 'navigation');
     await timed(ready(page), 'first visit ready');
-    // (the static page has no service worker: its registration list stays empty)
-    await timed(
-      page.evaluate(async () => {
-        if ((await navigator.serviceWorker.getRegistrations()).length === 0) return;
-        await navigator.serviceWorker.ready;
-      }),
-      'service worker installed',
-      60_000,
-    );
+    if (serviceWorker) {
+      // The app registers its worker a while after its first screen, and the worker's install
+      // precaches everything: a warm start is one the installed worker controls.
+      await timed(
+        page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          if (!navigator.serviceWorker.controller)
+            await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+        }),
+        'service worker installed',
+        60_000,
+      );
+    }
     await timed(page.reload(), 'reload');
     await timed(ready(page), 'second start ready');
+    if (serviceWorker && !(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('the second start is not controlled by the service worker');
     // as an installed app is left: whatever it keeps for its next start (the launch picture) is kept
     await timed(settled?.(page) ?? Promise.resolve(), 'kept for the next start', 60_000);
   } finally {

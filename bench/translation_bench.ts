@@ -187,7 +187,9 @@ async function starts(): Promise<void> {
     const english = await warmProfile(now, font, cardReady);
     const indonesian = await warmProfile(now, font, cardReady);
     await withTranslation(indonesian, now, 'id');
-    const plain = await warmProfile(stat.url, font, (p) => p.locator('[data-verse]').waitFor());
+    const plain = await warmProfile(stat.url, font, (p) => p.locator('[data-verse]').waitFor(), {
+      serviceWorker: false,
+    });
     const englishBefore = then ? await warmProfile(then, font, cardReady) : undefined;
     profiles.push(english, indonesian, plain, ...(englishBefore ? [englishBefore] : []));
     const r = {
