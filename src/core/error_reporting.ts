@@ -4,19 +4,12 @@ export interface CrashReportOptions {
   readonly debug: boolean;
 }
 
-/** What the app may do with crash reports. */
-export interface CrashReporter {
-  getOptions(): CrashReportOptions;
-  readonly initialised: boolean;
-  captureException(error: unknown): void;
-}
-
 /**
  * The app's crash-report client. Its endpoint is empty, so there is nowhere to send a report:
  * it has no transport, keeps nothing and installs no handler (a reporting SDK would only add
  * weight to the first screen). An endpoint it cannot serve is refused, not silently dropped.
  */
-export class CrashReportClient implements CrashReporter {
+export class CrashReportClient {
   private ready = false;
 
   constructor(private readonly options: CrashReportOptions) {
@@ -35,14 +28,14 @@ export class CrashReportClient implements CrashReporter {
     return this.ready;
   }
 
-  // With no endpoint the report goes nowhere and nothing of it is kept.
-  captureException(): void {}
+  /** With no endpoint the report goes nowhere and nothing of it is kept. */
+  captureException: (error: unknown) => void = () => {};
 }
 
-let current: CrashReporter | undefined;
+let current: CrashReportClient | undefined;
 
 /** The client in place, once `initErrorReporting` has set it up. */
-export function crashReportClient(): CrashReporter | undefined {
+export function crashReportClient(): CrashReportClient | undefined {
   return current;
 }
 
