@@ -5,12 +5,14 @@ import { pwaOptions } from './scripts/pwa_options.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
 import { contentServing } from './scripts/content_serving.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunk.ts';
 
 export default defineConfig({
   // the policy last: it hashes the inline scripts of the page as the other steps leave it
   plugins: [react(), VitePWA(pwaOptions), startHints(), contentServing(), cspPlugin()],
   define: { __CONTENT_REVISION__: JSON.stringify(contentRevision()) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } } },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',

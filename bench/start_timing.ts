@@ -120,8 +120,8 @@ async function steps(page: Page): Promise<Record<string, [number, number]>> {
   const put = (name: string, range: [number | undefined, number | undefined] | undefined) => {
     if (range && range[0] !== undefined && range[1] !== undefined) out[name] = [range[0], range[1]];
   };
-  const entry = res(/\/assets\/index-[\w-]+\.js$/);
-  const ui = res(/\/assets\/mount_app-[\w-]+\.js$/);
+  const entry = res(/\/assets\/entry-[\w-]+\.js$/);
+  const ui = res(/\/assets\/first_screen-[\w-]+\.js$/);
   const db = res(/content-demo\.sqlite$/);
   put('page (HTML)', page_.nav);
   put('entry JS download', entry);

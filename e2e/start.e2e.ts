@@ -167,7 +167,7 @@ describe('the launch picture', () => {
   async function reloadHeld(page: Page): Promise<() => Promise<void>> {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const code = /\/assets\/mount_app-[\w-]+\.js$/;
+    const code = /\/assets\/first_screen-[\w-]+\.js$/;
     await page.route(code, async (route) => {
       await held;
       await route.continue();

@@ -51,17 +51,19 @@ export function startHints(): Plugin {
         // the start's code and the screens' code, which the entry imports in turn, with every
         // chunk they import
         const ui = new Set<string>();
+        const passed = new Set<string>();
         const startCode = (name: string) => {
           const chunk = bundle[name] as (typeof bundle)[string] | undefined;
-          return chunk?.type === 'chunk' && /(app_start|mount_app)\.tsx?$/.test(chunk.facadeModuleId ?? '');
+          return chunk?.type === 'chunk' && chunk.moduleIds.some((id) => /(app_start|mount_app)\.tsx?$/.test(id));
         };
         const walk = (name: string): void => {
           const chunk = bundle[name] as (typeof bundle)[string] | undefined;
           if (chunk?.type !== 'chunk') return;
           for (const next of [...chunk.imports, ...chunk.dynamicImports.filter(startCode)]) {
-            if (next === entry?.fileName || ui.has(next) || (entry?.type === 'chunk' && entry.imports.includes(next)))
-              continue;
-            ui.add(next);
+            if (next === entry?.fileName || ui.has(next) || passed.has(next)) continue;
+            // the entry's own imports have their hints from the build already
+            if (entry?.type === 'chunk' && entry.imports.includes(next)) passed.add(next);
+            else ui.add(next);
             walk(next);
           }
         };
@@ -77,9 +79,14 @@ export function startHints(): Plugin {
           .join('');
         const stamp = `\n    <meta name="nurvella-build" content="${buildStamp(files)}">`;
         let page = html.replace(/<meta charset[^>]*>/i, (m) => m + stamp + faces);
+        // the entry's stylesheets, and those of the code it imports
+        const entryCss = new Set<string>();
+        for (const name of entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : []) {
+          const chunk = bundle[name] as (typeof bundle)[string] | undefined;
+          if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) entryCss.add(css);
+        }
         for (const f of files) {
-          if (f.type !== 'asset' || !entry || entry.type !== 'chunk') continue;
-          if (!entry.viteMetadata?.importedCss.has(f.fileName)) continue;
+          if (f.type !== 'asset' || !entryCss.has(f.fileName)) continue;
           const sheet = new RegExp(`<link rel="stylesheet"[^>]*href="${base + f.fileName}"[^>]*>`);
           page = page.replace(sheet, () => `<style>${String(f.source).replace(/<\/style/gi, '<\\/style')}</style>`);
         }
