@@ -52,6 +52,26 @@ describe('offline', () => {
       ).toBe(true);
   });
 
+  it('downloads the sqlite wasm and the content database once on a first visit', async () => {
+    const { context, page, errors } = await newPhonePage(browser(), {
+      prefs: { demo_onboarding_complete: prefs.bool(true) },
+    });
+    // from the network, whoever asked: the page, its worker or the service worker's install
+    const downloads: string[] = [];
+    context.on('response', (r) => {
+      if (!r.fromServiceWorker() && /\.(wasm|sqlite)(\?|$)/.test(r.url())) downloads.push(new URL(r.url()).pathname);
+    });
+    await page.goto(baseUrl());
+    await activeCard(page).waitFor();
+    await serviceWorkerInControl(page);
+    expect(downloads.map((p) => p.replace(/-[\w-]+\.wasm$/, '.wasm')).sort()).toEqual([
+      '/assets/content/content-demo.sqlite',
+      '/assets/sqlite3.wasm',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('starts with the network off after one load, and first-run onboarding works', async () => {
     const { context, page, errors } = await newPhonePage(browser());
     await page.goto(baseUrl());

@@ -8,6 +8,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { joinPath } from './content_platform';
+import { appScope, precacheKey, precacheName } from './precache_share';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
 performance.mark('content:worker-start');
@@ -28,10 +29,27 @@ interface CopyStore {
   open(path: string): Promise<Database>;
 }
 
-/** The library's wasm: the precache's copy when there is one, read here rather than through the service worker. */
-function wasmResponse(url: string): Promise<Response> {
-  const kept = typeof caches === 'undefined' ? Promise.resolve(undefined) : caches.match(url).catch(() => undefined);
-  return kept.then((r) => (r?.ok ? r : fetch(url, { credentials: 'same-origin' })));
+let wasmHandled!: () => void;
+/** Settles once the wasm is compiled from the precache's copy, or its download is kept there. */
+const wasmKept = new Promise<void>((resolve) => (wasmHandled = resolve));
+
+/**
+ * The library's wasm: the precache's copy when there is one, read here rather than through the
+ * service worker. A first visit downloads it and puts it there (its name carries its hash, which
+ * is the precache's key), so the service worker's install does not download it again.
+ */
+async function wasmResponse(url: string): Promise<Response> {
+  const cache =
+    typeof caches === 'undefined' ? undefined : await caches.open(precacheName(appScope())).catch(() => undefined);
+  const kept = await cache?.match(url).catch(() => undefined);
+  if (kept?.ok) {
+    wasmHandled();
+    return kept;
+  }
+  const res = await fetch(url, { credentials: 'same-origin' });
+  if (cache && res.ok) void cache.put(precacheKey(new URL(url), null), res.clone()).then(wasmHandled, wasmHandled);
+  else wasmHandled();
+  return res;
 }
 
 async function instantiateSqlite(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
@@ -39,6 +57,7 @@ async function instantiateSqlite(imports: WebAssembly.Imports): Promise<WebAssem
   try {
     return (await WebAssembly.instantiateStreaming(wasmResponse(url), imports)).instance;
   } catch {
+    wasmHandled();
     // e.g. a server that does not name the wasm type: compile from the bytes instead
     const res = await fetch(url, { credentials: 'same-origin' });
     if (!res.ok) throw new Error(`Could not load ${new URL(url).pathname.slice(1)}: HTTP ${res.status}`);
@@ -269,7 +288,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       bytes.catch(() => {}); // reported to whoever asks for the asset
       assets.set(req.url, bytes);
       await bytes.catch(() => {});
-      await keeping.get(req.url);
+      await Promise.all([keeping.get(req.url), wasmKept]);
       return undefined;
     }
     case 'plan':
