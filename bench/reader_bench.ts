@@ -132,7 +132,7 @@ function firstScreenJs(runs: StartRun[]): void {
     console.log(`  beside it, in the content worker: ${w} ${(gz(join('assets', w)) / 1024).toFixed(1)} kB`);
 }
 
-async function startUp(base: string, requests: { database: number }): Promise<void> {
+async function startUp(base: string, requests: { database: number; wasm: number }): Promise<void> {
   const stat = await serveStaticVerse(dist, join(root, 'public', 'assets', 'content', 'content-demo.sqlite'));
   const kept: Profile[] = [];
   try {
@@ -149,9 +149,11 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
     const staticFirst = await starts('static page, first visit', runs, freshProfile, stat.url);
     const appFirst: StartRun[] = [];
     const dbRequests: number[] = [];
+    const wasmRequests: number[] = [];
     for (let i = 0; i < runs; i++) {
       const profile = freshProfile();
       requests.database = 0;
+      requests.wasm = 0;
       try {
         // The service worker installs after the start; its precache must find the database there.
         const installed = (page: Page) =>
@@ -164,6 +166,7 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
           );
         appFirst.push(await oneStart(profile, base, font, installed));
         dbRequests.push(requests.database);
+        wasmRequests.push(requests.wasm);
       } catch (e) {
         console.log(`  app, first visit, run ${i + 1}: failed: ${e instanceof Error ? e.message : String(e)}`);
       } finally {
@@ -182,6 +185,7 @@ async function startUp(base: string, requests: { database: number }): Promise<vo
     console.log(
       `requests for the content database on a first visit, service worker installed: ${dbRequests.join(', ')}`,
     );
+    console.log(`requests for the sqlite wasm on a first visit, service worker installed: ${wasmRequests.join(', ')}`);
     firstScreenJs(appWarm);
     stepTable('warm start', appWarm);
     stepTable('first visit', appFirst);
@@ -217,7 +221,7 @@ export default async function readerBench(): Promise<void> {
     console.log('dist/ is missing: run `npm run build` first');
     return;
   }
-  const requests = { database: 0 };
+  const requests = { database: 0, wasm: 0 };
   const server = await preview({
     root,
     preview: { port: 0, host: '127.0.0.1' },
@@ -228,6 +232,7 @@ export default async function readerBench(): Promise<void> {
         configurePreviewServer(s) {
           s.middlewares.use((req, _res, next) => {
             if (req.url?.includes('content-demo.sqlite')) requests.database++;
+            if (/\.wasm(\?|$)/.test(req.url ?? '')) requests.wasm++;
             next();
           });
         },
