@@ -29,26 +29,35 @@ interface CopyStore {
   open(path: string): Promise<Database>;
 }
 
-let wasmHandled!: () => void;
-/** Settles once the wasm is compiled from the precache's copy, or its download is kept there. */
-const wasmKept = new Promise<void>((resolve) => (wasmHandled = resolve));
+/** A first visit's download being put in the precache, which the service worker's install awaits. */
+const keeping = new Map<string, Promise<void>>();
 
 /**
- * The library's wasm: the precache's copy when there is one, read here rather than through the
- * service worker. A first visit downloads it and puts it there (its name carries its hash, which
- * is the precache's key), so the service worker's install does not download it again.
+ * The precache's copy of a file, read here rather than through the service worker. On a first
+ * visit, when there is none, the file is downloaded and put there, so the service worker's install
+ * finds it and does not download it a second time.
  */
-async function wasmResponse(url: string): Promise<Response> {
-  const cache =
-    typeof caches === 'undefined' ? undefined : await caches.open(precacheName(appScope())).catch(() => undefined);
-  const kept = await cache?.match(url).catch(() => undefined);
-  if (kept?.ok) {
-    wasmHandled();
-    return kept;
-  }
+async function precachedResponse(url: string, cacheName: string, key: string): Promise<Response> {
+  const cache = typeof caches === 'undefined' ? undefined : await caches.open(cacheName).catch(() => undefined);
+  const kept = await cache?.match(key).catch(() => undefined);
+  if (kept?.ok) return kept;
   const res = await fetch(url, { credentials: 'same-origin' });
-  if (cache && res.ok) void cache.put(precacheKey(new URL(url), null), res.clone()).then(wasmHandled, wasmHandled);
-  else wasmHandled();
+  if (cache && res.ok) {
+    // the caller does not wait for the precache's copy; only the prefetch's answer does
+    const stored = cache.put(key, res.clone()).catch(() => {});
+    keeping.set(url, stored);
+  }
+  return res;
+}
+
+let keepWasm!: (stored: Promise<unknown>) => void;
+/** Settles once the wasm's download, on a first visit, is in the precache. */
+const wasmKept = new Promise<unknown>((resolve) => (keepWasm = resolve));
+
+/** The library's wasm, kept in the precache under its address: its name carries its hash. */
+function wasmResponse(url: string): Promise<Response> {
+  const res = precachedResponse(url, precacheName(appScope()), precacheKey(new URL(url), null));
+  keepWasm(res.then(() => keeping.get(url)).catch(() => {}));
   return res;
 }
 
@@ -57,7 +66,6 @@ async function instantiateSqlite(imports: WebAssembly.Imports): Promise<WebAssem
   try {
     return (await WebAssembly.instantiateStreaming(wasmResponse(url), imports)).instance;
   } catch {
-    wasmHandled();
     // e.g. a server that does not name the wasm type: compile from the bytes instead
     const res = await fetch(url, { credentials: 'same-origin' });
     if (!res.ok) throw new Error(`Could not load ${new URL(url).pathname.slice(1)}: HTTP ${res.status}`);
@@ -78,27 +86,20 @@ const sqlite3: Promise<Sqlite3Static> = new Promise<Sqlite3Static>((resolve, rej
   performance.mark('content:wasm-ready');
   return s;
 });
+// a library that fails before it asks for the wasm leaves nothing to keep
+void sqlite3.catch(() => keepWasm(Promise.resolve()));
 // Getting the origin's storage ready takes a while on its first call: it runs beside the wasm's.
 if ('storage' in navigator) void navigator.storage.getDirectory().catch(() => {});
 
 /**
  * Assets asked for ahead, loaded here rather than in the page, whose thread is busy with the
- * screens' code while the download runs. A warm start reads the precache's copy directly; a first
- * visit downloads the file and puts it in the precache, so the service worker finds it there.
+ * screens' code while the download runs.
  */
 const assets = new Map<string, Promise<Uint8Array>>();
-/** A first visit's download being put in the precache, which the service worker's install awaits. */
-const keeping = new Map<string, Promise<void>>();
 
 async function loadAsset(req: { url: string; cache: string; key: string }): Promise<Uint8Array> {
-  const cache = typeof caches === 'undefined' ? undefined : await caches.open(req.cache).catch(() => undefined);
-  const kept = await cache?.match(req.key).catch(() => undefined);
-  if (kept?.ok) return new Uint8Array(await kept.arrayBuffer());
-  const res = await fetch(req.url);
+  const res = await precachedResponse(req.url, req.cache, req.key);
   if (!res.ok) throw new Error(`Could not load ${new URL(req.url).pathname.slice(1)}: HTTP ${res.status}`);
-  // the copy does not wait for the precache's; only the prefetch's answer does
-  const stored = cache?.put(req.key, res.clone()).catch(() => {});
-  if (stored) keeping.set(req.url, stored);
   return new Uint8Array(await res.arrayBuffer());
 }
 
