@@ -19,10 +19,13 @@ export function appScope(): string {
   return new URL(import.meta.env.BASE_URL, location.href).href;
 }
 
-/** The cache and key under which the precache keeps a revisioned file. */
+/**
+ * The cache and key under which the precache keeps a file, under the content database's revision
+ * unless told another (null: a file whose name carries its hash, kept without one).
+ */
 export function precacheEntry(
   url: URL,
-  revision = typeof __CONTENT_REVISION__ === 'string' ? __CONTENT_REVISION__ : 'none',
+  revision: string | null = typeof __CONTENT_REVISION__ === 'string' ? __CONTENT_REVISION__ : 'none',
 ): { cache: string; key: string } {
   return { cache: precacheName(appScope()), key: precacheKey(url, revision) };
 }

@@ -8,7 +8,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { joinPath } from './content_platform';
-import { appScope, precacheKey, precacheName } from './precache_share';
+import { precacheEntry } from './precache_share';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
 performance.mark('content:worker-start');
@@ -56,7 +56,8 @@ const wasmKept = new Promise<unknown>((resolve) => (keepWasm = resolve));
 
 /** The library's wasm, kept in the precache under its address: its name carries its hash. */
 function wasmResponse(url: string): Promise<Response> {
-  const res = precachedResponse(url, precacheName(appScope()), precacheKey(new URL(url), null));
+  const { cache, key } = precacheEntry(new URL(url), null);
+  const res = precachedResponse(url, cache, key);
   keepWasm(res.then(() => keeping.get(url)).catch(() => {}));
   return res;
 }
