@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCollection, encodeCollection, mapBy } from './json_collection';
-import { Bookmark, DailyStat, KnownRoot } from './models';
+import { Bookmark, DailyStat, KnownRoot, Note } from './models';
 
 describe('stored collection text', () => {
   it('reads and writes back byte for byte: compact, keys in order, non-ASCII as itself, microseconds kept', async () => {
@@ -46,6 +46,30 @@ describe('stored collection text', () => {
       ).rejects.toThrow(/demo_daily_stats.*element 0: "ayahsRead" is not an integer/);
     },
   );
+
+  describe('fields a newer build stored are written back as they were, after the known ones', () => {
+    const ts = '"2024-03-05T10:00:00.000"';
+    it.each([
+      ['a list', `{"tags":["dua"],"ref":"1:1","text":"x","updatedAt":${ts}}`, `,"tags":["dua"]`],
+      [
+        'numbers a double would change',
+        `{"ref":"1:1","w":1.50,"id":12345678901234567890,"z":-0,"e":1E+2,"text":"x","updatedAt":${ts}}`,
+        `,"w":1.50,"id":12345678901234567890,"z":-0,"e":1E+2`,
+      ],
+      [
+        'nested values and odd names',
+        `{"ref":"1:1","text":"x","updatedAt":${ts},"__proto__":{"a":[null,true,{"b":"é"}]},"":0}`,
+        `,"__proto__":{"a":[null,true,{"b":"é"}]},"":0`,
+      ],
+    ])('%s', async (_, element, extraText) => {
+      const notes = await decodeCollection('demo_notes', `[${element}]`, Note.fromJson);
+      expect(({} as Record<string, unknown>).a).toBeUndefined();
+      expect(encodeCollection(notes)).toBe(`[{"ref":"1:1","text":"x","updatedAt":${ts}${extraText}}]`);
+      // an edit keeps them
+      const edited = notes[0].edited('y', notes[0].updatedAt);
+      expect(encodeCollection([edited])).toBe(`[{"ref":"1:1","text":"y","updatedAt":${ts}${extraText}}]`);
+    });
+  });
 
   it('maps a repeated key to the later value at the earlier position', () => {
     const map = mapBy(

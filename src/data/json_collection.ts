@@ -21,22 +21,44 @@ class NumberText {
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
 const STRING_LITERAL = /"(?:[^"\\]|\\.)*"/g;
-const FRACTION_OR_EXPONENT = /[0-9][.eE]/;
+// a fraction or exponent, 16 digits or more (beyond a double's exact integers), or a negative zero
+const NUMBER_JSON_PARSE_CHANGES = /[0-9][.eE]|[0-9]{16}|-0(?![0-9])/;
 
 /**
- * True when no number in the JSON text has a fraction part or an exponent: then the platform's
- * own parser (many times faster) reads every number exactly as written, and only the text that
- * holds such a number needs the parser that keeps each number's text.
+ * True when every number in the JSON text reads back as written from the platform's own parser
+ * (many times faster): then only the text that holds another number needs the parser that keeps
+ * each number's text, so a field this build does not know is written back as it was.
  */
-function writesOnlyWholeNumbers(text: string): boolean {
-  return !FRACTION_OR_EXPONENT.test(text.replace(STRING_LITERAL, '""'));
+function writesOnlyPlainNumbers(text: string): boolean {
+  return !NUMBER_JSON_PARSE_CHANGES.test(text.replace(STRING_LITERAL, '""'));
 }
 
 // Stored text seldom holds such a number, so that parser is code the first screen goes without.
 const numberKeepingParser = lazyCode(() => import('lossless-json').then((m) => m.parse));
 
+/**
+ * Fields of a stored record that this build does not know (written by a newer one), each as its
+ * JSON text, in stored order: carried unchanged through every write of the record.
+ */
+export type ExtraFields = readonly (readonly [name: string, json: string])[];
+export const noExtraFields: ExtraFields = Object.freeze([]);
+
+function jsonText(value: unknown): string {
+  if (value instanceof NumberText) return value.text;
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
 /** The fields of one stored element, each read as exactly one JSON type. */
 export class JsonFields {
+  // the names read so far, once each, every one present (a missing one throws)
+  private readonly known: string[] = [];
+
   constructor(
     private readonly key: string,
     private readonly index: number,
@@ -82,7 +104,17 @@ export class JsonFields {
     }
   }
 
+  /** Every field not read so far: call it after the known ones. */
+  rest(): ExtraFields {
+    const names = Object.keys(this.object);
+    if (names.length === this.known.length) return noExtraFields;
+    return names
+      .filter((name) => !this.known.includes(name))
+      .map((name) => [name, jsonText(this.object[name])] as const);
+  }
+
   private field(name: string): unknown {
+    if (!this.known.includes(name)) this.known.push(name);
     if (!Object.prototype.hasOwnProperty.call(this.object, name)) {
       throw new StoredCollectionError(this.key, `element ${this.index} has no "${name}"`);
     }
@@ -104,7 +136,7 @@ export async function decodeCollection<T>(
   readElement: (fields: JsonFields) => T,
 ): Promise<T[]> {
   // a code-load failure is not unreadable data: it fails the load as it is, and the next load retries
-  const parse = writesOnlyWholeNumbers(text) ? undefined : await numberKeepingParser.load();
+  const parse = writesOnlyPlainNumbers(text) ? undefined : await numberKeepingParser.load();
   let value: unknown;
   try {
     value = !parse
@@ -126,9 +158,26 @@ export async function decodeCollection<T>(
   });
 }
 
-/** Compact JSON, each object's keys in the order `toJson` lists them, non-ASCII as itself. */
-export function encodeCollection(records: Iterable<{ toJson(): object }>): string {
-  return JSON.stringify(Array.from(records, (r) => r.toJson()));
+/** A stored record: its known fields from `toJson`, and those of a newer build after them. */
+export interface StoredRecord {
+  toJson(): object;
+  readonly extra?: ExtraFields;
+}
+
+function recordText(record: StoredRecord): string {
+  const known = JSON.stringify(record.toJson());
+  const extra = record.extra ?? noExtraFields;
+  if (extra.length === 0) return known;
+  const rest = extra.map(([name, json]) => `${JSON.stringify(name)}:${json}`).join(',');
+  return known === '{}' ? `{${rest}}` : `${known.slice(0, -1)},${rest}}`;
+}
+
+/**
+ * Compact JSON, each object's keys in the order `toJson` lists them, non-ASCII as itself; the
+ * fields of a newer build follow, as they were stored.
+ */
+export function encodeCollection(records: Iterable<StoredRecord>): string {
+  return `[${Array.from(records, recordText).join(',')}]`;
 }
 
 /** Map by key in array order: a later record replaces the value, the key keeps its first position. */

@@ -1,6 +1,8 @@
 import type { LocalDateTime } from '../core/clock';
 import { formatTimestamp } from '../core/dates';
-import type { JsonFields } from './json_collection';
+import { noExtraFields, type ExtraFields, type JsonFields } from './json_collection';
+
+// Every record carries, as `extra`, the fields a newer build stored in it, and writes them back.
 
 /** A bookmarked verse. The app never sets a label; one read from the store is carried along. */
 export class Bookmark {
@@ -8,12 +10,17 @@ export class Bookmark {
     readonly ref: string,
     readonly label: string | null,
     readonly createdAt: LocalDateTime,
+    readonly extra: ExtraFields = noExtraFields,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(this: void, f: JsonFields): Bookmark {
-    return new Bookmark(f.string('ref'), f.stringOrNull('label'), f.timestamp('createdAt'));
+    return new Bookmark(f.string('ref'), f.stringOrNull('label'), f.timestamp('createdAt'), f.rest());
+  }
+
+  withLabel(label: string | null): Bookmark {
+    return new Bookmark(this.ref, label, this.createdAt, this.extra);
   }
 
   toJson() {
@@ -27,12 +34,17 @@ export class Note {
     readonly ref: string,
     readonly text: string,
     readonly updatedAt: LocalDateTime,
+    readonly extra: ExtraFields = noExtraFields,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(this: void, f: JsonFields): Note {
-    return new Note(f.string('ref'), f.string('text'), f.timestamp('updatedAt'));
+    return new Note(f.string('ref'), f.string('text'), f.timestamp('updatedAt'), f.rest());
+  }
+
+  edited(text: string, at: LocalDateTime, extra: ExtraFields = this.extra): Note {
+    return new Note(this.ref, text, at, extra);
   }
 
   toJson() {
@@ -46,6 +58,7 @@ export class KnownRoot {
     readonly root: string,
     readonly strength: number,
     readonly lastSeenAt: LocalDateTime,
+    readonly extra: ExtraFields = noExtraFields,
   ) {
     Object.freeze(this);
   }
@@ -55,11 +68,11 @@ export class KnownRoot {
   }
 
   static fromJson(this: void, f: JsonFields): KnownRoot {
-    return new KnownRoot(f.string('root'), f.integer('strength'), f.timestamp('lastSeenAt'));
+    return new KnownRoot(f.string('root'), f.integer('strength'), f.timestamp('lastSeenAt'), f.rest());
   }
 
   bumped(at: LocalDateTime): KnownRoot {
-    return new KnownRoot(this.root, this.strength + 1, at);
+    return new KnownRoot(this.root, this.strength + 1, at, this.extra);
   }
 
   toJson() {
@@ -73,6 +86,7 @@ export class DailyStat {
     readonly localDate: string,
     readonly ayahsRead: number,
     readonly goalMet: boolean,
+    readonly extra: ExtraFields = noExtraFields,
   ) {
     Object.freeze(this);
   }
@@ -82,13 +96,13 @@ export class DailyStat {
   }
 
   static fromJson(this: void, f: JsonFields): DailyStat {
-    return new DailyStat(f.string('localDate'), f.integer('ayahsRead'), f.boolean('goalMet'));
+    return new DailyStat(f.string('localDate'), f.integer('ayahsRead'), f.boolean('goalMet'), f.rest());
   }
 
   /** goalMet comes from the new count and this goal alone, never from the previous value. */
   withOneMoreAyah(goal: number): DailyStat {
     const count = this.ayahsRead + 1;
-    return new DailyStat(this.localDate, count, count >= goal);
+    return new DailyStat(this.localDate, count, count >= goal, this.extra);
   }
 
   toJson() {

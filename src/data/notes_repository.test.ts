@@ -65,4 +65,18 @@ describe('NotesRepository.save', () => {
       '3:3=c',
     ]);
   });
+
+  it('keeps the fields a newer build stored, on the saved note and on the others', async () => {
+    const { prefs, repo } = setup(
+      '[{"ref":"1:1","text":"old","updatedAt":"2024-03-05T10:00:00.000","tags":["dua"]},' +
+        '{"ref":"2:2","text":"b","updatedAt":"2024-03-05T10:00:00.000","pinned":true}]',
+    );
+    await repo.save('1:1', 'new', t1);
+    await repo.save('3:3', 'c', t1);
+    expect(text(prefs)).toBe(
+      '[{"ref":"1:1","text":"new","updatedAt":"2024-03-05T10:00:00.000","tags":["dua"]},' +
+        '{"ref":"2:2","text":"b","updatedAt":"2024-03-05T10:00:00.000","pinned":true},' +
+        '{"ref":"3:3","text":"c","updatedAt":"2024-03-05T10:00:00.000"}]',
+    );
+  });
 });

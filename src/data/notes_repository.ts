@@ -27,8 +27,10 @@ export class NotesRepository {
   save(ref: string, text: string, at: LocalDateTime): Promise<void> {
     return collectionLock(this.store).run(notesKey, async () => {
       const notes = await this.loadAll();
+      const note = notes.get(ref);
       if (isBlank(text)) notes.delete(ref);
-      else notes.set(ref, new Note(ref, text, at));
+      // a replaced note keeps the fields a newer build stored in it
+      else notes.set(ref, note ? note.edited(text, at) : new Note(ref, text, at));
       await this.store.setString(notesKey, encodeCollection(notes.values()));
     });
   }
