@@ -53,7 +53,7 @@ describe('back up and restore', () => {
 
     for (const mode of ['merge', 'replace'] as const) {
       const writes = fresh.writes.length;
-      expect(await restoreInto(fresh, file, mode)).toEqual([]);
+      expect((await restoreInto(fresh, file, mode)).changed).toEqual([]);
       expect(fresh.writes.length).toBe(writes);
     }
   });
@@ -99,6 +99,34 @@ describe('back up and restore', () => {
     const replaced = here();
     await restoreInto(replaced, file, 'replace');
     expect(demoTexts(replaced)).toEqual(demoTexts(seeded()));
+  });
+
+  it('merge keeps both notes’ texts and the label here, says how many were joined, and again changes nothing', async () => {
+    const here = () =>
+      new MemoryPreferenceStore({
+        demo_notes: str(
+          JSON.stringify([{ ref: '1:1', text: 'LOCAL TEXT (this phone)', updatedAt: '2026-05-19T08:00:00.000' }]),
+        ),
+        demo_bookmarks: str(JSON.stringify([{ ref: '1:3', label: 'my label', createdAt: ts }])),
+      });
+    const backup = new MemoryPreferenceStore({
+      demo_notes: str(JSON.stringify([{ ref: '1:1', text: 'BACKUP TEXT', updatedAt: '2026-05-20T09:00:00.000' }])),
+      demo_bookmarks: str(JSON.stringify([{ ref: '1:3', label: null, createdAt: '2026-04-01T08:00:00.000' }])),
+    });
+    const file = await makeBackup(backup, now);
+    const prefs = here();
+    expect((await restoreInto(prefs, file, 'merge')).joined).toBe(1);
+    expect(JSON.parse(prefs.raw('demo_notes')!.value as string)).toEqual([
+      {
+        ref: '1:1',
+        text: 'BACKUP TEXT\n— from May 19, 2026 —\nLOCAL TEXT (this phone)',
+        updatedAt: '2026-05-20T09:00:00.000',
+      },
+    ]);
+    expect(JSON.parse(prefs.raw('demo_bookmarks')!.value as string)).toEqual([
+      { ref: '1:3', label: 'my label', createdAt: '2026-04-01T08:00:00.000' },
+    ]);
+    expect(await restoreInto(prefs, file, 'merge')).toEqual({ changed: [], joined: 0 });
   });
 
   it('a value here that cannot be read is kept as a copy before the backup’s takes its place', async () => {

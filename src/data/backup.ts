@@ -157,8 +157,9 @@ async function planRestore(
   mode: RestoreMode,
   now: LocalDateTime,
   pause: Yield,
-): Promise<Map<string, string | undefined>> {
+): Promise<{ writes: Map<string, string | undefined>; joined: number }> {
   const writes = new Map<string, string | undefined>();
+  let joined = 0;
   for (const entry of storedKeys) {
     if (entry.kind === 'cache') continue;
     const theirs = contents.texts.get(entry.key);
@@ -172,7 +173,8 @@ async function planRestore(
       writes.set(entry.key, theirs);
       continue;
     }
-    const merged = entry.merge(local.collection, contents.collections.get(entry.key));
+    const merged = entry.merge(local.collection, contents.collections.get(entry.key), now);
+    joined += merged.joined ?? 0;
     if (merged.changed) {
       writes.set(entry.key, encodeStoredPref({ type: entry.type, value: entry.encode(merged.result) }));
     }
@@ -181,7 +183,7 @@ async function planRestore(
   for (const [key, text] of contents.texts) {
     if (key.startsWith(keptCopyPrefix) && (await store.getText(key)) === undefined) writes.set(key, text);
   }
-  return writes;
+  return { writes, joined };
 }
 
 /** Runs `step` holding the lock of every key in `keys`, taken in one order so none can deadlock. */
@@ -190,9 +192,16 @@ function withKeysLocked<R>(store: PreferenceStore, keys: readonly string[], step
   return [...keys].sort().reduceRight<() => Promise<R>>((inner, key) => () => lock.run(key, inner), step)();
 }
 
+export interface RestoreOutcome {
+  /** the keys written */
+  readonly changed: readonly string[];
+  /** records that differed here and in the backup and now hold both sides (notes) */
+  readonly joined: number;
+}
+
 /**
  * Restores a read backup. All or nothing: if any key cannot be written, the keys already written
- * are put back as they were, and the error is thrown. Gives the keys that changed.
+ * are put back as they were, and the error is thrown.
  */
 export function restoreBackup(
   store: PreferenceStore,
@@ -200,10 +209,10 @@ export function restoreBackup(
   mode: RestoreMode,
   now: LocalDateTime,
   pause: Yield = noYield,
-): Promise<string[]> {
+): Promise<RestoreOutcome> {
   const keys = storedKeys.filter((e) => e.kind !== 'cache').map((e) => e.key);
   return withKeysLocked(store, keys, async () => {
-    const writes = await planRestore(store, contents, mode, now, pause);
+    const { writes, joined } = await planRestore(store, contents, mode, now, pause);
     const before = new Map<string, string | undefined>();
     for (const key of writes.keys()) before.set(key, await store.getText(key));
     const put = (key: string, text: string | undefined) =>
@@ -229,6 +238,6 @@ export function restoreBackup(
       if (notPutBack.length > 0) throw new RestoreRollbackError(e, notPutBack);
       throw e;
     }
-    return [...writes.keys()];
+    return { changed: [...writes.keys()], joined };
   });
 }

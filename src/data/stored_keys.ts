@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '../core/clock';
 import {
   decodeStoredPref,
   PreferenceTypeError,
@@ -42,7 +43,8 @@ export interface CollectionKey<C = unknown> extends KeyBase {
   readonly kind: 'collection';
   decode(value: PrefValue): C | Promise<C>;
   encode(collection: C): PrefValue;
-  merge(local: C, incoming: C): Merged<C>;
+  /** `now` is the clock's: a record time past it never wins */
+  merge(local: C, incoming: C, now: LocalDateTime): Merged<C>;
   size(collection: C): number;
 }
 

@@ -45,12 +45,18 @@ export async function readPicked(file: PickedFile): Promise<BackupContents> {
 /** Restores all or nothing, then everything on screen loads what is stored now. */
 export async function restore(store: Store, contents: BackupContents, mode: RestoreMode): Promise<string> {
   const prefs = store.get(preferenceStoreProvider);
-  const changed = await restoreBackup(prefs, contents, mode, store.get(clockProvider).now(), yieldToPage);
+  const { changed, joined } = await restoreBackup(prefs, contents, mode, store.get(clockProvider).now(), yieldToPage);
   await reloadHoldersOf(store, 'all', yieldToPage);
-  return changed.length === 0
-    ? 'Nothing to change: everything in the backup is already here.'
-    : 'Restored from the backup.';
+  if (changed.length === 0) return 'Nothing to change: everything in the backup is already here.';
+  if (joined === 0) return 'Restored from the backup.';
+  return `Restored from the backup.\n${joinedText(joined)}`;
 }
+
+/** "2 notes differed here and in the backup: each now holds both texts." */
+export const joinedText = (n: number) =>
+  n === 1
+    ? '1 note differed here and in the backup: it now holds both texts.'
+    : `${n.toLocaleString('en-US')} notes differed here and in the backup: each now holds both texts.`;
 
 const count = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
 
