@@ -35,6 +35,10 @@ if (missing) {
     console.log(`  surahs ${n(r.surahs)}`);
     console.log(`  words ${n(r.words)}`);
     console.log(`  distinct roots ${n(r.distinctRoots)}`);
+    const d = r.divisions;
+    console.log(
+      `  divisions: ${d.juz} juz, ${d.hizb} hizb, ${d.quarter} quarters, ${d.page} pages, ${d.manzil} manzils`,
+    );
     console.log(
       `  verses without word data ${r.versesWithoutWordData.length}${r.versesWithoutWordData.length ? `: ${r.versesWithoutWordData.join(', ')}` : ''}`,
     );

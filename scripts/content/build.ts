@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { splitBasmalaPrefix, wordTokens } from '../../src/content/word_tokens.ts';
 import { readCorpus, verseKey, type CorpusWord } from './corpus.ts';
 import { formatCodePoint, INDOPAK_FONT, uncoveredCodePoints, UTHMANI_FONT } from './font_coverage.ts';
+import { checkDivisions, divisionRows, DIVISIONS_SCHEMA, readDivisions, type DivisionKind } from './divisions.ts';
 import { cleanIndopak, indopakWordsText, readIndopakSurah } from './indopak.ts';
 import { packageDir, PROJECT_ROOT } from './paths.ts';
 import { fillRoots, ROOTS_SCHEMA } from './root_index.ts';
@@ -67,6 +68,8 @@ export interface BuildReport {
   readonly surahs: number;
   readonly words: number;
   readonly distinctRoots: number;
+  /** kind → how many were written */
+  readonly divisions: Readonly<Record<DivisionKind, number>>;
   /** References of verses whose word rows do not bind, so they get no word data. */
   readonly versesWithoutWordData: readonly string[];
   readonly puaLeft: number;
@@ -252,6 +255,8 @@ export function buildContent(
   }
   if (ayahRows.length !== corpus.words.size)
     throw new Error(`${ayahRows.length} verses, the corpus has ${corpus.words.size}`);
+  const divisions = readDivisions();
+  checkDivisions(divisions, new Set(ayahRows.map((r) => verseKey(r[0], r[1]))));
 
   // Checks over everything the app shows in each font.
   const uthmaniTexts = [...ayahRows.map((r) => r[2]), ...wordRows.map((r) => r[3])];
@@ -283,7 +288,7 @@ export function buildContent(
     // Large pages: the app reads the file through a JS file layer, one call per page, and the
     // start reads the whole verse table (a quarter fewer milliseconds than with 4 KiB pages).
     db.pragma('page_size = 65536');
-    db.exec(SCHEMA + ROOTS_SCHEMA);
+    db.exec(SCHEMA + ROOTS_SCHEMA + DIVISIONS_SCHEMA);
     const insert = (sql: string, rows: unknown[][]) => {
       const st = db.prepare(sql);
       db.transaction(() => {
@@ -294,6 +299,7 @@ export function buildContent(
     insert('INSERT INTO ayahs VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', ayahRows);
     insert('INSERT INTO words VALUES (?, ?, ?, ?, ?, ?, ?, ?)', wordRows);
     fillRoots(db);
+    insert('INSERT INTO divisions VALUES (?, ?, ?, ?)', divisionRows(divisions));
     insert('INSERT INTO meta VALUES (?, ?)', [['bismillah_indopak', bismillahIndopak]]);
     db.exec('VACUUM');
   } finally {
@@ -309,6 +315,13 @@ export function buildContent(
     surahs: surahRows.length,
     words: wordRows.length,
     distinctRoots: new Set(wordRows.flatMap((r) => (r[6] ? [r[6]] : []))).size,
+    divisions: {
+      juz: divisions.juz.length,
+      hizb: divisions.hizb.length,
+      quarter: divisions.quarter.length,
+      page: divisions.page.length,
+      manzil: divisions.manzil.length,
+    },
     versesWithoutWordData: withoutWordData,
     puaLeft,
     fontGaps,

@@ -1,4 +1,5 @@
 import { joinPath, type ContentPlatform, type SqliteDatabase, type SqliteRow } from '../platform/content_platform';
+import { divisionKinds, type DivisionKind, type DivisionStart } from './divisions';
 import { Ayah, SurahInfo, WordInfo } from './models';
 import { RootInfo, RootPlace } from './root_models';
 
@@ -176,6 +177,21 @@ export class ContentRepository {
       'SELECT root_arabic, COUNT(*) as occurrences FROM words WHERE root_arabic IS NOT NULL GROUP BY root_arabic',
     );
     return new Map(rows.map((r) => [text(r, 'words', 'root_arabic'), int(r, 'words', 'occurrences')]));
+  }
+
+  /** The first verse of every juz, hizb, quarter, page and manzil; rows of other kinds are left out. */
+  async loadDivisions(): Promise<DivisionStart[]> {
+    const t = 'divisions';
+    const [, rows] = await Promise.all([
+      requireIntegerStorage(this.db, t, ['number', 'surah', 'ayah']),
+      this.db.select('SELECT kind, number, surah, ayah FROM divisions ORDER BY kind, number'),
+    ]);
+    const known = new Set<string>(divisionKinds);
+    return rows.flatMap((r) => {
+      const kind = text(r, t, 'kind');
+      const start = { number: int(r, t, 'number'), surah: int(r, t, 'surah'), ayah: int(r, t, 'ayah') };
+      return known.has(kind) ? [{ kind: kind as DivisionKind, ...start }] : [];
+    });
   }
 
   /** Arabic root → the root with its id and counts. */

@@ -25,6 +25,7 @@ CREATE TABLE surahs (id, name_ar, name_en, name_translit, ayah_count, revelation
 CREATE TABLE meta (key, value);
 CREATE TABLE words (surah, ayah, position, text_uthmani_word, text_indopak_word, gloss_en, root_arabic,
   root_transliteration);
+CREATE TABLE divisions (kind, number, surah, ayah);
 `;
 
 /** A Node content platform over the generated database (or `assetsDir`), cleaned up after the file. */
