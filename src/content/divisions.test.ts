@@ -1,8 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testContentPlatform } from '../test_support/content_fixture';
 import { ContentRepository } from './content_repository';
-import { Divisions, DivisionsError, placeText, quarterText, type DivisionKind, type DivisionStart } from './divisions';
-import { Ayah } from './models';
+import {
+  divisionCounts,
+  divisionKinds,
+  Divisions,
+  DivisionsError,
+  placeText,
+  quarterText,
+  type DivisionKind,
+  type DivisionStart,
+} from './divisions';
+import type { Ayah } from './models';
+import { plainAyah } from '../test_support/ayahs';
 
 describe('the divisions of the generated content database', () => {
   let ayahs: Ayah[];
@@ -41,24 +51,10 @@ describe('the divisions of the generated content database', () => {
 
 describe('division lists that do not fit the text', () => {
   // 700 verses of one surah; division n of each kind starts at verse n
-  const ayahs = Array.from(
-    { length: 700 },
-    (_, i) =>
-      new Ayah({
-        surah: 1,
-        ayah: i + 1,
-        textUthmani: '',
-        textIndopak: null,
-        translationEn: '',
-        sajda: null,
-        bismillahPrefixLength: null,
-        wordDataAvailable: false,
-      }),
-  );
-  const counts: Record<DivisionKind, number> = { juz: 30, hizb: 60, quarter: 240, page: 604, manzil: 7 };
+  const ayahs = Array.from({ length: 700 }, (_, i) => plainAyah(1, i + 1));
   const whole = (): DivisionStart[] =>
-    (Object.keys(counts) as DivisionKind[]).flatMap((kind) =>
-      Array.from({ length: counts[kind] }, (_, i) => ({ kind, number: i + 1, surah: 1, ayah: i + 1 })),
+    divisionKinds.flatMap((kind) =>
+      Array.from({ length: divisionCounts[kind] }, (_, i) => ({ kind, number: i + 1, surah: 1, ayah: i + 1 })),
     );
 
   it('are read when whole', () => {

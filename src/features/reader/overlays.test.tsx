@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Ayah, WordInfo } from '../../content/models';
 import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { plainAyah } from '../../test_support/ayahs';
 import { pressBack } from '../../test_support/back_guard';
 import { renderWithStore, type TestStore } from '../../test_support/render';
 import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
@@ -151,21 +152,7 @@ describe('verse actions sheet', () => {
         demo_notes: notesOf([['2:255', 'read at night']]),
       }),
     );
-    act(() =>
-      showAyahActionsSheet(
-        store,
-        new Ayah({
-          surah: 2,
-          ayah: 254,
-          textUthmani: '',
-          textIndopak: null,
-          translationEn: '',
-          sajda: null,
-          bismillahPrefixLength: null,
-          wordDataAvailable: false,
-        }),
-      ),
-    );
+    act(() => showAyahActionsSheet(store, plainAyah(2, 254)));
     expect(await screen.findByRole('dialog', { name: '2:254' })).toBeVisible();
     expect(screen.getByText('Add bookmark')).toBeVisible();
     expect(await screen.findByText('Add note')).toBeVisible();
