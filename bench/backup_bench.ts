@@ -1,6 +1,6 @@
 // Backup and restore for a heavy user (5 000 bookmarks, 2 000 notes of 500 characters, 1 600
 // roots, three years of reading days) in Debian's Chromium against the production build (dist/,
-// run `npm run build` first), driven through the settings drawer as a user would:
+// run `npm run build` first), driven through the Settings page as a user would:
 // - backup: from the tap on "Back up my data" to the file handed to the download;
 // - restore into an emptied store: from the file picked to the preview, and from "Merge" to the
 //   keys written; then the same file merged again into what it just wrote (both sides decoded);
@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
-import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
+import { launchBrowser, openFromSettings, phoneScreen } from '../e2e/harness.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -161,10 +161,8 @@ export default async function backupBench(): Promise<void> {
     await page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
     // today's count has been written; nothing else is due
     await page.waitForTimeout(2500);
-    await page.getByRole('button', { name: 'Surahs and settings' }).click();
+    await openFromSettings(page, 'Settings', 'settings');
     const section = page.locator('[data-section="backup"]');
-    await section.waitFor();
-    await page.waitForTimeout(900);
     const marks = () => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 
     const download = page.waitForEvent('download');

@@ -3,7 +3,7 @@
 // worker, the fonts, a backup download.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs } from './harness';
+import { baseUrl, browserForFile, newPhonePage, openFromSettings, prefs } from './harness';
 
 const browser = browserForFile();
 
@@ -27,16 +27,18 @@ describe('content security policy', () => {
 
     const card = page.locator('.swiper-slide-active [data-ayah-card]');
     await card.waitFor();
-    // a word's sheet, the settings drawer, search, and a backup handed over as a download
+    // a word's sheet, the settings drawer and page, search, and a backup handed over as a download
     await page.locator('.swiper-slide-active [data-word]').first().click();
     await page.locator('[data-sheet="word"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-sheet="word"]').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Surahs and settings' }).click();
+    await openFromSettings(page, 'Settings', 'settings');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Back up my data' }).click();
     await download;
-    await page.getByText('Search', { exact: true }).click();
+    await page.goBack();
+    await page.locator('[data-screen="settings"]').waitFor({ state: 'detached' });
+    await openFromSettings(page, 'Search', 'search');
     await page.getByRole('textbox', { name: 'Search' }).fill('mercy');
     await page.locator('[aria-label="Results"] [data-ref]').first().waitFor();
 

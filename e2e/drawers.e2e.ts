@@ -40,7 +40,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.waitForTimeout(900);
 }
 
-async function openFromDrawer(page: Page, row: 'Search' | 'Bookmarks' | 'About'): Promise<void> {
+async function openFromDrawer(page: Page, row: 'Search' | 'Bookmarks' | 'About' | 'Settings'): Promise<void> {
   await openSettings(page);
   await page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true }).tap();
   await page.locator(`[data-screen="${row.toLowerCase()}"]`).waitFor();
@@ -239,7 +239,7 @@ describe('profile drawer', () => {
 });
 
 describe('screens in the dark theme', () => {
-  it('profile, settings, search, bookmarks and about are ink on the dark page colour', async () => {
+  it('profile, settings drawer and page, search, bookmarks and about are ink on the dark page colour', async () => {
     const { context, page, errors } = await openReader({
       demo_dark_mode: prefs.bool(true),
       demo_bookmarks: prefs.str(JSON.stringify([{ ref: '1:1', label: null, createdAt: '2026-01-02T03:04:05.000' }])),
@@ -257,7 +257,7 @@ describe('screens in the dark theme', () => {
     await page.goBack();
     await expect.poll(() => drawerOpen(page, 'right')).toBe(false);
 
-    for (const row of ['Search', 'Bookmarks', 'About'] as const) {
+    for (const row of ['Search', 'Bookmarks', 'About', 'Settings'] as const) {
       await openFromDrawer(page, row);
       const screen = page.locator(`[data-screen="${row.toLowerCase()}"]`);
       expect(await paint(page.locator('[data-page]').last()), row).toEqual(dark);

@@ -180,6 +180,18 @@ export async function laterCodeLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('app:later-code-loaded').length > 0);
 }
 
+/** Opens a page from its row in the settings drawer, with a finger, and waits until it has slid in. */
+export async function openFromSettings(page: Page, row: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: 'Surahs and settings' }).tap();
+  const button = page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true });
+  await button.waitFor();
+  // the drawer slides in and plays its entrance
+  await page.waitForTimeout(700);
+  await button.tap();
+  await page.locator(`[data-screen="${screen}"]`).waitFor();
+  await page.waitForTimeout(350);
+}
+
 /** The card on the page the pager rests on. */
 export const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 

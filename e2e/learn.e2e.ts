@@ -1,22 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRef, openReaderAt, prefs, screenshot, type PhonePage, type Pref } from './harness';
+import {
+  browserForFile,
+  currentRef,
+  openFromSettings,
+  openReaderAt,
+  prefs,
+  screenshot,
+  type PhonePage,
+  type Pref,
+} from './harness';
 
 const browser = browserForFile();
 
 const openReader = (extra: Record<string, Pref> = {}, at: [number, number] = [36, 1]) =>
   openReaderAt(browser(), at, 'uthmani', { prefs: extra });
-
-async function openFromSettings(page: Page, row: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: 'Surahs and settings' }).tap();
-  const button = page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true });
-  await button.waitFor();
-  // the drawer slides in and plays its entrance
-  await page.waitForTimeout(700);
-  await button.tap();
-  await page.locator(`[data-screen="${screen}"]`).waitFor();
-  await page.waitForTimeout(350);
-}
 
 describe('search in Arabic and by surah name', () => {
   for (const theme of ['light', 'dark'] as const) {

@@ -2,7 +2,17 @@
 // they typed stays, they are told, there is a way on, and the stored bytes change only as asked.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, Touch, type Pref, type PhonePage } from './harness';
+import {
+  baseUrl,
+  browserForFile,
+  newPhonePage,
+  openFromSettings,
+  prefs,
+  screenshot,
+  Touch,
+  type Pref,
+  type PhonePage,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -281,13 +291,9 @@ describe('backup and restore', () => {
     demo_dismissed_surah_intros: { type: 'stringList', value: ['36'] } as Pref,
   };
 
-  async function openDrawerSection(phone: PhonePage): Promise<Locator> {
-    const { page, touch } = phone;
-    await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
-    const section = page.locator('[data-section="backup"]');
-    await section.waitFor();
-    // the drawer's slide-in and its scroll to the current surah
-    await page.waitForTimeout(900);
+  async function openBackupSection(phone: PhonePage): Promise<Locator> {
+    await openFromSettings(phone.page, 'Settings', 'settings');
+    const section = phone.page.locator('[data-section="backup"]');
     await section.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     return section;
   }
@@ -316,7 +322,7 @@ describe('backup and restore', () => {
       await page.waitForFunction(() => (localStorage.getItem('demo_daily_stats') ?? '').split('localDate').length > 2);
       const original = await storedTexts(page);
 
-      const section = await openDrawerSection(phone);
+      const section = await openBackupSection(phone);
       expect(await section.locator('[data-storage-warning]').textContent()).toMatch(/may clear the app’s data.*Got it/);
       await screenshot(page, `nothing-lost-backup-section-${scheme}`);
       const download = page.waitForEvent('download');

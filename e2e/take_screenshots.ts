@@ -88,7 +88,7 @@ async function drawersAndPages(browser: Browser) {
     await screenshot(page, `drawers-profile-${theme}`);
     await page.goBack();
     await rest(page);
-    for (const row of [undefined, 'Search', 'Bookmarks', 'About'] as const) {
+    for (const row of [undefined, 'Search', 'Bookmarks', 'About', 'Settings'] as const) {
       await page.getByRole('button', { name: 'Surahs and settings' }).click();
       await rest(page);
       if (row === undefined) {

@@ -5,6 +5,7 @@ import {
   baseUrl,
   browserForFile,
   newPhonePage,
+  openFromSettings,
   openReaderAt,
   prefs,
   screenshot,
@@ -51,24 +52,20 @@ const sideText = (page: Page) =>
     .catch(() => '');
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Surahs and settings' }).click();
-  await expect.poll(() => settingsOpen(page)).toBe(true);
+  await openFromSettings(page, 'Settings', 'settings');
 }
 
-/** Whether the settings drawer's paper lies on screen (its content stays mounted while closed). */
-const settingsOpen = (page: Page) =>
-  page.evaluate(() => {
-    const paper = document.querySelector('.MuiDrawer-anchorRight .MuiDrawer-paper');
-    return paper !== null && paper.getBoundingClientRect().right <= window.innerWidth + 1;
-  });
+async function closeSettings(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('[data-screen="settings"]').waitFor({ state: 'detached' });
+}
 
 async function chooseTranslation(page: Page, id: string): Promise<void> {
   await openSettings(page);
   await page.locator('[data-row="translation"]').click();
   await page.locator(`[data-translation="${id}"]`).click();
   await expect.poll(() => page.locator('[data-translation]').count()).toBe(0);
-  await page.goBack();
-  await expect.poll(() => settingsOpen(page)).toBe(false);
+  await closeSettings(page);
 }
 
 /** Once the worker controls the page, what the page fetches goes through it. */
@@ -94,7 +91,7 @@ const faceStatus = (page: Page, family: string) =>
   }, family);
 
 describe('choosing a translation', () => {
-  it('Indonesian from the drawer: the card, a reload and the search all follow it', async () => {
+  it('Indonesian from the Settings page: the card, a reload and the search all follow it', async () => {
     const phone = await openReader();
     const { context, page, errors } = phone;
     await chooseTranslation(page, 'id');
@@ -113,7 +110,8 @@ describe('choosing a translation', () => {
     await expect
       .poll(() => page.locator('[data-row="translation"] [data-value]').textContent())
       .toBe('Bahasa Indonesia — Kementerian Agama');
-    await page.getByText('Search', { exact: true }).click();
+    await closeSettings(page);
+    await openFromSettings(page, 'Search', 'search');
     await page.getByRole('textbox', { name: 'Search' }).fill('rahmat');
     const rows = page.locator('[aria-label="Results"] [data-ref]');
     await rows.first().waitFor();
@@ -199,14 +197,14 @@ describe('choosing a translation', () => {
 });
 
 describe('the transliteration line', () => {
-  it('is off by default, and the switch in the drawer turns it on under the Arabic', async () => {
+  it('is off by default, and the switch on the Settings page turns it on under the Arabic', async () => {
     const phone = await openReader({}, [2, 255]);
     const { context, page, errors } = phone;
     expect(await activeCard(page).locator('[data-transliteration]').count()).toBe(0);
     await openSettings(page);
     await page.locator('[data-row="show-transliteration"] input').click();
     await expect.poll(() => storedPref(page, 'demo_show_transliteration')).toEqual(prefs.bool(true));
-    await page.goBack();
+    await closeSettings(page);
     const line = activeCard(page).locator('[data-block="arabic"] [data-transliteration]');
     await expect.poll(() => line.textContent()).toMatch(/^Allahu la ilaha illa huwa/);
     expect(errors).toEqual([]);

@@ -5,7 +5,13 @@ import { lazyScreen } from '../../core/lazy_screen';
 export const SearchScreen = lazyScreen(() => import('../search/search_screen').then((m) => m.SearchScreen));
 export const BookmarksScreen = lazyScreen(() => import('../bookmarks/bookmarks_screen').then((m) => m.BookmarksScreen));
 export const AboutScreen = lazyScreen(() => import('../about/about_screen').then((m) => m.AboutScreen));
+export const SettingsScreen = lazyScreen(() => import('./settings_screen').then((m) => m.SettingsScreen));
 
 export function preloadPushedScreens(): Promise<unknown> {
-  return Promise.all([SearchScreen.preload(), BookmarksScreen.preload(), AboutScreen.preload()]);
+  return Promise.all([
+    SearchScreen.preload(),
+    BookmarksScreen.preload(),
+    AboutScreen.preload(),
+    SettingsScreen.preload(),
+  ]);
 }

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SurahInfo } from '../../content/models';
 import { pop } from '../../core/navigator';
-import { MemoryPreferenceStore, bool, int, str } from '../../platform/memory_preference_store';
-import type { StoredPref } from '../../platform/preference_store';
+import { MemoryPreferenceStore, bool } from '../../platform/memory_preference_store';
 import { closeAllPages, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
-import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { SettingsDrawer, type SettingsDrawerProps } from './settings_drawer';
 import { scrollTargetFor, surahRowHeight } from './surah_list_scroll';
@@ -69,6 +67,28 @@ describe('SettingsDrawer', () => {
     const marked = document.querySelectorAll<HTMLElement>('[data-current]');
     expect(marked).toHaveLength(1);
     expect(within(marked[0]).getByRole('button', { current: true })).toHaveTextContent('36');
+  });
+
+  it('holds script, dark mode and rows that lead to pages, and no setting of its own beyond them', async () => {
+    await renderDrawer();
+    const header = document.querySelector<HTMLElement>('[data-settings-header]')!;
+    expect(
+      within(header)
+        .getAllByRole('switch')
+        .map((s) => s.getAttribute('aria-label')),
+    ).toEqual(['Dark mode']);
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['IndoPak', 'Uthmani', 'Search', 'Bookmarks', 'About', 'Notes', 'Vocabulary', 'Settings']);
+  });
+
+  it('Settings: closes the drawer and opens the Settings page', async () => {
+    const { calls } = await renderDrawer();
+    fireEvent.click(screen.getByText('Settings'));
+    expect(calls).toEqual(['close']);
+    await waitFor(() => expect(document.querySelector('[data-screen="settings"]')).not.toBeNull());
   });
 
   it('a surah row closes the drawer, then jumps', async () => {
@@ -155,31 +175,14 @@ describe('SettingsDrawer', () => {
   });
 });
 
-describe('a setting whose stored value cannot be read', () => {
-  const choose = (name: string) => () => {
-    fireEvent.click(document.querySelector('[data-row="translation"]')!);
-    fireEvent.click(screen.getByRole('radio', { name }));
-  };
-  it.each<[string, StoredPref | string, () => void, StoredPref]>([
-    [
-      'demo_dark_mode',
-      '{"type":"bool","value":"false"}',
-      () => fireEvent.click(screen.getByText('Dark mode')),
-      bool(true),
-    ],
-    ['demo_translation', str('de'), choose('Bahasa Indonesia — Kementerian Agama'), str('id')],
-    ['demo_show_transliteration', int(1), () => fireEvent.click(screen.getByText('Show transliteration')), bool(true)],
-  ])(
-    '%s: a change keeps the stored text as a copy, then writes the new value',
-    async (key, stored, change, written) => {
-      const prefs = new MemoryPreferenceStore({ [key]: stored });
-      const raw = prefs.texts.get(key);
-      const { store } = await renderDrawer({}, prefs);
-      await settleUi(store.get(translationProvider.future), store.get(showTransliterationProvider.future));
-      change();
-      await waitFor(() => expect(prefs.raw(key)).toEqual(written));
-      const copies = [...prefs.texts].filter(([k]) => k.startsWith(`demo_quarantine_${key}_`));
-      expect(copies.map(([, text]) => text)).toEqual([raw]);
-    },
-  );
+describe('a dark mode whose stored value cannot be read', () => {
+  it('a change keeps the stored text as a copy, then writes the new value', async () => {
+    const raw = '{"type":"bool","value":"false"}';
+    const prefs = new MemoryPreferenceStore({ demo_dark_mode: raw });
+    await renderDrawer({}, prefs);
+    fireEvent.click(screen.getByText('Dark mode'));
+    await waitFor(() => expect(prefs.raw('demo_dark_mode')).toEqual(bool(true)));
+    const copies = [...prefs.texts].filter(([k]) => k.startsWith('demo_quarantine_demo_dark_mode_'));
+    expect(copies.map(([, text]) => text)).toEqual([raw]);
+  });
 });

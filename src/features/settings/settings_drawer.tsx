@@ -18,10 +18,8 @@ import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
 import { changeSetting } from '../recovery/reset_unreadable';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
-import { BackupSection } from './backup_section';
 import { NavRow } from './nav_row';
 import { ReadingPagesSection } from './reading_pages_section';
-import { TranslationSettings } from './translation_settings';
 import { SwitchRow } from './switch_row';
 import { animateScroll, scrollTargetFor, surahRowHeight } from './surah_list_scroll';
 import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
@@ -114,8 +112,6 @@ export function SettingsDrawer({
           </StaggeredReveal>
         </Box>
         <ReadingPagesSection openPage={(page) => void openPage(page, true)} />
-        <TranslationSettings />
-        <BackupSection />
         <Divider />
         <Typography
           component="h3"

@@ -1,0 +1,58 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore, bool, int, str } from '../../platform/memory_preference_store';
+import type { StoredPref } from '../../platform/preference_store';
+import { renderWithStore } from '../../test_support/render';
+import { settleUi } from '../../test_support/settle';
+import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
+import { SettingsScreen } from './settings_screen';
+
+async function renderSettings(prefs = new MemoryPreferenceStore()) {
+  const rendered = renderWithStore(<SettingsScreen />, { prefs });
+  await settleUi(
+    rendered.store.get(translationProvider.future),
+    rendered.store.get(showTransliterationProvider.future),
+  );
+  return rendered;
+}
+
+describe('SettingsScreen', () => {
+  it('groups its rows under headings', async () => {
+    await renderSettings();
+    const groups = screen.getAllByRole('region');
+    expect(groups.map((g) => g.getAttribute('data-group'))).toEqual(['translation', 'backup']);
+    const [translation, backup] = groups.map((g) => within(g));
+    translation.getByRole('heading', { name: 'Translation' });
+    translation.getByRole('switch', { name: 'Show transliteration' });
+    backup.getByRole('button', { name: 'Back up my data' });
+    backup.getByRole('button', { name: 'Restore from a backup' });
+  });
+
+  it('the transliteration switch stores its new value', async () => {
+    const { prefs } = await renderSettings();
+    fireEvent.click(screen.getByRole('switch', { name: 'Show transliteration' }));
+    await waitFor(() => expect(prefs.raw('demo_show_transliteration')).toEqual(bool(true)));
+  });
+});
+
+describe('a setting whose stored value cannot be read', () => {
+  const choose = (name: string) => () => {
+    fireEvent.click(document.querySelector('[data-row="translation"]')!);
+    fireEvent.click(screen.getByRole('radio', { name }));
+  };
+  it.each<[string, StoredPref | string, () => void, StoredPref]>([
+    ['demo_translation', str('de'), choose('Bahasa Indonesia — Kementerian Agama'), str('id')],
+    ['demo_show_transliteration', int(1), () => fireEvent.click(screen.getByText('Show transliteration')), bool(true)],
+  ])(
+    '%s: a change keeps the stored text as a copy, then writes the new value',
+    async (key, stored, change, written) => {
+      const prefs = new MemoryPreferenceStore({ [key]: stored });
+      const raw = prefs.texts.get(key);
+      await renderSettings(prefs);
+      change();
+      await waitFor(() => expect(prefs.raw(key)).toEqual(written));
+      const copies = [...prefs.texts].filter(([k]) => k.startsWith(`demo_quarantine_${key}_`));
+      expect(copies.map(([, text]) => text)).toEqual([raw]);
+    },
+  );
+});
