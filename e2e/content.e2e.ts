@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
@@ -37,6 +38,10 @@ async function onPage<T>(context: BrowserContext, run: (page: Page) => Promise<T
 
 const probe = (page: Page) => ({
   open: () => page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.open()),
+  replaceCopy: (bytes: number[]) =>
+    page.evaluate((b) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.replaceCopy(b), bytes),
+  rootWords: (root: string) =>
+    page.evaluate((r) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.rootWords(r), root),
   inspect: (replaceWith?: 'empty-database') =>
     page.evaluate((r) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.inspect(r), replaceWith),
 });
@@ -72,6 +77,27 @@ describe('the content database in the browser', () => {
       expect(r.count).toBe(50);
       expect(r.first).toMatchObject({ glossEn: 'Allah', rootArabic: 'أله', rootTransliteration: 'ʾ-l-h' });
       expect(r.roots).toBeGreaterThan(1600);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('answers a query after its copy was replaced under the open connection, from a fresh copy', async () => {
+    const other = new Database(':memory:');
+    other.exec('CREATE TABLE other (x)');
+    const otherBytes = [...other.serialize()];
+    other.close();
+    const context = await browser().newContext();
+    try {
+      await onPage(context, async (page) => {
+        await probe(page).open();
+        expect(await probe(page).rootWords('رحم')).toBe(339);
+        // Every later query read the other file's pages with the first one's schema, and failed.
+        await probe(page).replaceCopy(otherBytes);
+        expect(await probe(page).rootWords('دين')).toBe(101);
+        expect(await probe(page).rootWords('أجل')).toBe(56);
+      });
+      expect((await onPage(context, (p) => probe(p).inspect())).sha256).toBe(assetSha);
     } finally {
       await context.close();
     }

@@ -10,11 +10,16 @@ export interface ProbeApi {
   timeLoadAll(runs: number): Promise<{ ms: number[]; longestTaskMs: number }>;
   /** loadWords of one verse (its count and first word) and the number of distinct roots. */
   words(surah: number, ayah: number): Promise<{ count: number; first: unknown; roots: number }>;
+  /** Writes `bytes` over the working copy, under the open repository's connection. */
+  replaceCopy(bytes: number[]): Promise<void>;
+  /** How many words the root `rootArabic` has, or the error that its query gave. */
+  rootWords(rootArabic: string): Promise<number | string>;
   /** What the content pool in the origin-private file system holds, read by a worker of its own. */
   inspect(replaceWith?: 'empty-database'): Promise<{ files: string[]; bytes: number; sha256: string }>;
 }
 
 let repo: ContentRepository | undefined;
+let platform: ReturnType<typeof createBrowserContentPlatform> | undefined;
 
 async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes);
@@ -24,7 +29,8 @@ async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 const api: ProbeApi = {
   async open() {
     const t0 = performance.now();
-    repo = await ContentRepository.open(createBrowserContentPlatform());
+    platform = createBrowserContentPlatform();
+    repo = await ContentRepository.open(platform);
     const openMs = performance.now() - t0;
     const ayahs = await repo.loadAll();
     const surahs = await repo.loadSurahNames();
@@ -53,6 +59,20 @@ const api: ProbeApi = {
     const words = await repo.loadWords(surah, ayah);
     // eslint-disable-next-line @typescript-eslint/no-misused-spread -- a plain copy of the record's fields for the trip out of the page
     return { count: words.length, first: { ...words[0] }, roots: (await repo.loadRootFrequencies()).size };
+  },
+  async replaceCopy(bytes) {
+    if (!platform) throw new Error('open() first');
+    const dir = await platform.documentsDirectory();
+    await dir.writeFile(`${dir.path}content-demo.sqlite`, new Uint8Array(bytes));
+  },
+  async rootWords(rootArabic) {
+    if (!repo) throw new Error('open() first');
+    try {
+      const root = (await repo.loadRoots()).get(rootArabic);
+      return root === undefined ? 'no such root' : (await repo.loadRootPlaces(root.id)).length;
+    } catch (e) {
+      return String(e);
+    }
   },
   async inspect(replaceWith) {
     const worker = new Worker(new URL('./listing_worker.ts', import.meta.url), { type: 'module' });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createFixtureAssets,
+  failingQueries,
   fixtureContentPlatform,
   LOOSE_CONTENT_SCHEMA,
   testContentPlatform,
@@ -143,6 +144,39 @@ describe('opening', () => {
     expect(platform.writes).toEqual([platform.writes[0], platform.writes[0], platform.writes[0]]);
     expect(platform.writes[0].endsWith('/content-demo.sqlite')).toBe(true);
     expect(await second.loadSurahNames()).toEqual(surahs);
+  });
+});
+
+describe('a query that fails', () => {
+  it('reopens a fresh copy when its connection was closed under it, once for all the queries that found it so', async () => {
+    const platform = testContentPlatform();
+    const repo = await ContentRepository.open(platform);
+    const roots = await repo.loadRoots();
+    const id = roots.get('رحم')!.id;
+    platform.closeDatabases();
+    const [places, again, words] = await Promise.all([
+      repo.loadRootPlaces(id),
+      repo.loadRootPlaces(id),
+      repo.loadWords(1, 1),
+    ]);
+    expect(places).toHaveLength(339);
+    expect(again).toEqual(places);
+    expect(words).toHaveLength(4);
+    expect(platform.writes).toHaveLength(2);
+  });
+
+  it.each([
+    { failures: 1, result: 'its rows' },
+    { failures: 2, result: 'the error' },
+  ])('runs once more before it reports: failing $failures time(s) gives $result', async ({ failures }) => {
+    const platform = testContentPlatform();
+    const flaky = failingQueries(platform, (sql) => sql.includes('COUNT(*)'));
+    const repo = await ContentRepository.open(flaky.platform);
+    flaky.failures.left = failures;
+    const counts = repo.loadRootFrequencies();
+    if (failures === 1) expect((await counts).get('رحم')).toBe(339);
+    else await expect(counts).rejects.toThrow('SQLITE_ERROR');
+    expect(platform.writes).toHaveLength(1);
   });
 });
 

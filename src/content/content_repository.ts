@@ -1,4 +1,10 @@
-import { joinPath, type ContentPlatform, type SqliteDatabase, type SqliteRow } from '../platform/content_platform';
+import {
+  isConnectionGone,
+  joinPath,
+  type ContentPlatform,
+  type SqliteDatabase,
+  type SqliteRow,
+} from '../platform/content_platform';
 import { divisionKinds, type DivisionKind, type DivisionStart } from './divisions';
 import { Ayah, SurahInfo, WordInfo } from './models';
 import { RootInfo, RootPlace } from './root_models';
@@ -68,17 +74,55 @@ function storesWholeRealsAsIntegers(declaredType: string | undefined): boolean {
   return t !== '' && !/CHAR|CLOB|TEXT|BLOB|REAL|FLOA|DOUB/.test(t);
 }
 
+/** Copies the shipped database into the documents directory and opens the copy read-only. */
+async function copyAndOpen(platform: ContentPlatform): Promise<SqliteDatabase> {
+  // The directory and the asset come from separate places, so neither waits for the other.
+  const [dir, bytes] = await Promise.all([platform.documentsDirectory(), platform.assets.load(CONTENT_ASSET)]);
+  const path = joinPath(dir.path, CONTENT_FILE_NAME);
+  await dir.writeFile(path, bytes);
+  return platform.sqlite.openReadOnly(path);
+}
+
+/**
+ * The connection, kept usable for the life of the app: a failed query runs once more before it
+ * reports, on a fresh statement, and on a fresh copy when its connection was closed under it
+ * (what a reload would do).
+ */
+class RecoveringDatabase implements SqliteDatabase {
+  private reopening: Promise<SqliteDatabase> | undefined;
+
+  constructor(
+    private db: SqliteDatabase,
+    private readonly reopen: () => Promise<SqliteDatabase>,
+  ) {}
+
+  async select(sql: string, params?: readonly number[]): Promise<SqliteRow[]> {
+    const db = this.db;
+    try {
+      return await db.select(sql, params);
+    } catch (e) {
+      return (isConnectionGone(e) ? await this.replace(db) : db).select(sql, params);
+    }
+  }
+
+  /** One new connection for all the queries that found `gone` closed. */
+  private replace(gone: SqliteDatabase): Promise<SqliteDatabase> {
+    if (this.db !== gone) return Promise.resolve(this.db);
+    this.reopening ??= this.reopen()
+      .then((db) => (this.db = db))
+      .finally(() => (this.reopening = undefined));
+    return this.reopening;
+  }
+}
+
 /** Reads the read-only content database. Holds only the open connection. */
 export class ContentRepository {
   private constructor(private readonly db: SqliteDatabase) {}
 
   /** Copies the shipped database into the documents directory (every start) and opens the copy read-only. */
   static async open(platform: ContentPlatform): Promise<ContentRepository> {
-    // The directory and the asset come from separate places, so neither waits for the other.
-    const [dir, bytes] = await Promise.all([platform.documentsDirectory(), platform.assets.load(CONTENT_ASSET)]);
-    const path = joinPath(dir.path, CONTENT_FILE_NAME);
-    await dir.writeFile(path, bytes);
-    return new ContentRepository(await platform.sqlite.openReadOnly(path));
+    const copy = () => copyAndOpen(platform);
+    return new ContentRepository(new RecoveringDatabase(await copy(), copy));
   }
 
   /** Every verse, by surah then verse: the reading order; a verse's place is its card index. */

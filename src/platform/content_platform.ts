@@ -16,8 +16,23 @@ export interface DocumentsDirectory {
 
 /** An open, read-only database connection. */
 export interface SqliteDatabase {
-  /** Runs a SELECT with integer parameters bound in order; rows come back by column name. */
+  /**
+   * Runs a SELECT with integer parameters bound in order, on a statement of its own after a failed
+   * run of the same text; rows come back by column name. Rejects with a `connectionGone` error
+   * once the connection has been closed.
+   */
   select(sql: string, params?: readonly number[]): Promise<SqliteRow[]>;
+}
+
+/** The name of the error of a query whose connection was closed under it. */
+export const connectionGone = 'ConnectionGone';
+
+export function connectionGoneError(what: string): Error {
+  return Object.assign(new Error(`${what} is closed`), { name: connectionGone });
+}
+
+export function isConnectionGone(e: unknown): boolean {
+  return e instanceof Error && e.name === connectionGone;
 }
 
 export interface Sqlite {

@@ -5,7 +5,7 @@ import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { ContentPlatform, SqliteRow } from './content_platform';
+import { connectionGoneError, type ContentPlatform, type SqliteRow } from './content_platform';
 
 export interface NodeContentPlatformOptions {
   /** The directory asset paths are resolved in, e.g. the project's public/ directory. */
@@ -21,6 +21,8 @@ export interface NodeContentPlatform extends ContentPlatform {
   readonly statements: string[];
   /** Every file written to the documents directory. */
   readonly writes: string[];
+  /** Closes the open databases, as a connection lost under the app would be. */
+  closeDatabases(): void;
   /** Closes the open databases and removes the documents directory. */
   dispose(): Promise<void>;
 }
@@ -64,12 +66,21 @@ export function createNodeContentPlatform(options: NodeContentPlatformOptions): 
         return {
           async select(sql, params = []) {
             statements.push(sql);
+            if (!db.open) throw connectionGoneError(path);
             let statement = prepared.get(sql);
             if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
-            return statement.all(...params) as SqliteRow[];
+            try {
+              return statement.all(...params) as SqliteRow[];
+            } catch (e) {
+              prepared.delete(sql); // the next run prepares afresh
+              throw e;
+            }
           },
         };
       },
+    },
+    closeDatabases() {
+      for (const db of databases.splice(0)) db.close();
     },
     async dispose() {
       for (const db of databases.splice(0)) db.close();

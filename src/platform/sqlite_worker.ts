@@ -7,7 +7,7 @@
 // page still runs) keeps its copy in this worker's memory and opens that read-only instead.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { joinPath } from './content_platform';
+import { connectionGoneError, joinPath } from './content_platform';
 import { precacheEntry } from './precache_share';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
@@ -233,23 +233,40 @@ function memoryStore(s: Sqlite3Static): CopyStore {
   };
 }
 
-const open = new Map<number, Database>();
+/** Open connections by handle, with the copy each reads. */
+const open = new Map<number, { db: Database; path: string }>();
 let nextDb = 1;
 /** The documents directory's path, as this worker gives it. */
 const DOCUMENTS = '/';
+
+/**
+ * Replaces the copy at `path`. A connection open on it would go on with its cached schema over the
+ * new file's pages (every query then fails, "no such table"): each is closed first, so its owner
+ * learns that its connection is gone and opens the new copy.
+ */
+async function writeCopy(path: string, bytes: Uint8Array): Promise<void> {
+  const copies = await store;
+  for (const [handleId, c] of open) {
+    if (c.path !== path) continue;
+    open.delete(handleId);
+    c.db.close();
+  }
+  await copies.write(path, bytes);
+  performance.mark('content:copied');
+}
 
 async function openCopy(path: string): Promise<number> {
   const db = await (await store).open(path);
   performance.mark('content:opened');
   const handleId = nextDb++;
-  open.set(handleId, db);
+  open.set(handleId, { db, path });
   return handleId;
 }
 
 function select(handleId: number, sql: string, params: readonly number[]): unknown {
-  const db = open.get(handleId);
-  if (!db) throw new Error(`No open database ${handleId}`);
-  return db.selectObjects(sql, params);
+  const c = open.get(handleId);
+  if (!c) throw connectionGoneError(`Content database ${handleId}`);
+  return c.db.selectObjects(sql, params);
 }
 
 /**
@@ -270,10 +287,7 @@ let plan: Plan | undefined;
 function makePlan(req: { url: string; file: string; queries: readonly string[] }): Plan {
   const path = joinPath(DOCUMENTS, req.file);
   const bytes = assets.get(req.url) ?? Promise.reject(new Error(`${req.url} was not asked for ahead`));
-  const written = bytes.then(async (b) => {
-    await (await store).write(path, b);
-    performance.mark('content:copied');
-  });
+  const written = bytes.then((b) => writeCopy(path, b));
   const opened = written.then(() => openCopy(path));
   const selects = new Map(req.queries.map((sql) => [sql, opened.then((db) => select(db, sql, []))]));
   for (const p of [written, opened, ...selects.values()]) p.catch(() => {}); // reported when taken
@@ -311,8 +325,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
         plan.taken = 'write';
         return plan.written;
       }
-      await (await store).write(req.path, req.bytes);
-      performance.mark('content:copied');
+      await writeCopy(req.path, req.bytes);
       return undefined;
     }
     case 'open': {

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { CONTENT_ASSET } from '../content/content_repository';
+import type { ContentPlatform } from '../platform/content_platform';
 import {
   createNodeContentPlatform,
   type NodeContentPlatform,
@@ -52,4 +53,30 @@ export async function createFixtureAssets(sql: string): Promise<string> {
 /** A platform whose database is `LOOSE_CONTENT_SCHEMA` plus the rows of `sql`. */
 export async function fixtureContentPlatform(sql: string): Promise<NodeContentPlatform> {
   return testContentPlatform({ assetsDir: await createFixtureAssets(LOOSE_CONTENT_SCHEMA + sql) });
+}
+
+/**
+ * `platform` whose queries matching `match` fail, as SQLite would, while `failures.left` is above
+ * 0 (each failure takes one off).
+ */
+export function failingQueries(
+  platform: ContentPlatform,
+  match: (sql: string) => boolean,
+): { platform: ContentPlatform; failures: { left: number } } {
+  const failures = { left: 0 };
+  const failing: ContentPlatform = {
+    ...platform,
+    sqlite: {
+      async openReadOnly(path) {
+        const db = await platform.sqlite.openReadOnly(path);
+        return {
+          select: (sql, params) =>
+            match(sql) && failures.left-- > 0
+              ? Promise.reject(new Error('SQLITE_ERROR: sqlite3 result code 1'))
+              : db.select(sql, params),
+        };
+      },
+    },
+  };
+  return { platform: failing, failures };
 }
