@@ -48,7 +48,7 @@ function toAsyncState<T>(source: Atom<Promise<T> | T>): Atom<AsyncState<T>> {
 }
 
 export interface RefreshableProvider<T> extends AsyncProvider<T> {
-  /** Loads again; only for a value changed under the app's feet (a reset or a restore). */
+  /** Loads again: for a value changed under the app's feet (a reset or a restore), or a failed load. */
   refresh(store: Store): void;
 }
 

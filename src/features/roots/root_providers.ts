@@ -1,4 +1,4 @@
-import { asyncProvider, providerFamily, type AsyncProvider } from '../../core/providers';
+import { asyncProvider, providerFamily, type RefreshableProvider } from '../../core/providers';
 import type { RootPlace } from '../../content/root_models';
 import { contentRepositoryProvider } from '../reader/reader_providers';
 
@@ -10,6 +10,6 @@ export const rootIndexProvider = asyncProvider(async (get) =>
 /** Where every word of one root stands, in Quran order; loaded once per root. */
 export const rootPlacesProvider = providerFamily(
   (rootId: number) => String(rootId),
-  (rootId): AsyncProvider<readonly RootPlace[]> =>
+  (rootId): RefreshableProvider<readonly RootPlace[]> =>
     asyncProvider(async (get) => (await get(contentRepositoryProvider.future)).loadRootPlaces(rootId)),
 );

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WordInfo } from '../../content/models';
 import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
-import { testContentPlatform } from '../../test_support/content_fixture';
+import { failingQueries, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { showWordDetailSheet } from '../reader/overlays';
 import { ReaderOverlays } from '../reader/reader_overlays';
 import { knownRootsProvider } from '../reader/user_data_providers';
+import { tryAgainText } from '../../core/centred_message';
 import { rootFailedText, RootScreen } from './root_screen';
 
 // One store for the file: the verse list is loaded once.
@@ -69,5 +70,16 @@ describe('the root page', () => {
     expect(await screen.findByText(rootFailedText, {}, { timeout: 30_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('offers "Try again" when the places query fails on its second run too, and loads the root on it', async () => {
+    const flaky = failingQueries(testContentPlatform(), (sql) => sql.includes('FROM words WHERE root_arabic = ('));
+    const { store: own } = createTestStore({ content: flaky.platform });
+    flaky.failures.left = 2;
+    renderWithStore(<></>, { store: own, pageHost: true });
+    void openPage(<RootScreen root="رحم" />);
+    fireEvent.click(await screen.findByRole('button', { name: tryAgainText }, { timeout: 30_000 }));
+    expect(await screen.findByText('The 313 verses', {}, { timeout: 30_000 })).toBeInTheDocument();
+    expect(screen.queryByText(rootFailedText)).toBeNull();
   });
 });

@@ -4,11 +4,12 @@ import { Box, Button, ListItemButton, Typography } from '@mui/material';
 import type { Ayah, SurahInfo } from '../../content/models';
 import type { RootInfo, RootPlace } from '../../content/root_models';
 import { placeOfReference } from '../../content/verse_places';
-import { CentredProgress, CentredText } from '../../core/centred_message';
+import { CentredFailure, CentredProgress, CentredText } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { MarkedText } from '../../core/marked_text';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
+import { useStore } from 'jotai';
 import { useAsync } from '../../core/providers';
 import { argbToCss, useManuscript } from '../../core/theme';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
@@ -28,9 +29,12 @@ export const rootFailedText = 'Could not load this root.';
  */
 export function RootScreen({ root }: { root: string }) {
   const index = useAsync(rootIndexProvider);
+  const store = useStore();
   const info = index.status === 'ready' ? index.value.get(root) : undefined;
   let body: ReactNode;
   if (index.status === 'loading') body = <CentredProgress />;
+  else if (index.status === 'failed')
+    body = <CentredFailure text={rootFailedText} onRetry={() => rootIndexProvider.refresh(store)} />;
   else if (info === undefined) body = <CentredText text={rootFailedText} />;
   else body = <RootBody info={info} />;
   return (
@@ -42,13 +46,16 @@ export function RootScreen({ root }: { root: string }) {
 }
 
 function RootBody({ info }: { info: RootInfo }) {
-  const places = useAsync(rootPlacesProvider(info.id));
+  const placesProvider = rootPlacesProvider(info.id);
+  const places = useAsync(placesProvider);
   const ayahs = useAsync(ayahListProvider);
   const surahs = useAsync(surahNamesProvider);
   const scriptState = useAsync(scriptProvider);
+  const store = useStore();
   const script = scriptState.status === 'ready' ? scriptState.value : defaultScript;
-  if (places.status === 'failed' || ayahs.status === 'failed' || surahs.status === 'failed')
-    return <CentredText text={rootFailedText} />;
+  if (places.status === 'failed')
+    return <CentredFailure text={rootFailedText} onRetry={() => placesProvider.refresh(store)} />;
+  if (ayahs.status === 'failed' || surahs.status === 'failed') return <CentredText text={rootFailedText} />;
   if (places.status !== 'ready' || ayahs.status !== 'ready' || surahs.status !== 'ready') return <CentredProgress />;
   return <RootList info={info} places={places.value} ayahs={ayahs.value} surahs={surahs.value} script={script} />;
 }

@@ -1,10 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box, ListItemButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { valueOr } from '../../core/async_state';
-import { CentredProgress, CentredText } from '../../core/centred_message';
+import { CentredFailure, CentredProgress, CentredText } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { pop, pushPage } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
+import { useStore } from 'jotai';
 import { useAsync } from '../../core/providers';
 import { argbToCss, useManuscript } from '../../core/theme';
 import { knownRootsProvider, rootFrequenciesProvider } from '../reader/user_data_providers';
@@ -27,6 +28,7 @@ export function VocabularyScreen() {
   const frequencies = useAsync(rootFrequenciesProvider);
   const roots = useAsync(rootIndexProvider);
   const [sort, setSort] = useState<VocabularySort>('occurrences');
+  const store = useStore();
   const rows = useMemo(
     () =>
       known.status === 'ready' && frequencies.status === 'ready'
@@ -35,7 +37,9 @@ export function VocabularyScreen() {
     [known, frequencies, roots, sort],
   );
   let body: ReactNode;
-  if (known.status === 'failed' || frequencies.status === 'failed') body = <CentredText text={vocabularyFailedText} />;
+  if (known.status === 'failed') body = <CentredText text={vocabularyFailedText} />;
+  else if (frequencies.status === 'failed')
+    body = <CentredFailure text={vocabularyFailedText} onRetry={() => rootFrequenciesProvider.refresh(store)} />;
   else if (rows === undefined) body = <CentredProgress />;
   else if (rows.length === 0) body = <CentredText text={noRootsText} />;
   else
