@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/clock';
 import { bool, int, MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { copiedKeyOf } from './kept_copies';
 import { BackupRefused, backupFileName, makeBackup, maxBackupBytes, readBackup, restoreBackup } from './backup';
 
 const now = localDateTime(new Date(2026, 4, 20, 10, 15, 0, 123));
@@ -31,6 +32,8 @@ function seeded(): MemoryPreferenceStore {
 const demoTexts = (prefs: MemoryPreferenceStore) =>
   Object.fromEntries([...prefs.texts].filter(([k]) => k.startsWith('demo_')).sort());
 
+const backupText = async (prefs: MemoryPreferenceStore) => (await makeBackup(prefs, now)).text;
+
 async function restoreInto(prefs: MemoryPreferenceStore, file: string, mode: 'merge' | 'replace') {
   return restoreBackup(prefs, await readBackup(file, file.length), mode, now);
 }
@@ -38,7 +41,7 @@ async function restoreInto(prefs: MemoryPreferenceStore, file: string, mode: 'me
 describe('back up and restore', () => {
   it('a backup restored into an empty store gives every key back byte for byte; again, nothing changes', async () => {
     const original = seeded();
-    const file = await makeBackup(original, now);
+    const file = await backupText(original);
     expect(backupFileName(now)).toBe('nurvella-backup-2026-05-20.json');
     expect(JSON.parse(file)).toMatchObject({
       format: 'nurvella-backup',
@@ -61,7 +64,7 @@ describe('back up and restore', () => {
   it('leaves caches out: the launch picture is neither carried nor restored', async () => {
     const prefs = seeded();
     prefs.texts.set('demo_reader_snapshot', str('{"v":1}').value as string);
-    const file = await makeBackup(prefs, now);
+    const file = await backupText(prefs);
     expect(JSON.parse(file).keys).not.toHaveProperty('demo_reader_snapshot');
     const withPicture = JSON.stringify({
       ...JSON.parse(file),
@@ -73,12 +76,12 @@ describe('back up and restore', () => {
   });
 
   it('tells what the file holds', async () => {
-    const contents = await readBackup(await makeBackup(seeded(), now), 1);
+    const contents = await readBackup(await backupText(seeded()), 1);
     expect(contents.counts).toEqual({ bookmarks: 1, notes: 1, knownRoots: 1, readingDays: 1 });
   });
 
   it('merge keeps both sides and the settings here; replace makes every key the backup’s', async () => {
-    const file = await makeBackup(seeded(), now);
+    const file = await backupText(seeded());
     const here = () =>
       new MemoryPreferenceStore({
         demo_script: str('indopak'),
@@ -113,7 +116,7 @@ describe('back up and restore', () => {
       demo_notes: str(JSON.stringify([{ ref: '1:1', text: 'BACKUP TEXT', updatedAt: '2026-05-20T09:00:00.000' }])),
       demo_bookmarks: str(JSON.stringify([{ ref: '1:3', label: null, createdAt: '2026-04-01T08:00:00.000' }])),
     });
-    const file = await makeBackup(backup, now);
+    const file = await backupText(backup);
     const prefs = here();
     expect((await restoreInto(prefs, file, 'merge')).joined).toBe(1);
     expect(JSON.parse(prefs.raw('demo_notes')!.value as string)).toEqual([
@@ -130,7 +133,7 @@ describe('back up and restore', () => {
   });
 
   it('a value here that cannot be read is kept as a copy before the backup’s takes its place', async () => {
-    const file = await makeBackup(seeded(), now);
+    const file = await backupText(seeded());
     const prefs = new MemoryPreferenceStore({ demo_notes: str('[{"ref":1}]') });
     const unreadable = prefs.texts.get('demo_notes');
     await restoreInto(prefs, file, 'merge');
@@ -139,7 +142,7 @@ describe('back up and restore', () => {
   });
 
   it('is all or nothing: when one key cannot be written, the ones already written are put back', async () => {
-    const file = await makeBackup(seeded(), now);
+    const file = await backupText(seeded());
     const prefs = new MemoryPreferenceStore({
       demo_script: str('indopak'),
       demo_bookmarks: str('[]'),
@@ -149,15 +152,49 @@ describe('back up and restore', () => {
     expect(demoTexts(prefs)).toEqual(before);
     expect(prefs.writes.length).toBeGreaterThan(0);
   });
-
-  it('refuses to back up data it cannot read, naming it', async () => {
-    const prefs = seeded();
-    prefs.texts.set('demo_known_roots', str('{}').value as string);
-    await expect(makeBackup(prefs, now)).rejects.toThrow("Your looked-up roots can't be read.");
-  });
 });
 
-const good = JSON.parse(await makeBackup(seeded(), now)) as { keys: Record<string, string> };
+describe('a value that cannot be read, or a key this app does not know', () => {
+  const notes = 'demo_notes';
+  it.each([
+    ['demo_last_usage_ping_date', JSON.stringify(bool(true))],
+    ['demo_onboarding_complete', '{"type":"bool"'],
+    ['demo_storage_warning_seen', JSON.stringify(str('yes'))],
+    ['demo_known_roots', JSON.stringify(str('{}'))],
+    [notes, JSON.stringify(str('[{"ref":"1:1","text":"mine"'))],
+    ['demo_reading_plan_v9', JSON.stringify(str('{"from a newer build":true}'))],
+  ])(
+    '%s: backed up as stored and named; restored as a kept copy (a key unknown here: as it was)',
+    async (key, text) => {
+      const prefs = seeded();
+      prefs.texts.set(key, text);
+      const made = await makeBackup(prefs, now);
+      expect(made.unreadable).toEqual([key]);
+      const file = JSON.parse(made.text) as { keys: Record<string, string>; unreadable: string[] };
+      expect(file.unreadable).toEqual([key]);
+      expect(file.keys[key]).toBe(text);
+
+      const known = key !== 'demo_reading_plan_v9';
+      const copy = `demo_quarantine_${key}_2026-05-20T10:15:00.123`;
+      for (const mode of ['merge', 'replace'] as const) {
+        const fresh = new MemoryPreferenceStore();
+        await restoreInto(fresh, made.text, mode);
+        expect(fresh.texts.get(known ? copy : key)).toBe(text);
+        expect(fresh.texts.has(key)).toBe(!known);
+        expect((await restoreInto(fresh, made.text, mode)).changed).toEqual([]);
+      }
+      // restored over the same unreadable value, it makes no copy of it
+      const again = seeded();
+      again.texts.set(key, text);
+      const copiesOf = () => [...again.texts.keys()].filter((k) => copiedKeyOf(k) === key);
+      const before = copiesOf();
+      await restoreInto(again, made.text, 'merge');
+      expect(copiesOf()).toEqual(before);
+    },
+  );
+});
+
+const good = JSON.parse(await backupText(seeded())) as { keys: Record<string, string> };
 const withKeys = (keys: Record<string, string>) => JSON.stringify({ ...good, keys: { ...good.keys, ...keys } });
 
 describe('a backup file that is refused whole, and changes nothing', () => {
@@ -166,7 +203,12 @@ describe('a backup file that is refused whole, and changes nothing', () => {
     ['another format', JSON.stringify({ ...good, format: 'other-app' }), /isn't a Nurvella backup/],
     ['another version', JSON.stringify({ ...good, version: 2 }), /version 2; this app reads version 1/],
     ['no keys', JSON.stringify({ ...good, keys: [] }), /holds no data/],
-    ['a key this app does not know', withKeys({ demo_mystery: str('x').value as string }), /"demo_mystery"/],
+    ['a key that is not the app’s', withKeys({ __e2e_seeded: '1' }), /"__e2e_seeded", which is not Nurvella data/],
+    [
+      'an unreadable value the file does not name',
+      withKeys({ demo_dark_mode: JSON.stringify(str('true')) }),
+      /dark mode setting/,
+    ],
     ['a value that is not stored text', JSON.stringify({ ...good, keys: { demo_script: 1 } }), /"demo_script"/],
     [
       'one malformed note',

@@ -2,7 +2,7 @@ import type { LocalDateTime } from '../core/clock';
 import { formatTimestamp, isoDate } from '../core/dates';
 import { encodeStoredPref, type PreferenceStore } from '../platform/preference_store';
 import { collectionLock } from './collection_lock';
-import { freeCopyKey } from './kept_copies';
+import { copiedKeyOf, freeCopyKey } from './kept_copies';
 import { bookmarksKey } from './bookmarks_repository';
 import { dailyStatsKey } from './daily_stats_repository';
 import { notesKey } from './notes_repository';
@@ -40,35 +40,50 @@ const noYield: Yield = () => Promise.resolve();
 
 export const backupFileName = (now: LocalDateTime) => `nurvella-backup-${isoDate(now)}.json`;
 
+/** A backup's text, and the keys it carries as stored without having read them. */
+export interface MadeBackup {
+  readonly text: string;
+  /** known keys whose value could not be read, then keys this app does not know */
+  readonly unreadable: readonly string[];
+}
+
 /**
- * The backup file's text: every carried key exactly as stored, checked first with the app's own
- * readers, so a backup made here can always be restored.
+ * The backup file's text: every demo_ key exactly as stored (caches left out). A value the app's
+ * own reader rejects, or one under a key it does not know, is carried as it is and named in the
+ * file's "unreadable", so backing up never waits on mending anything.
  */
-export async function makeBackup(store: PreferenceStore, now: LocalDateTime, pause: Yield = noYield): Promise<string> {
+export async function makeBackup(
+  store: PreferenceStore,
+  now: LocalDateTime,
+  pause: Yield = noYield,
+): Promise<MadeBackup> {
   const keys: Record<string, string> = {};
+  const unreadable: string[] = [];
+  const unknown: string[] = [];
   for (const key of (await store.keys()).filter((k) => k.startsWith('demo_')).sort()) {
     const text = await store.getText(key);
     if (text === undefined) continue;
     if (!key.startsWith(keptCopyPrefix)) {
       const entry = storedKey(key);
-      if (!entry) throw new BackupRefused(`This app doesn't know what "${key}" holds.`);
-      if (entry.kind === 'cache') continue;
-      try {
-        await readStored(entry, text);
-      } catch {
-        throw new BackupRefused(`${cantBeReadText(key)} Use "Keep a copy and reset" where it shows, then back up.`);
-      }
+      if (entry?.kind === 'cache') continue;
+      if (!entry) unknown.push(key);
+      else if ((await tryReadStored(entry, text)) === undefined) unreadable.push(key);
       await pause();
     }
     keys[key] = text;
   }
-  return JSON.stringify({ format: backupFormat, version: backupVersion, createdAt: formatTimestamp(now), keys }) + '\n';
+  const notRead = [...unreadable, ...unknown];
+  const file = { format: backupFormat, version: backupVersion, createdAt: formatTimestamp(now), keys };
+  const text = JSON.stringify(notRead.length === 0 ? file : { ...file, unreadable: notRead }) + '\n';
+  return { text, unreadable: notRead };
 }
 
 /** What a backup file holds, every value read as the app reads it. */
 export interface BackupContents {
-  /** key → stored text, exactly as in the file */
+  /** key → stored text, exactly as in the file: the values read, kept copies and unknown keys */
   readonly texts: ReadonlyMap<string, string>;
+  /** values the file says were stored unreadable: each is restored as a kept copy */
+  readonly unreadable: ReadonlyMap<string, string>;
   /** collection key → its decoded collection */
   readonly collections: ReadonlyMap<string, unknown>;
   readonly createdAt: string | undefined;
@@ -78,8 +93,9 @@ export interface BackupContents {
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Reads a backup file. A wrong format or version, a file over 20 MB, a key this app does not know
- * or one value its reader rejects refuses the whole file, naming what is wrong.
+ * Reads a backup file. A wrong format or version, a file over 20 MB, or one value its reader
+ * rejects that the file does not name as unreadable refuses the whole file, naming what is wrong.
+ * Keys this app does not know are kept as they are, to be written back.
  */
 export async function readBackup(text: string, byteSize: number, pause: Yield = noYield): Promise<BackupContents> {
   if (byteSize > maxBackupBytes) throw new BackupRefused('The file is over 20 MB, too large for a backup.');
@@ -96,22 +112,31 @@ export async function readBackup(text: string, byteSize: number, pause: Yield = 
   }
   if (!isObject(parsed.keys)) throw new BackupRefused('This backup holds no data.');
   const createdAt = typeof parsed.createdAt === 'string' ? parsed.createdAt : undefined;
+  const declared = parsed.unreadable ?? [];
+  if (!Array.isArray(declared) || !declared.every((k) => typeof k === 'string'))
+    throw new BackupRefused("This backup's list of unreadable data is not a list of names.");
 
   const texts = new Map<string, string>();
+  const unreadable = new Map<string, string>();
   const collections = new Map<string, unknown>();
   for (const [key, value] of Object.entries(parsed.keys)) {
     if (typeof value !== 'string') throw new BackupRefused(`The backup's "${key}" is not a stored value.`);
-    if (key.startsWith(keptCopyPrefix)) {
+    if (!key.startsWith('demo_')) throw new BackupRefused(`The backup holds "${key}", which is not Nurvella data.`);
+    const entry = storedKey(key);
+    if (key.startsWith(keptCopyPrefix) || !entry) {
       texts.set(key, value);
       continue;
     }
-    const entry = storedKey(key);
-    if (!entry) throw new BackupRefused(`The backup holds "${key}", which this app doesn't know.`);
     if (entry.kind === 'cache') continue;
     let read;
     try {
       read = await readStored(entry, value);
     } catch (e) {
+      // Named unreadable where it was backed up: set aside as it was. Unnamed, the file is not as made.
+      if (declared.includes(key)) {
+        unreadable.set(key, value);
+        continue;
+      }
       throw new BackupRefused(
         `In the backup, ${lowerFirst(cantBeReadText(key))} (${e instanceof Error ? e.message : String(e)})`,
       );
@@ -127,6 +152,7 @@ export async function readBackup(text: string, byteSize: number, pause: Yield = 
   };
   return {
     texts,
+    unreadable,
     collections,
     createdAt,
     counts: {
@@ -149,7 +175,8 @@ export type RestoreWrites = ReadonlyMap<string, string | undefined>;
  * What a restore writes. Merge keeps everything from both sides, collection by collection, and
  * leaves settings and position as they are (taking the backup's only where none is stored);
  * replace makes every key the backup's. A local value that cannot be read is kept as a copy
- * before it is replaced, and kept copies are never removed.
+ * before it is replaced, as is a value the backup carries unread; kept copies are never removed,
+ * and keys this app does not know are written where none is stored (replace: over what is).
  */
 async function planRestore(
   store: PreferenceStore,
@@ -160,15 +187,29 @@ async function planRestore(
 ): Promise<{ writes: Map<string, string | undefined>; joined: number }> {
   const writes = new Map<string, string | undefined>();
   let joined = 0;
+  const keptCopies = new Map<string, string>();
+  for (const key of await store.keys()) {
+    const text = key.startsWith(keptCopyPrefix) ? await store.getText(key) : undefined;
+    if (text !== undefined) keptCopies.set(key, text);
+  }
+  // one copy of each text, under a name free here and in this plan
+  const keepCopy = async (key: string, text: string) => {
+    const kept = [...keptCopies].some(([k, t]) => t === text && copiedKeyOf(k) === key);
+    if (kept) return;
+    const copyKey = await freeCopyKey(store, key, now, (k) => keptCopies.has(k));
+    keptCopies.set(copyKey, text);
+    writes.set(copyKey, text);
+  };
   for (const entry of storedKeys) {
     if (entry.kind === 'cache') continue;
     const theirs = contents.texts.get(entry.key);
     const ours = await store.getText(entry.key);
+    const unread = contents.unreadable.get(entry.key);
+    if (unread !== undefined && unread !== ours) await keepCopy(entry.key, unread);
     if (ours === theirs) continue;
     if (mode === 'merge' && (theirs === undefined || (entry.kind === 'setting' && ours !== undefined))) continue;
     const local = ours === undefined ? undefined : await tryReadStored(entry, ours);
-    const unreadable = ours !== undefined && local === undefined;
-    if (unreadable) writes.set(await freeCopyKey(store, entry.key, now), ours);
+    if (ours !== undefined && local === undefined) await keepCopy(entry.key, ours);
     if (mode === 'replace' || local === undefined || entry.kind !== 'collection') {
       writes.set(entry.key, theirs);
       continue;
@@ -181,7 +222,12 @@ async function planRestore(
     await pause();
   }
   for (const [key, text] of contents.texts) {
-    if (key.startsWith(keptCopyPrefix) && (await store.getText(key)) === undefined) writes.set(key, text);
+    if (key.startsWith(keptCopyPrefix)) {
+      if (!keptCopies.has(key)) writes.set(key, text);
+    } else if (storedKey(key) === undefined) {
+      const ours = await store.getText(key);
+      if (ours !== text && (ours === undefined || mode === 'replace')) writes.set(key, text);
+    }
   }
   return { writes, joined };
 }

@@ -18,10 +18,7 @@ export function keepCopyAndReset(store: PreferenceStore, key: string, now: Local
   return collectionLock(store).run(key, async () => {
     const text = await store.getText(key);
     if (text === undefined || (await readsFine(key, text))) return { kind: 'nothing to do' };
-    const stamp = formatTimestamp(now);
-    let copyKey = `${keptCopyPrefix}${key}_${stamp}`;
-    for (let n = 2; (await store.getText(copyKey)) !== undefined; n++)
-      copyKey = `${keptCopyPrefix}${key}_${stamp}_${n}`;
+    const copyKey = await freeCopyKey(store, key, now);
     await store.setText(copyKey, text);
     if ((await store.getText(copyKey)) !== text) throw new Error('The copy did not read back as it was written');
     await store.remove(key);
@@ -29,13 +26,35 @@ export function keepCopyAndReset(store: PreferenceStore, key: string, now: Local
   });
 }
 
-/** demo_quarantine_<key>_<timestamp>, with _2, _3… when that is taken. */
-export async function freeCopyKey(store: PreferenceStore, key: string, now: LocalDateTime): Promise<string> {
+/** demo_quarantine_<key>_<timestamp>, with _2, _3… when that is taken (here, or by `taken`). */
+export async function freeCopyKey(
+  store: PreferenceStore,
+  key: string,
+  now: LocalDateTime,
+  taken: (copyKey: string) => boolean = () => false,
+): Promise<string> {
   const base = `${keptCopyPrefix}${key}_${formatTimestamp(now)}`;
   let copyKey = base;
-  for (let n = 2; (await store.getText(copyKey)) !== undefined; n++) copyKey = `${base}_${n}`;
+  for (let n = 2; taken(copyKey) || (await store.getText(copyKey)) !== undefined; n++) copyKey = `${base}_${n}`;
   return copyKey;
 }
+
+const copyName = /^demo_quarantine_(.+)_([+-]\d{6}|\d{4})(-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:\d{3})?)(?:_(\d+))?$/;
+
+/** What a kept copy's name says: the key it was kept from and when. */
+export interface KeptCopyName {
+  readonly key: string;
+  /** timestamp text */
+  readonly keptAt: string;
+}
+
+export function parseCopyKey(copyKey: string): KeptCopyName | undefined {
+  const m = copyName.exec(copyKey);
+  return m ? { key: m[1], keptAt: m[2] + m[3] } : undefined;
+}
+
+/** The key a kept copy was kept from; undefined for a name this app did not make. */
+export const copiedKeyOf = (copyKey: string) => parseCopyKey(copyKey)?.key;
 
 async function readsFine(key: string, text: string): Promise<boolean> {
   const entry = storedKey(key);

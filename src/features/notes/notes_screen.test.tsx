@@ -10,6 +10,7 @@ import { BookmarksScreen } from '../bookmarks/bookmarks_screen';
 import { shownTranslationProvider, translationAssetsProvider } from '../reader/translation_providers';
 import { RootScreen } from '../roots/root_screen';
 import { SettingsDrawer } from '../settings/settings_drawer';
+import { noRootsText, VocabularyScreen } from '../vocabulary/vocabulary_screen';
 import { noNotesText, NotesScreen } from './notes_screen';
 
 const notes = (...list: Array<[string, string, string]>) =>
@@ -133,4 +134,25 @@ describe('with the Urdu translation chosen', () => {
       await closeAllPages();
     }
   }, 60_000);
+});
+
+describe('a learn page whose data cannot be read', () => {
+  it.each([
+    ['Notes', 'demo_notes', "Your notes can't be read.", () => <NotesScreen />, noNotesText],
+    ['Vocabulary', 'demo_known_roots', "Your looked-up roots can't be read.", () => <VocabularyScreen />, noRootsText],
+  ])(
+    '%s: says so and offers the way out on the page; after it the page works',
+    async (_, key, cantRead, page, empty) => {
+      const raw = JSON.stringify(str('[{"ref":'));
+      const prefs = new MemoryPreferenceStore({ [key]: raw });
+      renderWithStore(<></>, { prefs, content, pageHost: true });
+      void openPage(page());
+      expect(await screen.findByText(cantRead, {}, { timeout: 30_000 })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Keep a copy and reset' }));
+      expect(await screen.findByText(empty)).toBeInTheDocument();
+      expect([...prefs.texts].filter(([k]) => k.startsWith(`demo_quarantine_${key}_`)).map(([, t]) => t)).toEqual([
+        raw,
+      ]);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { placeOfReference } from '../../content/verse_places';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { notesProvider } from '../reader/user_data_providers';
 import { VerseTranslationLine } from '../reader/verse_translation_line';
+import { LoadFailed } from '../recovery/keep_copy_button';
 import { newestFirst } from './notes_order';
 
 export const notesTitle = 'Notes';
@@ -21,7 +22,7 @@ export function NotesScreen() {
   const surahs = useAsync(surahNamesProvider);
   const ayahs = useAsync(ayahListProvider);
   let body: ReactNode;
-  if (notes.status === 'failed') body = <CentredText text={notesFailedText} />;
+  if (notes.status === 'failed') body = <LoadFailed error={notes.error} text={notesFailedText} />;
   else if (notes.status !== 'ready') body = <CentredProgress />;
   else if (notes.value.size === 0) body = <CentredText text={noNotesText} />;
   else {

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { cantBeReadText } from '../../data/stored_keys';
-import { failureReason } from './failure_text';
+import { Centred } from '../../core/centred';
+import { CentredText } from '../../core/centred_message';
+import { failureReason, unreadableKeyOf } from './failure_text';
 import { copyNotKeptText, resetUnreadable } from './reset_unreadable';
 import { refusalColour } from './refusal_colour';
 
@@ -73,5 +75,18 @@ export function CantBeReadNotice({
       </Typography>
       {canReset && <KeepCopyButton resetKey={dataKey} />}
     </Box>
+  );
+}
+
+/** A page's failed load: for a value that can't be read, that and its way out; otherwise `text`. */
+export function LoadFailed({ error, text }: { error: unknown; text: string }) {
+  const key = unreadableKeyOf(error);
+  if (key === undefined) return <CentredText text={text} />;
+  return (
+    <Centred>
+      <Box sx={{ px: 4 }}>
+        <CantBeReadNotice dataKey={key} centred />
+      </Box>
+    </Centred>
   );
 }

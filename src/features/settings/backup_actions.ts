@@ -14,6 +14,7 @@ import {
 } from '../../data/backup';
 import type { PickedFile } from '../../platform/backup_files';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
+import { storedKey } from '../../data/stored_keys';
 import { clockProvider } from '../reader/user_data_providers';
 import { failureReason } from '../recovery/failure_text';
 
@@ -24,15 +25,37 @@ export function backupFailureText(error: unknown): string {
   return error instanceof BackupRefused ? error.message : failureReason(error);
 }
 
-/** Writes the backup file and hands it over; gives what to tell the user, or nothing. */
-export async function backUp(store: Store): Promise<string | undefined> {
+/** What to tell the user, and the key whose "Keep a copy and reset" goes with it. */
+export interface Told {
+  readonly text: string;
+  readonly resetKey?: string;
+}
+
+/** Names saved data for a message: "your notes", or in quotes a key this app does not know. */
+function namesOf(keys: readonly string[]): string {
+  const names = keys.map((k) => {
+    const entry = storedKey(k);
+    return entry ? `your ${entry.label}` : `"${k}"`;
+  });
+  return names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/**
+ * Writes the backup file and hands it over; gives what to tell the user, or nothing. Values that
+ * can't be read go in as stored, and the message names them.
+ */
+export async function backUp(store: Store): Promise<Told | undefined> {
   const now = store.get(clockProvider).now();
-  const text = await makeBackup(store.get(preferenceStoreProvider), now, yieldToPage);
+  const { text, unreadable } = await makeBackup(store.get(preferenceStoreProvider), now, yieldToPage);
   const name = backupFileName(now);
   const outcome = await store.get(backupFilesProvider).save(name, text);
-  if (outcome === 'shared') return 'Backup shared.';
-  if (outcome === 'downloaded') return `Backup saved as ${name}.`;
-  return undefined;
+  if (outcome === 'cancelled') return undefined;
+  const done = outcome === 'shared' ? 'Backup shared.' : `Backup saved as ${name}.`;
+  if (unreadable.length === 0) return { text: done };
+  return {
+    text: `${done}\nCarried as stored, unread: ${namesOf(unreadable)}.`,
+    resetKey: unreadable.find((k) => storedKey(k) !== undefined),
+  };
 }
 
 /** Reads a picked file as a backup; throws `BackupRefused` naming what is wrong. */

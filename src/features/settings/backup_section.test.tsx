@@ -34,8 +34,24 @@ describe('backup section', () => {
     expect(JSON.parse(files.saved[0].text).keys).toEqual(Object.fromEntries(prefs.texts));
   });
 
+  it('backs up what cannot be read as it is stored, says so, and offers the way out there', async () => {
+    const unreadable = JSON.stringify(str('[{"ref":'));
+    const prefs = new MemoryPreferenceStore({ demo_notes: unreadable, demo_onboarding_complete: '{"type":"bool"' });
+    const { files, store } = renderSection(prefs);
+    fireEvent.click(screen.getByRole('button', { name: 'Back up my data' }));
+    await waitFor(() =>
+      expect(store.get(appMessagesAtom)).toMatchObject([
+        {
+          text: 'Backup saved as nurvella-backup-2026-05-20.json.\nCarried as stored, unread: your notes and your first-run setting.',
+          resetKey: 'demo_notes',
+        },
+      ]),
+    );
+    expect(JSON.parse(files.saved[0].text).keys.demo_notes).toBe(unreadable);
+  });
+
   it('"Restore from a backup" shows what the file holds, writes nothing until Merge, then shows the result', async () => {
-    const file = await makeBackup(
+    const { text: file } = await makeBackup(
       new MemoryPreferenceStore({ demo_bookmarks: bookmarks('2:255', '36:1') }),
       fixedClock(now).now(),
     );

@@ -43,7 +43,7 @@ export function BackupSection() {
     setBusy('backup');
     try {
       const told = await backUp(store);
-      if (told) showMessage(store, told);
+      if (told) showMessage(store, told.text, told.resetKey);
     } catch (e) {
       showMessage(store, `Couldn't back up.\n${backupFailureText(e)}`);
     } finally {

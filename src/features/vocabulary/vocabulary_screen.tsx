@@ -10,6 +10,7 @@ import { useAsync } from '../../core/providers';
 import { argbToCss, useManuscript } from '../../core/theme';
 import { knownRootsProvider, rootFrequenciesProvider } from '../reader/user_data_providers';
 import { rootIndexProvider } from '../roots/root_providers';
+import { LoadFailed } from '../recovery/keep_copy_button';
 import { RootPage } from '../roots/root_page';
 import { knownAfter, shareText, vocabularyRows, type VocabularyRow, type VocabularySort } from './vocabulary_model';
 
@@ -37,7 +38,7 @@ export function VocabularyScreen() {
     [known, frequencies, roots, sort],
   );
   let body: ReactNode;
-  if (known.status === 'failed') body = <CentredText text={vocabularyFailedText} />;
+  if (known.status === 'failed') body = <LoadFailed error={known.error} text={vocabularyFailedText} />;
   else if (frequencies.status === 'failed')
     body = <CentredFailure text={vocabularyFailedText} onRetry={() => rootFrequenciesProvider.refresh(store)} />;
   else if (rows === undefined) body = <CentredProgress />;
