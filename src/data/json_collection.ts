@@ -54,15 +54,22 @@ function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The fields of one stored element, each read as exactly one JSON type. */
+/** Counts the values read as reals that are not whole numbers, for the fast path's check below. */
+interface ReadCount {
+  fractions: number;
+}
+
+/** The fields of one stored object, each read as exactly one JSON type. */
 export class JsonFields {
   // the names read so far, once each, every one present (a missing one throws)
   private readonly known: string[] = [];
 
   constructor(
     private readonly key: string,
-    private readonly index: number,
-    private readonly object: Record<string, unknown>,
+    /** where the object stands, for the error: element 3, "roots[3].card", "" for the whole value */
+    private readonly where: string | number,
+    private readonly fields: Record<string, unknown>,
+    private readonly count: ReadCount = { fractions: 0 },
   ) {}
 
   string(name: string): string {
@@ -89,6 +96,15 @@ export class JsonFields {
     return n === 0 ? 0 : n; // -0 reads as 0
   }
 
+  /** Any finite number, written with or without a fraction part. */
+  number(name: string): number {
+    const v = this.field(name);
+    const n = typeof v === 'number' ? v : v instanceof NumberText ? Number(v.text) : NaN;
+    if (!Number.isFinite(n)) throw this.wrong(name, 'a finite number');
+    if (!Number.isInteger(n)) this.count.fractions++;
+    return n === 0 ? 0 : n;
+  }
+
   boolean(name: string): boolean {
     const v = this.field(name);
     if (typeof v !== 'boolean') throw this.wrong(name, 'true or false');
@@ -104,26 +120,127 @@ export class JsonFields {
     }
   }
 
+  timestampOrNull(name: string): LocalDateTime | null {
+    return this.field(name) === null ? null : this.timestamp(name);
+  }
+
+  /** A field holding an object, read the same way. */
+  object(name: string): JsonFields {
+    const v = this.field(name);
+    if (!isObject(v)) throw this.wrong(name, 'an object');
+    return new JsonFields(this.key, this.path(name), v, this.count);
+  }
+
+  objectOrNull(name: string): JsonFields | null {
+    return this.field(name) === null ? null : this.object(name);
+  }
+
+  /** A field holding an array of objects, each read the same way. */
+  objects(name: string): JsonFields[] {
+    const v = this.field(name);
+    if (!Array.isArray(v)) throw this.wrong(name, 'an array');
+    return v.map((element: unknown, i) => {
+      const where = `${this.path(name)}[${i}]`;
+      if (!isObject(element)) throw new StoredCollectionError(this.key, `${where} is not an object`);
+      return new JsonFields(this.key, where, element, this.count);
+    });
+  }
+
+  /** Refuses a field that has its type but not a value the record allows. */
+  refuse(name: string, expected: string): never {
+    throw this.wrong(name, expected);
+  }
+
   /** Every field not read so far: call it after the known ones. */
   rest(): ExtraFields {
-    const names = Object.keys(this.object);
+    const names = Object.keys(this.fields);
     if (names.length === this.known.length) return noExtraFields;
     return names
       .filter((name) => !this.known.includes(name))
-      .map((name) => [name, jsonText(this.object[name])] as const);
+      .map((name) => [name, jsonText(this.fields[name])] as const);
   }
 
   private field(name: string): unknown {
     if (!this.known.includes(name)) this.known.push(name);
-    if (!Object.prototype.hasOwnProperty.call(this.object, name)) {
-      throw new StoredCollectionError(this.key, `element ${this.index} has no "${name}"`);
+    if (!Object.prototype.hasOwnProperty.call(this.fields, name)) {
+      throw new StoredCollectionError(this.key, `${this.place()} has no "${name}"`);
     }
-    return this.object[name];
+    return this.fields[name];
+  }
+
+  private place(): string {
+    return typeof this.where === 'number' ? `element ${this.where}` : this.where || 'the stored object';
+  }
+
+  private path(name: string): string {
+    return typeof this.where === 'number' || this.where ? `${this.place()}.${name}` : name;
   }
 
   private wrong(name: string, expected: string): StoredCollectionError {
-    return new StoredCollectionError(this.key, `element ${this.index}: "${name}" is not ${expected}`);
+    return new StoredCollectionError(this.key, `${this.place()}: "${name}" is not ${expected}`);
   }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Parses stored JSON text; `keepNumbers` keeps each number's text so integers can be told apart. */
+async function parseStored(key: string, text: string, keepNumbers: boolean): Promise<unknown> {
+  // a code-load failure is not unreadable data: it fails the load as it is, and the next load retries
+  const parse = keepNumbers ? await numberKeepingParser.load() : undefined;
+  try {
+    return !parse
+      ? JSON.parse(text)
+      : parse(text, null, {
+          parseNumber: (t) => new NumberText(t),
+          // As JSON.parse does: the last of two equal keys in one object wins.
+          onDuplicateKey: ({ newValue }) => newValue,
+        });
+  } catch (e) {
+    throw new StoredCollectionError(key, `not JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
+// Outside strings, JSON has no other run of these characters than a number.
+const NUMBER_TOKEN = /[0-9][0-9.eE+-]*/g;
+const NUMBER_JSON_PARSE_ROUNDS = /[0-9]{16}|-0(?![0-9])/;
+
+/**
+ * How many numbers are written with a fraction part or an exponent; undefined when some number
+ * would not read back as written from the platform's parser for another reason.
+ */
+function fractionNumbers(text: string): number | undefined {
+  const plain = text.replace(STRING_LITERAL, '""');
+  if (NUMBER_JSON_PARSE_ROUNDS.test(plain)) return undefined;
+  let n = 0;
+  for (const [t] of plain.matchAll(NUMBER_TOKEN)) if (/[.eE]/.test(t)) n++;
+  return n;
+}
+
+/**
+ * Reads one JSON object stored under `key`, whose fields have exactly their types. Read with the
+ * platform's parser when every number written with a fraction or an exponent was read as a real
+ * that is not whole (as the app writes them); otherwise again with the parser that keeps each
+ * number's text, so an integer field written as `3.0` is refused and unknown fields keep their text.
+ */
+export async function decodeDocument<T>(key: string, text: string, read: (fields: JsonFields) => T): Promise<T> {
+  const readWith = async (keepNumbers: boolean) => {
+    const value = await parseStored(key, text, keepNumbers);
+    if (!isObject(value)) throw new StoredCollectionError(key, 'not a JSON object');
+    const count = { fractions: 0 };
+    return { result: read(new JsonFields(key, '', value, count)), count };
+  };
+  const written = fractionNumbers(text);
+  if (written === 0) return (await readWith(false)).result;
+  if (written !== undefined) {
+    let fast: Awaited<ReturnType<typeof readWith>> | undefined;
+    try {
+      fast = await readWith(false);
+    } catch {
+      // the exact read below says what is wrong
+    }
+    if (fast && fast.count.fractions === written) return fast.result;
+  }
+  return (await readWith(true)).result;
 }
 
 /**
@@ -135,26 +252,11 @@ export async function decodeCollection<T>(
   text: string,
   readElement: (fields: JsonFields) => T,
 ): Promise<T[]> {
-  // a code-load failure is not unreadable data: it fails the load as it is, and the next load retries
-  const parse = writesOnlyPlainNumbers(text) ? undefined : await numberKeepingParser.load();
-  let value: unknown;
-  try {
-    value = !parse
-      ? JSON.parse(text)
-      : parse(text, null, {
-          parseNumber: (t) => new NumberText(t),
-          // As JSON.parse does: the last of two equal keys in one object wins.
-          onDuplicateKey: ({ newValue }) => newValue,
-        });
-  } catch (e) {
-    throw new StoredCollectionError(key, `not JSON (${e instanceof Error ? e.message : String(e)})`);
-  }
+  const value = await parseStored(key, text, !writesOnlyPlainNumbers(text));
   if (!Array.isArray(value)) throw new StoredCollectionError(key, 'not a JSON array');
   return value.map((element: unknown, i) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new StoredCollectionError(key, `element ${i} is not an object`);
-    }
-    return readElement(new JsonFields(key, i, element as Record<string, unknown>));
+    if (!isObject(element)) throw new StoredCollectionError(key, `element ${i} is not an object`);
+    return readElement(new JsonFields(key, i, element));
   });
 }
 
