@@ -24,6 +24,13 @@ function seeded(): MemoryPreferenceStore {
     demo_known_roots: str(JSON.stringify([{ root: 'كتب', strength: 3, lastSeenAt: ts }])),
     demo_daily_stats: str(JSON.stringify([{ localDate: '2026-05-19', ayahsRead: 12, goalMet: true }])),
     demo_dismissed_surah_intros: list(['1', '36']),
+    demo_review: str(
+      JSON.stringify({
+        roots: [{ root: 'كتب', place: { surah: 2, ayah: 2, position: 3 }, card: null }],
+        day: { date: '2026-05-19', newCards: 1, reviews: 1 },
+      }),
+    ),
+    demo_review_new_per_day: int(15),
     'demo_quarantine_demo_notes_2026-05-02T09:00:00.000': '[{"ref":',
     __e2e_seeded: '1',
   });

@@ -266,12 +266,15 @@ export interface StoredRecord {
   readonly extra?: ExtraFields;
 }
 
-function recordText(record: StoredRecord): string {
-  const known = JSON.stringify(record.toJson());
-  const extra = record.extra ?? noExtraFields;
+/** The JSON text of an object, `known` (its own fields' text), with a newer build's fields after them. */
+export function withExtraFields(known: string, extra: ExtraFields): string {
   if (extra.length === 0) return known;
   const rest = extra.map(([name, json]) => `${JSON.stringify(name)}:${json}`).join(',');
   return known === '{}' ? `{${rest}}` : `${known.slice(0, -1)},${rest}}`;
+}
+
+function recordText(record: StoredRecord): string {
+  return withExtraFields(JSON.stringify(record.toJson()), record.extra ?? noExtraFields);
 }
 
 /**

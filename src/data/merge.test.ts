@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime, type LocalDateTime } from '../core/clock';
 import { parseTimestamp } from '../core/dates';
-import { mergeBookmarks, mergeDailyStats, mergeKnownRoots, mergeNotes, mergeSets, type Merged } from './merge';
+import {
+  mergeBookmarks,
+  mergeDailyStats,
+  mergeKnownRoots,
+  mergeNotes,
+  mergeReview,
+  mergeSets,
+  type Merged,
+} from './merge';
 import { Bookmark, DailyStat, KnownRoot, Note } from './models';
+import { ReviewDay, ReviewEntry, ReviewState } from './review_models';
 
 const day = (d: number, micros = 0) => localDateTime(new Date(2026, 0, d, 12), micros);
 const now = day(20);
@@ -155,5 +164,54 @@ describe('merging a backup into what is stored', () => {
     const m = mergeSets(new Set([36, 1]), new Set([2, 36]));
     expect([...m.result]).toEqual([36, 1, 2]);
     expect(mergeSets(m.result, new Set([2, 36])).changed).toBe(false);
+  });
+});
+
+describe('merging review states', () => {
+  const place = (surah: number) => ({ surah, ayah: 1, position: 1 });
+  const card = (reviewedOn: number | null, reps: number) => ({
+    due: day(30),
+    stability: reps + 0.5,
+    difficulty: 5,
+    elapsedDays: 0,
+    scheduledDays: 1,
+    learningSteps: 0,
+    reps,
+    lapses: 0,
+    state: reviewedOn === null ? (0 as const) : (2 as const),
+    lastReview: reviewedOn === null ? null : day(reviewedOn),
+  });
+  const entry = (r: string, p: number | null, c: ReturnType<typeof card> | null) =>
+    new ReviewEntry(r, p === null ? null : place(p), c);
+  const state = (entries: ReviewEntry[], d: ReviewDay | null) =>
+    new ReviewState(
+      byKey(entries, (e) => e.root),
+      d,
+    );
+
+  it('keeps, per root, the card reviewed last, in the local order, with a word place from either side', () => {
+    const local = state(
+      [entry('a', 1, card(5, 3)), entry('b', null, card(2, 1)), entry('c', 3, null)],
+      new ReviewDay('2026-01-05', 2, 4),
+    );
+    const incoming = state(
+      [entry('d', 4, null), entry('b', 2, card(1, 9)), entry('a', 1, card(6, 4)), entry('c', 7, card(1, 1))],
+      new ReviewDay('2026-01-05', 1, 6),
+    );
+    const m = mergeReview(local, incoming, now);
+    expect(m.changed).toBe(true);
+    expect([...m.result.entries.values()].map((e) => e.toText())).toEqual(
+      [entry('a', 1, card(6, 4)), entry('b', 2, card(2, 1)), entry('c', 7, card(1, 1)), entry('d', 4, null)].map((e) =>
+        e.toText(),
+      ),
+    );
+    expect(m.result.day?.toJson()).toEqual({ date: '2026-01-05', newCards: 2, reviews: 6 });
+    // once more: nothing left to take
+    expect(mergeReview(m.result, incoming, now).changed).toBe(false);
+    // the later day's counts win whole
+    expect(mergeReview(local, state([], new ReviewDay('2026-01-06', 0, 1)), now).result.day?.date).toBe('2026-01-06');
+    expect(mergeReview(local, state([], new ReviewDay('2026-01-04', 9, 9)), now).changed).toBe(false);
+    // a review dated after now (a wrong clock) loses to one that is not
+    expect(mergeReview(local, state([entry('a', 1, card(25, 7))], null), now).changed).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { LocalDateTime } from '../core/clock';
 import type { ExtraFields } from './json_collection';
 import type { Bookmark, DailyStat, KnownRoot, Note } from './models';
+import type { ReviewDay, ReviewState } from './review_models';
 
 /** A merge's outcome; `changed` is false when the result is the local collection as it was. */
 export interface Merged<C> {
@@ -134,4 +135,27 @@ export function mergeSets<T>(local: ReadonlySet<T>, incoming: ReadonlySet<T>): M
   const result = new Set(local);
   for (const v of incoming) result.add(v);
   return { result, changed: result.size !== local.size };
+}
+
+/**
+ * By root: the card reviewed last wins (one never reviewed loses to any; a review time past `now`
+ * loses to one that is not), in the local place, taking the other side's word place when it has
+ * none. The day's counts: the later day's, the higher of each on the same day.
+ */
+export function mergeReview(local: ReviewState, incoming: ReviewState, now: LocalDateTime): Merged<ReviewState> {
+  const entries = mergeMaps(local.entries, incoming.entries, (ours, theirs) => {
+    const [t, o] = [theirs.card?.lastReview ?? null, ours.card?.lastReview ?? null];
+    const theirsWin = t !== null && (o === null || wins(now, t, o, 'later'));
+    const [kept, other] = theirsWin ? [theirs, ours] : [ours, theirs];
+    return kept.place === null && other.place !== null ? kept.with(other.place, kept.card) : kept;
+  });
+  const day = mergeDays(local.day, incoming.day);
+  return { result: local.with(entries.result, day), changed: entries.changed || day !== local.day };
+}
+
+function mergeDays(local: ReviewDay | null, incoming: ReviewDay | null): ReviewDay | null {
+  if (incoming === null || (local !== null && local.date > incoming.date)) return local;
+  if (local === null || incoming.date > local.date) return incoming;
+  if (incoming.newCards <= local.newCards && incoming.reviews <= local.reviews) return local;
+  return local.counted(Math.max(local.newCards, incoming.newCards), Math.max(local.reviews, incoming.reviews));
 }

@@ -9,9 +9,19 @@ import {
 import { BookmarksRepository, bookmarksKey } from './bookmarks_repository';
 import { DailyStatsRepository, dailyStatsKey } from './daily_stats_repository';
 import { encodeCollection } from './json_collection';
-import { mergeBookmarks, mergeDailyStats, mergeKnownRoots, mergeNotes, mergeSets, type Merged } from './merge';
+import {
+  mergeBookmarks,
+  mergeDailyStats,
+  mergeKnownRoots,
+  mergeNotes,
+  mergeReview,
+  mergeSets,
+  type Merged,
+} from './merge';
 import { NotesRepository, notesKey } from './notes_repository';
 import { lastCardIndexKey } from './position_repository';
+import { decodeNewPerDay, newPerDayKey, ReviewRepository, reviewKey } from './review_repository';
+import type { ReviewState } from './review_models';
 import { dailyGoalKey, darkModeKey, onboardingCompleteKey, scriptKey } from './settings_repository';
 import { storageWarningSeenKey } from './storage_warning_repository';
 import { SurahIntroRepository, dismissedSurahIntrosKey } from './surah_intro_repository';
@@ -80,6 +90,7 @@ export const storedKeys: readonly StoredKey[] = [
   setting(translationKey, 'string', 'translation setting', (v) => decodeTranslationChoice(v as string)),
   setting(showTransliterationKey, 'bool', 'transliteration setting'),
   setting(storageWarningSeenKey, 'bool', 'storage warning setting'),
+  setting(newPerDayKey, 'int', 'new words a day setting', (v) => decodeNewPerDay(v as number)),
   // the reader's launch picture (features/reader/launch_snapshot.ts), redrawn as the app runs
   cache('demo_reader_snapshot', 'string', 'launch picture'),
   collection({
@@ -108,6 +119,15 @@ export const storedKeys: readonly StoredKey[] = [
     encode: (roots) => encodeCollection(roots.values()),
     merge: mergeKnownRoots,
     size: (roots) => roots.size,
+  }),
+  collection({
+    key: reviewKey,
+    type: 'string',
+    label: 'word reviews',
+    decode: (v) => ReviewRepository.decode(jsonText(v)),
+    encode: (state: ReviewState) => ReviewRepository.encode(state),
+    merge: mergeReview,
+    size: (state) => state.entries.size,
   }),
   collection({
     key: dailyStatsKey,
