@@ -123,6 +123,18 @@ describe('the generated content database', () => {
     expect([bismi.rootArabic, bismi.rootTransliteration]).toEqual(['سمو', 's-m-w']);
   });
 
+  it("gives a root's first word and its glosses with their counts, as the words hold them", async () => {
+    const id = (await repo.loadRoots()).get('رحم')!.id;
+    expect(await repo.loadFirstRootPlace(id)).toMatchObject({ surah: 1, ayah: 1, position: 3 });
+    const counted = new Map<string, number>();
+    for (const words of wordsOf.values())
+      for (const w of words) if (w.rootArabic === 'رحم') counted.set(w.glossEn, (counted.get(w.glossEn) ?? 0) + 1);
+    const glosses = await repo.loadRootGlosses(id);
+    expect(new Map(glosses.map((g) => [g.gloss, g.words]))).toEqual(counted);
+    expect(glosses.map((g) => g.words)).toEqual([...counted.values()].sort((a, b) => b - a));
+    expect(await repo.loadFirstRootPlace(1_000_000)).toBeUndefined();
+  });
+
   it('has 114 surahs in table order, and the IndoPak basmala', async () => {
     const surahs = await repo.loadSurahNames();
     expect([...surahs.keys()]).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));

@@ -7,7 +7,7 @@ import {
 } from '../platform/content_platform';
 import { divisionKinds, type DivisionKind, type DivisionStart } from './divisions';
 import { Ayah, SurahInfo, WordInfo } from './models';
-import { RootInfo, RootPlace } from './root_models';
+import { RootInfo, RootPlace, type RootGloss } from './root_models';
 
 import { AYAH_COLUMNS, AYAHS_PACKED_QUERY, AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content_start';
 
@@ -277,5 +277,27 @@ export class ContentRepository {
     return rows.map(
       (r) => new RootPlace({ surah: int(r, t, 'surah'), ayah: int(r, t, 'ayah'), position: int(r, t, 'position') }),
     );
+  }
+
+  /** Where the first word of the root with id `rootId` stands, in Quran order; none when it has no word. */
+  async loadFirstRootPlace(rootId: number): Promise<RootPlace | undefined> {
+    const t = 'words';
+    const [r] = (await this.db.select(
+      `SELECT surah, ayah, position, typeof(surah) = 'real' OR typeof(ayah) = 'real' OR typeof(position) = 'real' AS stored_real
+       FROM words WHERE root_arabic = (SELECT root_arabic FROM roots WHERE id = ?) ORDER BY surah, ayah, position LIMIT 1`,
+      [rootId],
+    )) as (SqliteRow | undefined)[];
+    if (r?.stored_real === 1) throw new TypeError('words.surah, ayah or position must be an integer, got a REAL');
+    return r && new RootPlace({ surah: int(r, t, 'surah'), ayah: int(r, t, 'ayah'), position: int(r, t, 'position') });
+  }
+
+  /** The glosses of the root's words with how many words have each, the commonest first. */
+  async loadRootGlosses(rootId: number): Promise<RootGloss[]> {
+    const rows = await this.db.select(
+      `SELECT gloss_en, COUNT(*) AS words FROM words WHERE root_arabic = (SELECT root_arabic FROM roots WHERE id = ?)
+       GROUP BY gloss_en ORDER BY words DESC, gloss_en`,
+      [rootId],
+    );
+    return rows.map((r) => ({ gloss: text(r, 'words', 'gloss_en'), words: int(r, 'words', 'words') }));
   }
 }

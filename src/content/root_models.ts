@@ -35,3 +35,9 @@ export class RootPlace {
     Object.freeze(this);
   }
 }
+
+/** One gloss given to words of a root, and how many of its words have it. */
+export interface RootGloss {
+  readonly gloss: string;
+  readonly words: number;
+}
