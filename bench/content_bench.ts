@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { AYAHS_QUERY, ContentRepository } from '../src/content/content_repository';
-import { createNodeContentPlatform } from '../src/platform/node_content_platform';
+import { createNodeContentPlatform } from '../src/test_support/node_content_platform';
 import type { ProbeApi } from '../e2e/content_probe/probe';
 import { serveContentProbe } from '../e2e/content_probe/serve_probe';
 import { launchBrowser } from '../e2e/harness';

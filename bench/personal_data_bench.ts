@@ -6,7 +6,7 @@ import { isoDate } from '../src/core/dates';
 import { decodeCollection } from '../src/data/json_collection';
 import { DailyStat } from '../src/data/models';
 import { BrowserPreferenceStore } from '../src/platform/browser_preference_store';
-import { MemoryPreferenceStore, str } from '../src/platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../src/test_support/memory_preference_store';
 import { preferenceStoreProvider } from '../src/platform/platform_providers';
 import type { PreferenceStore } from '../src/platform/preference_store';
 import { clockProvider, dailyStatsProvider } from '../src/features/reader/user_data_providers';

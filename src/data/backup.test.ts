@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/clock';
-import { bool, int, MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { bool, int, MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { copiedKeyOf } from './kept_copies';
 import { BackupRefused, backupFileName, makeBackup, maxBackupBytes, readBackup, restoreBackup } from './backup';
 

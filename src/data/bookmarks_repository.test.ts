@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { BookmarksRepository } from './bookmarks_repository';
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { DailyStatsRepository } from './daily_stats_repository';
 
 const day = (localDate: string, ayahsRead: number, goalMet: boolean) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/clock';
-import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { keepCopyAndReset } from './kept_copies';
 
 const at = localDateTime(new Date(2026, 4, 20, 10, 15, 0, 123));

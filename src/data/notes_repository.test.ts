@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseTimestamp } from '../core/dates';
-import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { NotesRepository } from './notes_repository';
 
 const t1 = parseTimestamp('2024-03-05T10:00:00.000');

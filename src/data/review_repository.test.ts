@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/clock';
 import { formatTimestamp, parseTimestamp } from '../core/dates';
 import { answerWith } from '../features/review/review_schedule';
-import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { StoredCollectionError } from './json_collection';
 import { keepCopyAndReset } from './kept_copies';
 import { ReviewRepository } from './review_repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore } from '../test_support/memory_preference_store';
 import { SurahIntroRepository } from './surah_intro_repository';
 
 const list = (value: string[]) => ({ type: 'stringList' as const, value });

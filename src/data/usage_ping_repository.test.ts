@@ -4,8 +4,8 @@ import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseTimestamp } from '../core/dates';
 import { FetchHttpClient } from '../platform/http_client';
-import { MemoryPreferenceStore, str } from '../platform/memory_preference_store';
-import { RecordingHttpClient } from '../platform/recording_http_client';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
+import { RecordingHttpClient } from '../test_support/recording_http_client';
 import { UsagePingRepository, usagePingUrl } from './usage_ping_repository';
 
 interface Seen {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 // The gate is about which screen it picks; the screens themselves have their own tests.
 vi.mock('./onboarding/onboarding_screen', () => ({ OnboardingScreen: () => <main data-screen="onboarding" /> }));
 vi.mock('./reader/reader_screen', () => ({ ReaderScreen: () => <main data-screen="reader" /> }));
-import { MemoryPreferenceStore, bool } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore, bool } from '../test_support/memory_preference_store';
 import { renderWithStore } from '../test_support/render';
 import { AppEntry } from './app_entry';
 import { onboardingCompleteProvider } from './reader/user_data_providers';

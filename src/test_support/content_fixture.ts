@@ -9,7 +9,7 @@ import {
   createNodeContentPlatform,
   type NodeContentPlatform,
   type NodeContentPlatformOptions,
-} from '../platform/node_content_platform';
+} from './node_content_platform';
 import { afterTestFile, scratchDirectory, scratchRoot } from './scratch';
 
 /** The project's public/ directory, holding the database `npm run build:content` generates. */

@@ -14,10 +14,10 @@ import { contentPlatformProvider } from '../features/reader/reader_providers';
 import { clockProvider, usagePingEndpointProvider } from '../features/reader/user_data_providers';
 import type { ContentPlatform } from '../platform/content_platform';
 import type { HttpClient } from '../platform/http_client';
-import { MemoryPreferenceStore } from '../platform/memory_preference_store';
+import { MemoryPreferenceStore } from './memory_preference_store';
 import { httpClientProvider, preferenceStoreProvider } from '../platform/platform_providers';
 import type { PreferenceStore } from '../platform/preference_store';
-import { RecordingHttpClient } from '../platform/recording_http_client';
+import { RecordingHttpClient } from './recording_http_client';
 import { backGuardReleased } from './back_guard';
 
 // The pages' code is in before a test pushes one, as it is once the app has been idle a moment.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPageCount } from '../../core/navigator';
-import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { bookmarksProvider } from '../reader/user_data_providers';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SurahInfo } from '../../content/models';
-import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { generatedAssets, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { BookmarksScreen } from '../bookmarks/bookmarks_screen';

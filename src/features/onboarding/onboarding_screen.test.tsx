@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
 import { catchUnhandledRejections } from '../../test_support/settle';
 import { onboardingCompleteProvider, scriptProvider } from '../reader/user_data_providers';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ayah, WordInfo, type SurahInfo } from '../../content/models';
-import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
 import { baqarah } from '../../test_support/surahs';
 import { arabicLayout, bodyBlockKey, bodyRuns, bodySpans } from './arabic_layout';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Ayah, WordInfo } from '../../content/models';
-import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { plainAyah } from '../../test_support/ayahs';
 import { pressBack } from '../../test_support/back_guard';
 import { renderWithStore, type TestStore } from '../../test_support/render';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
 import { baqarah, imran } from '../../test_support/surahs';
 import { SurahIntroBanner } from './surah_intro_banner';

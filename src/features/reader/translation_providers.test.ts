@@ -6,7 +6,7 @@ import { parseTranslation } from '../../content/translation_repository';
 import { translationInfo } from '../../content/translations';
 import { showTransliterationKey, translationKey } from '../../data/translation_settings_repository';
 import type { ContentPlatform } from '../../platform/content_platform';
-import { bool, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { bool, MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { preferenceStoreProvider } from '../../platform/platform_providers';
 import { contentPlatformProvider } from './reader_providers';
 import {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime, type Clock } from '../../core/clock';
 import { asyncProvider, type AsyncProvider } from '../../core/providers';
-import { MemoryPreferenceStore, bool, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, bool, str } from '../../test_support/memory_preference_store';
 import type { PreferenceStore, StoredPref } from '../../platform/preference_store';
 import { createTestStore, type TestStore } from '../../test_support/render';
 import { settle } from '../../test_support/settle';

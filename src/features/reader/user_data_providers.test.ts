@@ -2,8 +2,8 @@ import type { Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { AsyncState } from '../../core/async_state';
 import { localDateTime } from '../../core/clock';
-import { MemoryPreferenceStore, bool, int, str } from '../../platform/memory_preference_store';
-import { RecordingHttpClient } from '../../platform/recording_http_client';
+import { MemoryPreferenceStore, bool, int, str } from '../../test_support/memory_preference_store';
+import { RecordingHttpClient } from '../../test_support/recording_http_client';
 import { createTestStore } from '../../test_support/render';
 import { settle } from '../../test_support/settle';
 import {

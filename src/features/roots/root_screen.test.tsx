@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WordInfo } from '../../content/models';
-import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
 import { failingQueries, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { showWordDetailSheet } from '../reader/overlays';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { foldArabic } from '../../content/arabic_fold';
 import { translationKey } from '../../data/translation_settings_repository';
-import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { fixtureContentPlatform, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { makeBackup } from '../../data/backup';
 import { MemoryBackupFiles } from '../../platform/backup_files';
-import { bool, MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { bool, MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { backupFilesProvider, storagePersistenceProvider } from '../../platform/platform_providers';
 import { fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';

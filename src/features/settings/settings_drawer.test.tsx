@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SurahInfo } from '../../content/models';
 import { pop } from '../../core/navigator';
-import { MemoryPreferenceStore, bool } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, bool } from '../../test_support/memory_preference_store';
 import { closeAllPages, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { darkModeProvider } from '../reader/user_data_providers';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, bool, int, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, bool, int, str } from '../../test_support/memory_preference_store';
 import type { StoredPref } from '../../platform/preference_store';
 import { renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../core/clock';
 import { KnownRoot } from '../../data/models';
-import { MemoryPreferenceStore, str } from '../../platform/memory_preference_store';
+import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { ProfileDrawer } from '../profile/profile_drawer';

@@ -1,4 +1,4 @@
-import type { HttpClient } from './http_client';
+import type { HttpClient } from '../platform/http_client';
 
 /** Records each request and answers at once (or fails, when told to). */
 export class RecordingHttpClient implements HttpClient {

@@ -1,4 +1,9 @@
-import { encodeStoredPref, decodeStoredPref, TypedPreferenceStore, type StoredPref } from './preference_store';
+import {
+  encodeStoredPref,
+  decodeStoredPref,
+  TypedPreferenceStore,
+  type StoredPref,
+} from '../platform/preference_store';
 
 /** throw: a plain error; full: the browser's QuotaExceededError; hang: never completes. */
 type Fault = 'throw' | 'full' | 'hang';

@@ -5,7 +5,7 @@ import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { connectionGoneError, type ContentPlatform, type SqliteRow } from './content_platform';
+import { connectionGoneError, type ContentPlatform, type SqliteRow } from '../platform/content_platform';
 
 export interface NodeContentPlatformOptions {
   /** The directory asset paths are resolved in, e.g. the project's public/ directory. */
