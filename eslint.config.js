@@ -7,16 +7,22 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // The layers of src/, lowest first. Each may import the layers named in its `may` list and itself:
-// platform <- core <- content <- data <- features <- app root (main, nurvella_app, mount_app).
+// platform <- core <- content <- data <- state <- features <- app root (main, nurvella_app, mount_app).
 // data reads the content catalogue (which translations ship) to check a stored choice; content
-// never reads personal data.
+// never reads personal data. The reader's two provider files belong to the state layer where
+// they stand, so the state modules may use the content loads they hold.
 const layers = [
-  { type: 'platform', pattern: 'src/platform', may: [] },
-  { type: 'core', pattern: 'src/core', may: ['platform'] },
-  { type: 'content', pattern: 'src/content', may: ['core', 'platform'] },
-  { type: 'data', pattern: 'src/data', may: ['content', 'core', 'platform'] },
-  { type: 'features', pattern: 'src/features', may: ['content', 'data', 'core', 'platform'] },
-  { type: 'app', pattern: 'src', may: ['features', 'content', 'data', 'core', 'platform'] },
+  { type: 'platform', pattern: 'src/platform/**', may: [] },
+  { type: 'core', pattern: 'src/core/**', may: ['platform'] },
+  { type: 'content', pattern: 'src/content/**', may: ['core', 'platform'] },
+  { type: 'data', pattern: 'src/data/**', may: ['content', 'core', 'platform'] },
+  {
+    type: 'state',
+    pattern: ['src/state/**', 'src/features/reader/{reader,user_data}_providers.ts'],
+    may: ['data', 'content', 'core', 'platform'],
+  },
+  { type: 'features', pattern: 'src/features/**', may: ['state', 'content', 'data', 'core', 'platform'] },
+  { type: 'app', pattern: 'src/*', may: ['features', 'state', 'content', 'data', 'core', 'platform'] },
 ];
 
 export default defineConfig(
@@ -55,7 +61,8 @@ export default defineConfig(
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks, 'react-refresh': reactRefresh, boundaries },
     settings: {
-      'boundaries/elements': layers.map(({ type, pattern }) => ({ type, pattern, partialMatch: false })),
+      // A file takes the first layer whose pattern it matches.
+      'boundaries/files': layers.map(({ type, pattern }) => ({ category: type, pattern, stopMatching: true })),
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
     },
     rules: {
@@ -68,8 +75,8 @@ export default defineConfig(
         {
           default: 'disallow',
           policies: layers.map(({ type, may }) => ({
-            from: { element: { type } },
-            allow: { to: { element: { types: { anyOf: [type, ...may] } } } },
+            from: { file: { categories: type } },
+            allow: { to: { file: { categories: { anyOf: [type, ...may] } } } },
           })),
         },
       ],

@@ -10,9 +10,9 @@ import { RouterView } from './core/router_view';
 import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
 import { AppEntry } from './features/app_entry';
 import { darkModeProvider } from './features/reader/user_data_providers';
-import { appMessagesAtom } from './features/recovery/app_messages';
+import { appMessagesAtom } from './state/app_messages';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';
-import { useWindowSync } from './features/recovery/window_sync';
+import { useWindowSync } from './state/window_sync';
 
 const appTitle = 'Nurvella';
 const themeBlendMs = 200;

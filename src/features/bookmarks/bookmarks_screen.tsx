@@ -20,8 +20,8 @@ import { useAsync, useNotifier } from '../../core/providers';
 import { bookmarksKey } from '../../data/bookmarks_repository';
 import { bookmarksProvider } from '../reader/user_data_providers';
 import { Centred } from '../../core/centred';
-import { showFailure } from '../recovery/app_messages';
-import { unreadableKeyOf } from '../recovery/failure_text';
+import { showFailure } from '../../state/app_messages';
+import { unreadableKeyOf } from '../../state/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
 import { VerseSubtitle } from './verse_subtitle';
 

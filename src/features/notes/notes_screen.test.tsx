@@ -7,7 +7,7 @@ import { MemoryPreferenceStore, str } from '../../test_support/memory_preference
 import { generatedAssets, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { BookmarksScreen } from '../bookmarks/bookmarks_screen';
-import { shownTranslationProvider, translationAssetsProvider } from '../reader/translation_providers';
+import { shownTranslationProvider, translationAssetsProvider } from '../../state/translation';
 import { RootScreen } from '../roots/root_screen';
 import { SettingsDrawer } from '../settings/settings_drawer';
 import { noRootsText, VocabularyScreen } from '../vocabulary/vocabulary_screen';

@@ -20,7 +20,7 @@ import {
   todayStatsProvider,
   understandingScoreProvider,
 } from '../reader/user_data_providers';
-import { unreadableKeyOf } from '../recovery/failure_text';
+import { unreadableKeyOf } from '../../state/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
 import { VocabularyPage } from '../vocabulary/vocabulary_page';
 import { CrossFadeText } from './cross_fade_text';

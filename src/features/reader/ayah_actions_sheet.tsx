@@ -6,8 +6,8 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
-import { showFailure } from '../recovery/app_messages';
-import { cantBeReadTextOf } from '../recovery/failure_text';
+import { showFailure } from '../../state/app_messages';
+import { cantBeReadTextOf } from '../../state/failure_text';
 import { bookmarksProvider, notesProvider } from './user_data_providers';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
 

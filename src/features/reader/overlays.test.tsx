@@ -9,7 +9,7 @@ import { pressBack } from '../../test_support/back_guard';
 import { renderWithStore, type TestStore } from '../../test_support/render';
 import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
 import { ReaderOverlays } from './reader_overlays';
-import { appMessagesAtom, progressNotSavedText } from '../recovery/app_messages';
+import { appMessagesAtom, progressNotSavedText } from '../../state/app_messages';
 import { MessageBar } from '../recovery/message_bar';
 import { bookmarksProvider, knownRootsProvider, notesProvider } from './user_data_providers';
 

@@ -3,7 +3,7 @@
 import { atom, type useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import type { Ayah, WordInfo } from '../../content/models';
-import { backgroundWrite } from '../recovery/app_messages';
+import { backgroundWrite } from '../../state/app_messages';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
 import { knownRootsProvider, notesProvider } from './user_data_providers';
 import { rootOf } from './word_display';

@@ -11,10 +11,10 @@ import { markFirstCardDrawn, markFirstScreenDrawn } from '../../core/first_card'
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
-import { backgroundWrite } from '../recovery/app_messages';
-import { unreadableKeyOf } from '../recovery/failure_text';
+import { backgroundWrite } from '../../state/app_messages';
+import { unreadableKeyOf } from '../../state/failure_text';
 import { KeepCopyChunk } from '../recovery/lazy_keep_copy_button';
-import { changeSetting } from '../recovery/reset_unreadable';
+import { changeSetting } from '../../state/reset_unreadable';
 import { ProfileDrawer, SettingsDrawer } from './drawer_contents';
 import { AyahCard } from './ayah_card';
 import { EdgeDrawer } from './edge_drawer';

@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import type { SurahInfo } from '../../content/models';
-import { backgroundWrite } from '../recovery/app_messages';
+import { backgroundWrite } from '../../state/app_messages';
 import { DeferredTooltip } from './deferred_tooltip';
 import { dismissedSurahIntrosProvider } from './user_data_providers';
 

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider } from './reader_providers';
-import { translationFallbackProvider, type TranslationFallback } from './translation_providers';
+import { translationFallbackProvider, type TranslationFallback } from '../../state/translation';
 
 export const unreadableChoiceText = 'Your translation setting could not be read, so English is shown.';
 export const notLoadedText = 'Your translation could not be loaded, so English is shown.';

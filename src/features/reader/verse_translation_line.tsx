@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { Ayah } from '../../content/models';
-import { useVerseTranslation } from './shown_translation';
+import { useVerseTranslation } from '../../state/shown_translation';
 
 const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

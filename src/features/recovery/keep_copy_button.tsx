@@ -4,8 +4,8 @@ import { useStore } from 'jotai';
 import { cantBeReadText } from '../../data/stored_keys';
 import { Centred } from '../../core/centred';
 import { CentredText } from '../../core/centred_message';
-import { failureReason, unreadableKeyOf } from './failure_text';
-import { copyNotKeptText, resetUnreadable } from './reset_unreadable';
+import { failureReason, unreadableKeyOf } from '../../state/failure_text';
+import { copyNotKeptText, resetUnreadable } from '../../state/reset_unreadable';
 import { refusalColour } from './refusal_colour';
 
 export const keepCopyLabel = 'Keep a copy and reset';

@@ -1,10 +1,10 @@
 import { Button, IconButton, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAtomValue, useStore } from 'jotai';
-import { appMessagesAtom, showMessage } from './app_messages';
-import { failureReason } from './failure_text';
+import { appMessagesAtom, showMessage } from '../../state/app_messages';
+import { failureReason } from '../../state/failure_text';
 import { keepCopyLabel } from './keep_copy_button';
-import { copyNotKeptText, resetUnreadable } from './reset_unreadable';
+import { copyNotKeptText, resetUnreadable } from '../../state/reset_unreadable';
 
 const autoHideMs = 10_000;
 

@@ -5,7 +5,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAsync } from '../../core/providers';
 import { rootFrequenciesProvider } from '../reader/user_data_providers';
 import { RootPage } from './root_page';
-import { rootIndexProvider, rootPlacesProvider } from './root_providers';
+import { rootIndexProvider, rootPlacesProvider } from '../../state/roots';
 import { appearsText } from './root_texts';
 
 /**

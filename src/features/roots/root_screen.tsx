@@ -16,7 +16,7 @@ import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers
 import { scriptProvider, wordsForAyahProvider } from '../reader/user_data_providers';
 import { VerseTranslationLine } from '../reader/verse_translation_line';
 import { markedVerse, rootVerses, wordForms, type RootVerse, type WordForm } from './root_page_model';
-import { rootIndexProvider, rootPlacesProvider } from './root_providers';
+import { rootIndexProvider, rootPlacesProvider } from '../../state/roots';
 import { appearsText, spacedLetters } from './root_texts';
 
 export const formsShownAtFirst = 8;

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { shownTranslationProvider, shownTranslationTextsProvider } from '../reader/translation_providers';
+import { shownTranslationProvider, shownTranslationTextsProvider } from '../../state/translation';
 
 /**
  * The translation the search looks in and shows under each verse: the one on show (the

@@ -7,7 +7,7 @@ import { fixtureContentPlatform, testContentPlatform } from '../../test_support/
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { shownTranslationProvider, translationAssetsProvider } from '../reader/translation_providers';
+import { shownTranslationProvider, translationAssetsProvider } from '../../state/translation';
 import { emptyQueryText, noMatchesText, SearchScreen } from './search_screen';
 
 // One store for the file: the whole verse list is loaded once.

@@ -16,7 +16,7 @@ import type { PickedFile } from '../../platform/backup_files';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import { storedKey } from '../../data/stored_keys';
 import { clockProvider } from '../reader/user_data_providers';
-import { failureReason } from '../recovery/failure_text';
+import { failureReason } from '../../state/failure_text';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -7,7 +7,7 @@ import { backupFilesProvider, storagePersistenceProvider } from '../../platform/
 import { fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { bookmarksProvider } from '../reader/user_data_providers';
-import { appMessagesAtom } from '../recovery/app_messages';
+import { appMessagesAtom } from '../../state/app_messages';
 import { BackupSection, mayBeClearedText } from './backup_section';
 import { storageWarningProvider } from './storage_warning';
 

@@ -7,7 +7,7 @@ import { useAsync } from '../../core/providers';
 import type { BackupContents } from '../../data/backup';
 import { StorageWarningRepository } from '../../data/storage_warning_repository';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
-import { showMessage } from '../recovery/app_messages';
+import { showMessage } from '../../state/app_messages';
 import { backUp, backupFailureText, readPicked } from './backup_actions';
 import { RestoreDialog, type RestoreDialogState } from './restore_dialog';
 import { NavRow } from './nav_row';

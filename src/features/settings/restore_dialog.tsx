@@ -12,7 +12,7 @@ import {
 import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
 import type { BackupContents, RestoreMode } from '../../data/backup';
-import { showMessage } from '../recovery/app_messages';
+import { showMessage } from '../../state/app_messages';
 import { backupFailureText, holdingsText, madeOn, restore } from './backup_actions';
 import { refusalColour } from '../recovery/refusal_colour';
 

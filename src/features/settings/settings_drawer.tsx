@@ -16,7 +16,7 @@ import { StaggeredReveal } from '../../core/staggered_reveal';
 import { unawaited } from '../../core/unawaited';
 import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../reader/user_data_providers';
-import { changeSetting } from '../recovery/reset_unreadable';
+import { changeSetting } from '../../state/reset_unreadable';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { NavRow } from './nav_row';
 import { ReadingPagesSection } from './reading_pages_section';

@@ -4,7 +4,7 @@ import { MemoryPreferenceStore, bool, int, str } from '../../test_support/memory
 import type { StoredPref } from '../../platform/preference_store';
 import { renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
-import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
+import { showTransliterationProvider, translationProvider } from '../../state/translation';
 import { SettingsScreen } from './settings_screen';
 
 async function renderSettings(prefs = new MemoryPreferenceStore()) {

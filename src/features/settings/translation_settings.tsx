@@ -18,8 +18,8 @@ import { useBackClose } from '../../core/back_stack';
 import { useAsync, useNotifier } from '../../core/providers';
 import { loadAllTranslationStylesheets, translationFontFamily } from '../../content/translation_faces';
 import { englishId, shippedTranslation, translations, type TranslationId } from '../../content/translations';
-import { showTransliterationProvider, translationProvider } from '../reader/translation_providers';
-import { changeSetting } from '../recovery/reset_unreadable';
+import { showTransliterationProvider, translationProvider } from '../../state/translation';
+import { changeSetting } from '../../state/reset_unreadable';
 import { SwitchRow } from './switch_row';
 import { unawaited } from '../../core/unawaited';
 

@@ -9,7 +9,7 @@ import { useStore } from 'jotai';
 import { useAsync } from '../../core/providers';
 import { argbToCss, useManuscript } from '../../core/theme';
 import { knownRootsProvider, rootFrequenciesProvider } from '../reader/user_data_providers';
-import { rootIndexProvider } from '../roots/root_providers';
+import { rootIndexProvider } from '../../state/roots';
 import { LoadFailed } from '../recovery/keep_copy_button';
 import { RootPage } from '../roots/root_page';
 import { knownAfter, shareText, vocabularyRows, type VocabularyRow, type VocabularySort } from './vocabulary_model';

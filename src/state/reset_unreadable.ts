@@ -1,10 +1,10 @@
 import type { useStore } from 'jotai';
-import type { AsyncState } from '../../core/async_state';
-import { reloadHoldersOf } from '../../core/providers';
-import { keepCopyAndReset, type ResetOutcome } from '../../data/kept_copies';
-import { lastCardIndexKey } from '../../data/position_repository';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { clockProvider, lastCardIndexProvider } from '../reader/user_data_providers';
+import type { AsyncState } from '../core/async_state';
+import { reloadHoldersOf } from '../core/providers';
+import { keepCopyAndReset, type ResetOutcome } from '../data/kept_copies';
+import { lastCardIndexKey } from '../data/position_repository';
+import { preferenceStoreProvider } from '../platform/platform_providers';
+import { clockProvider, lastCardIndexProvider } from '../features/reader/user_data_providers';
 import { showFailure, showMessage } from './app_messages';
 import { unreadableKeyOf } from './failure_text';
 

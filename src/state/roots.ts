@@ -1,6 +1,6 @@
-import { asyncProvider, providerFamily, type RefreshableProvider } from '../../core/providers';
-import type { RootPlace } from '../../content/root_models';
-import { contentRepositoryProvider } from '../reader/reader_providers';
+import { asyncProvider, providerFamily, type RefreshableProvider } from '../core/providers';
+import type { RootPlace } from '../content/root_models';
+import { contentRepositoryProvider } from '../features/reader/reader_providers';
 
 /** Arabic root → its id and counts; loaded once, the first time a root is shown. */
 export const rootIndexProvider = asyncProvider(async (get) =>

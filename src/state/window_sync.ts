@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { reloadHoldersOf } from '../../core/providers';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { reloadHoldersOf } from '../core/providers';
+import { preferenceStoreProvider } from '../platform/platform_providers';
 
 /**
  * Another window of the app changed stored values: the holders that show them load again, so this

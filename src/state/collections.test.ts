@@ -2,12 +2,12 @@
 // The state holders of the stored collections (bookmarks, notes, known roots, daily stats, intro
 // dismissals) and what is derived from them; the settings holders are in user_data_providers.test.ts.
 import { describe, expect, it } from 'vitest';
-import { localDateTime, type Clock } from '../../core/clock';
-import { asyncProvider, type AsyncProvider } from '../../core/providers';
-import { MemoryPreferenceStore, bool, str } from '../../test_support/memory_preference_store';
-import type { PreferenceStore, StoredPref } from '../../platform/preference_store';
-import { createTestStore, type TestStore } from '../../test_support/render';
-import { settle } from '../../test_support/settle';
+import { localDateTime, type Clock } from '../core/clock';
+import { asyncProvider, type AsyncProvider } from '../core/providers';
+import { MemoryPreferenceStore, bool, str } from '../test_support/memory_preference_store';
+import type { PreferenceStore, StoredPref } from '../platform/preference_store';
+import { createTestStore, type TestStore } from '../test_support/render';
+import { settle } from '../test_support/settle';
 import {
   bookmarksProvider,
   dailyStatsProvider,
@@ -18,7 +18,7 @@ import {
   streakProvider,
   todayStatsProvider,
   understandingScoreOf,
-} from './user_data_providers';
+} from '../features/reader/user_data_providers';
 
 /** A clock that the test moves by hand. */
 class TestClock implements Clock {

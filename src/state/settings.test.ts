@@ -1,11 +1,11 @@
 import type { Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import type { AsyncState } from '../../core/async_state';
-import { localDateTime } from '../../core/clock';
-import { MemoryPreferenceStore, bool, int, str } from '../../test_support/memory_preference_store';
-import { RecordingHttpClient } from '../../test_support/recording_http_client';
-import { createTestStore } from '../../test_support/render';
-import { settle } from '../../test_support/settle';
+import type { AsyncState } from '../core/async_state';
+import { localDateTime } from '../core/clock';
+import { MemoryPreferenceStore, bool, int, str } from '../test_support/memory_preference_store';
+import { RecordingHttpClient } from '../test_support/recording_http_client';
+import { createTestStore } from '../test_support/render';
+import { settle } from '../test_support/settle';
 import {
   darkModeProvider,
   lastCardIndexProvider,
@@ -14,7 +14,7 @@ import {
   scriptProvider,
   settingsRepositoryProvider,
   usagePingRepositoryProvider,
-} from './user_data_providers';
+} from '../features/reader/user_data_providers';
 
 const setup = (prefs = new MemoryPreferenceStore()) => createTestStore({ prefs });
 

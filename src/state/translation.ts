@@ -1,23 +1,23 @@
 import { atom, type Getter } from 'jotai';
-import { loading, ready, type AsyncState } from '../../core/async_state';
-import { asyncProvider, Notifier, notifierProvider, providerFamily, type AsyncProvider } from '../../core/providers';
-import { bundledTranslationAssets } from '../../content/translation_assets';
-import { loadTranslationFaces } from '../../content/translation_faces';
+import { loading, ready, type AsyncState } from '../core/async_state';
+import { asyncProvider, Notifier, notifierProvider, providerFamily, type AsyncProvider } from '../core/providers';
+import { bundledTranslationAssets } from '../content/translation_assets';
+import { loadTranslationFaces } from '../content/translation_faces';
 import {
   englishTexts,
   loadTranslation,
   type TranslationAssets,
   type TranslationTexts,
-} from '../../content/translation_repository';
-import { englishId, shippedTranslation, type TranslationId, type TranslationInfo } from '../../content/translations';
+} from '../content/translation_repository';
+import { englishId, shippedTranslation, type TranslationId, type TranslationInfo } from '../content/translations';
 import {
   showTransliterationKey,
   TranslationSettingsRepository,
   translationKey,
-} from '../../data/translation_settings_repository';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { ayahListProvider, contentPlatformProvider } from './reader_providers';
-import { unawaited } from '../../core/unawaited';
+} from '../data/translation_settings_repository';
+import { preferenceStoreProvider } from '../platform/platform_providers';
+import { ayahListProvider, contentPlatformProvider } from '../features/reader/reader_providers';
+import { unawaited } from '../core/unawaited';
 
 export const translationSettingsRepositoryProvider = atom(
   (get) => new TranslationSettingsRepository(get(preferenceStoreProvider)),

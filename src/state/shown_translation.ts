@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import type { Ayah } from '../../content/models';
-import { translationFontFamily } from '../../content/translation_faces';
-import type { TranslationInfo } from '../../content/translations';
-import { shownTranslationProvider } from './translation_providers';
+import type { Ayah } from '../content/models';
+import { translationFontFamily } from '../content/translation_faces';
+import type { TranslationInfo } from '../content/translations';
+import { shownTranslationProvider } from './translation';
 
 /** How a translation's text is set: its language, direction and faces (none for English, which keeps the app's). */
 export interface TranslationStyle {

@@ -1,14 +1,14 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { AYAHS_QUERY } from '../../content/content_repository';
-import { Ayah } from '../../content/models';
-import { parseTranslation } from '../../content/translation_repository';
-import { translationInfo } from '../../content/translations';
-import { showTransliterationKey, translationKey } from '../../data/translation_settings_repository';
-import type { ContentPlatform } from '../../platform/content_platform';
-import { bool, MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { contentPlatformProvider } from './reader_providers';
+import { AYAHS_QUERY } from '../content/content_repository';
+import { Ayah } from '../content/models';
+import { parseTranslation } from '../content/translation_repository';
+import { translationInfo } from '../content/translations';
+import { showTransliterationKey, translationKey } from '../data/translation_settings_repository';
+import type { ContentPlatform } from '../platform/content_platform';
+import { bool, MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
+import { preferenceStoreProvider } from '../platform/platform_providers';
+import { contentPlatformProvider } from '../features/reader/reader_providers';
 import {
   shownTranslationProvider,
   shownTranslationTextsProvider,
@@ -17,7 +17,7 @@ import {
   translationFacesLoaderProvider,
   translationProvider,
   translationTextsProvider,
-} from './translation_providers';
+} from './translation';
 
 // Three verses: surah 1 with two, surah 2 with one.
 const rows = [

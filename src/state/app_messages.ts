@@ -1,5 +1,5 @@
 import { atom, type useStore } from 'jotai';
-import { cantBeReadText } from '../../data/stored_keys';
+import { cantBeReadText } from '../data/stored_keys';
 import { failureCause, failureReason, unreadableKeyOf } from './failure_text';
 
 type Store = ReturnType<typeof useStore>;

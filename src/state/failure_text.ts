@@ -1,7 +1,7 @@
-import type { AsyncState } from '../../core/async_state';
-import { cantBeReadText } from '../../data/stored_keys';
-import { StoredCollectionError } from '../../data/json_collection';
-import { PreferenceTypeError } from '../../platform/preference_store';
+import type { AsyncState } from '../core/async_state';
+import { cantBeReadText } from '../data/stored_keys';
+import { StoredCollectionError } from '../data/json_collection';
+import { PreferenceTypeError } from '../platform/preference_store';
 
 /** The key whose stored value could not be read, when that is what went wrong. */
 export function unreadableKeyOf(error: unknown): string | undefined {

@@ -2,10 +2,10 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
-import { encodeStoredPref } from '../../platform/preference_store';
-import { bookmarksProvider, notesProvider, scriptProvider } from '../reader/user_data_providers';
+import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
+import { preferenceStoreProvider } from '../platform/platform_providers';
+import { encodeStoredPref } from '../platform/preference_store';
+import { bookmarksProvider, notesProvider, scriptProvider } from '../features/reader/user_data_providers';
 import { useWindowSync } from './window_sync';
 
 const note = (text: string) =>
