@@ -9,7 +9,8 @@ import { BrowserPreferenceStore } from '../src/platform/browser_preference_store
 import { MemoryPreferenceStore, str } from '../src/test_support/memory_preference_store';
 import { preferenceStoreProvider } from '../src/platform/platform_providers';
 import type { PreferenceStore } from '../src/platform/preference_store';
-import { clockProvider, dailyStatsProvider } from '../src/features/reader/user_data_providers';
+import { clockProvider } from '../src/state/clock';
+import { dailyStatsProvider } from '../src/state/daily_stats';
 
 const DAYS = 365;
 const ROUNDS = 400;

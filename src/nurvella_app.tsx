@@ -9,7 +9,7 @@ import { appRouter } from './core/router';
 import { RouterView } from './core/router_view';
 import { manuscriptDarkTheme, manuscriptTheme } from './core/theme';
 import { AppEntry } from './features/app_entry';
-import { darkModeProvider } from './features/reader/user_data_providers';
+import { darkModeProvider } from './state/settings';
 import { appMessagesAtom } from './state/app_messages';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';
 import { useWindowSync } from './state/window_sync';

@@ -7,7 +7,7 @@ vi.mock('./reader/reader_screen', () => ({ ReaderScreen: () => <main data-screen
 import { MemoryPreferenceStore, bool } from '../test_support/memory_preference_store';
 import { renderWithStore } from '../test_support/render';
 import { AppEntry } from './app_entry';
-import { onboardingCompleteProvider } from './reader/user_data_providers';
+import { onboardingCompleteProvider } from '../state/settings';
 
 const renderGate = (prefs: MemoryPreferenceStore) => renderWithStore(<AppEntry />, { prefs, theme: null }).store;
 

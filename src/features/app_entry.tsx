@@ -7,7 +7,7 @@ import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
 import { dismissLaunchSnapshot } from './reader/launch_snapshot_page';
 import { TranslationNotice } from './reader/translation_notice';
-import { onboardingCompleteProvider } from './reader/user_data_providers';
+import { onboardingCompleteProvider } from '../state/settings';
 
 // Only a first run needs onboarding: its code stays out of the reader's first screen.
 const OnboardingScreen = lazyScreen(

@@ -1,6 +1,6 @@
 // Over 300 lines: one store fixture and one fault table serve every stored collection.
 // The state holders of the stored collections (bookmarks, notes, known roots, daily stats, intro
-// dismissals) and what is derived from them; the settings holders are in user_data_providers.test.ts.
+// dismissals) and what is derived from them; the settings holders are in settings.test.ts.
 import { describe, expect, it } from 'vitest';
 import { localDateTime, type Clock } from '../core/clock';
 import { asyncProvider, type AsyncProvider } from '../core/providers';
@@ -8,17 +8,11 @@ import { MemoryPreferenceStore, bool, str } from '../test_support/memory_prefere
 import type { PreferenceStore, StoredPref } from '../platform/preference_store';
 import { createTestStore, type TestStore } from '../test_support/render';
 import { settle } from '../test_support/settle';
-import {
-  bookmarksProvider,
-  dailyStatsProvider,
-  dailyStatsRepositoryProvider,
-  dismissedSurahIntrosProvider,
-  knownRootsProvider,
-  notesProvider,
-  streakProvider,
-  todayStatsProvider,
-  understandingScoreOf,
-} from '../features/reader/user_data_providers';
+import { bookmarksProvider } from './bookmarks';
+import { dailyStatsProvider, dailyStatsRepositoryProvider, streakProvider, todayStatsProvider } from './daily_stats';
+import { notesProvider } from './notes';
+import { dismissedSurahIntrosProvider } from './surah_intros';
+import { knownRootsProvider, understandingScoreOf } from './vocabulary';
 
 /** A clock that the test moves by hand. */
 class TestClock implements Clock {

@@ -4,7 +4,8 @@ import { reloadHoldersOf } from '../core/providers';
 import { keepCopyAndReset, type ResetOutcome } from '../data/kept_copies';
 import { lastCardIndexKey } from '../data/position_repository';
 import { preferenceStoreProvider } from '../platform/platform_providers';
-import { clockProvider, lastCardIndexProvider } from '../features/reader/user_data_providers';
+import { clockProvider } from './clock';
+import { lastCardIndexProvider } from './position';
 import { showFailure, showMessage } from './app_messages';
 import { unreadableKeyOf } from './failure_text';
 

@@ -6,15 +6,9 @@ import { MemoryPreferenceStore, bool, int, str } from '../test_support/memory_pr
 import { RecordingHttpClient } from '../test_support/recording_http_client';
 import { createTestStore } from '../test_support/render';
 import { settle } from '../test_support/settle';
-import {
-  darkModeProvider,
-  lastCardIndexProvider,
-  onboardingCompleteProvider,
-  positionRepositoryProvider,
-  scriptProvider,
-  settingsRepositoryProvider,
-  usagePingRepositoryProvider,
-} from '../features/reader/user_data_providers';
+import { lastCardIndexProvider, positionRepositoryProvider } from './position';
+import { darkModeProvider, onboardingCompleteProvider, scriptProvider, settingsRepositoryProvider } from './settings';
+import { usagePingRepositoryProvider } from './usage_ping';
 
 const setup = (prefs = new MemoryPreferenceStore()) => createTestStore({ prefs });
 

@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { preferenceStoreProvider } from '../platform/platform_providers';
 import { encodeStoredPref } from '../platform/preference_store';
-import { bookmarksProvider, notesProvider, scriptProvider } from '../features/reader/user_data_providers';
+import { bookmarksProvider } from './bookmarks';
+import { notesProvider } from './notes';
+import { scriptProvider } from './settings';
 import { useWindowSync } from './window_sync';
 
 const note = (text: string) =>

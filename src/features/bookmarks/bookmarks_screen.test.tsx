@@ -4,7 +4,7 @@ import { openPageCount } from '../../core/navigator';
 import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
-import { bookmarksProvider } from '../reader/user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
 import { BookmarksScreen, noBookmarksText, removalGuardMs } from './bookmarks_screen';
 
 const stored = (...refs: string[]) =>

@@ -18,7 +18,7 @@ import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync, useNotifier } from '../../core/providers';
 import { bookmarksKey } from '../../data/bookmarks_repository';
-import { bookmarksProvider } from '../reader/user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
 import { Centred } from '../../core/centred';
 import { showFailure } from '../../state/app_messages';
 import { unreadableKeyOf } from '../../state/failure_text';

@@ -7,7 +7,7 @@ import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
 import { placeOfReference } from '../../content/verse_places';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { notesProvider } from '../reader/user_data_providers';
+import { notesProvider } from '../../state/notes';
 import { VerseTranslationLine } from '../reader/verse_translation_line';
 import { LoadFailed } from '../recovery/keep_copy_button';
 import { newestFirst } from './notes_order';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
 import { renderWithStore } from '../../test_support/render';
 import { catchUnhandledRejections } from '../../test_support/settle';
-import { onboardingCompleteProvider, scriptProvider } from '../reader/user_data_providers';
+import { onboardingCompleteProvider, scriptProvider } from '../../state/settings';
 import { OnboardingScreen } from './onboarding_screen';
 import { followPagerPosition, nearestPage, pagesInView } from './pager_position';
 

@@ -19,7 +19,7 @@ import { cssCubicBezier, easeOutCubicPoints } from '../../core/curves';
 import { useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { argbToCss, manuscriptColor, manuscriptOf } from '../../core/theme';
-import { onboardingCompleteProvider, scriptProvider } from '../reader/user_data_providers';
+import { onboardingCompleteProvider, scriptProvider } from '../../state/settings';
 import { followPagerPosition, nearestPage, pagesInView } from './pager_position';
 import { defaultScript, type ScriptId } from '../../data/settings_repository';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { fixedClock, renderWithStore } from '../../test_support/render';
-import { dailyStatsProvider } from '../reader/user_data_providers';
+import { dailyStatsProvider } from '../../state/daily_stats';
 import { percentText } from './percent_text';
 import { ProfileDrawer } from './profile_drawer';
 

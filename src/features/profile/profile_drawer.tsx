@@ -13,13 +13,8 @@ import type { AsyncState } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import { dailyStatsKey } from '../../data/daily_stats_repository';
 import { knownRootsKey } from '../../data/vocabulary_repository';
-import {
-  dailyStatsProvider,
-  knownRootsProvider,
-  streakProvider,
-  todayStatsProvider,
-  understandingScoreProvider,
-} from '../reader/user_data_providers';
+import { dailyStatsProvider, streakProvider, todayStatsProvider } from '../../state/daily_stats';
+import { knownRootsProvider, understandingScoreProvider } from '../../state/vocabulary';
 import { unreadableKeyOf } from '../../state/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
 import { VocabularyPage } from '../vocabulary/vocabulary_page';

@@ -8,7 +8,8 @@ import { valueOr } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
 import { showFailure } from '../../state/app_messages';
 import { cantBeReadTextOf } from '../../state/failure_text';
-import { bookmarksProvider, notesProvider } from './user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
+import { notesProvider } from '../../state/notes';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
 
 export function AyahActionsSheet({

@@ -10,7 +10,8 @@ import { arabicLayout, bodyBlockKey, bodyRuns, bodySpans } from './arabic_layout
 import { AyahCard, type AyahCardProps } from './ayah_card';
 import { longPressMs } from './use_long_press';
 import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
-import { bookmarksProvider, notesProvider } from './user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
+import { notesProvider } from '../../state/notes';
 
 const fake = vi.hoisted(() => ({ words: new Map<string, unknown[]>(), asked: [] as string[] }));
 

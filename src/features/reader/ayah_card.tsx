@@ -17,7 +17,8 @@ import { useVerseTranslation } from '../../state/shown_translation';
 import { SurahIntroBanner } from './surah_intro_banner';
 import { TransliterationLine } from './transliteration_line';
 import { Paragraph, WordsBody } from './verse_paragraph';
-import { bookmarksProvider, notesProvider } from './user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
+import { notesProvider } from '../../state/notes';
 import { useLongPress } from './use_long_press';
 import type { ScriptSetting } from '../../data/settings_repository';
 

@@ -7,7 +7,7 @@ import { cantBeReadText } from '../../data/stored_keys';
 import { showFailure } from '../../state/app_messages';
 import { failureReason, unreadableKeyOf } from '../../state/failure_text';
 import { KeepCopyButton } from '../recovery/keep_copy_button';
-import { notesProvider } from './user_data_providers';
+import { notesProvider } from '../../state/notes';
 import type { SheetProps } from './word_detail_sheet';
 import { refusalColour } from '../recovery/refusal_colour';
 

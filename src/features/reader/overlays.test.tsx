@@ -11,7 +11,9 @@ import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet
 import { ReaderOverlays } from './reader_overlays';
 import { appMessagesAtom, progressNotSavedText } from '../../state/app_messages';
 import { MessageBar } from '../recovery/message_bar';
-import { bookmarksProvider, knownRootsProvider, notesProvider } from './user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
+import { notesProvider } from '../../state/notes';
+import { knownRootsProvider } from '../../state/vocabulary';
 
 const ayatAlKursi = new Ayah({
   surah: 2,

@@ -5,7 +5,8 @@ import { valueOr } from '../../core/async_state';
 import type { Ayah, WordInfo } from '../../content/models';
 import { backgroundWrite } from '../../state/app_messages';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
-import { knownRootsProvider, notesProvider } from './user_data_providers';
+import { notesProvider } from '../../state/notes';
+import { knownRootsProvider } from '../../state/vocabulary';
 import { rootOf } from './word_display';
 import type { ScriptSetting } from '../../data/settings_repository';
 

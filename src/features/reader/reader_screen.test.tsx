@@ -10,7 +10,7 @@ import type { SettingsDrawerProps } from '../settings/settings_drawer';
 import { KeepCopyChunk } from '../recovery/lazy_keep_copy_button';
 import { edgeDrawerCode } from './later_code';
 import { dwellMs, ReaderScreen } from './reader_screen';
-import { scriptProvider } from './user_data_providers';
+import { scriptProvider } from '../../state/settings';
 
 type Outcome<T> = { value: T } | { error: unknown } | { later: Promise<T> } | 'pending';
 

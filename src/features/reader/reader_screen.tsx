@@ -24,14 +24,11 @@ import { dismissLaunchSnapshot } from './launch_snapshot_page';
 import { overlaysAtom } from './overlays';
 import { ReaderOverlays } from './overlays_gate';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
-import {
-  clockProvider,
-  dailyStatsProvider,
-  lastCardIndexProvider,
-  positionRepositoryProvider,
-  scriptProvider,
-  usagePingRepositoryProvider,
-} from './user_data_providers';
+import { clockProvider } from '../../state/clock';
+import { dailyStatsProvider } from '../../state/daily_stats';
+import { lastCardIndexProvider, positionRepositoryProvider } from '../../state/position';
+import { scriptProvider } from '../../state/settings';
+import { usagePingRepositoryProvider } from '../../state/usage_ping';
 import { useLaunchSnapshot } from './use_launch_snapshot';
 import { VersePager } from './verse_pager';
 import { Centred } from '../../core/centred';

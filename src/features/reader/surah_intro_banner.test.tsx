@@ -5,7 +5,7 @@ import { MemoryPreferenceStore } from '../../test_support/memory_preference_stor
 import { renderWithStore } from '../../test_support/render';
 import { baqarah, imran } from '../../test_support/surahs';
 import { SurahIntroBanner } from './surah_intro_banner';
-import { dismissedSurahIntrosProvider } from './user_data_providers';
+import { dismissedSurahIntrosProvider } from '../../state/surah_intros';
 
 function setup(prefs = new MemoryPreferenceStore()) {
   const onFlip = vi.fn();

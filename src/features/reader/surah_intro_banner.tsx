@@ -6,7 +6,7 @@ import { useAsync } from '../../core/providers';
 import type { SurahInfo } from '../../content/models';
 import { backgroundWrite } from '../../state/app_messages';
 import { DeferredTooltip } from './deferred_tooltip';
-import { dismissedSurahIntrosProvider } from './user_data_providers';
+import { dismissedSurahIntrosProvider } from '../../state/surah_intros';
 
 /** Introduces a surah on the card of its first verse, until dismissed. */
 export function SurahIntroBanner({ surahInfo, onFlip }: { surahInfo: SurahInfo; onFlip?: () => void }) {

@@ -6,7 +6,7 @@ import { failingQueries, testContentPlatform } from '../../test_support/content_
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { showWordDetailSheet } from '../reader/overlays';
 import { ReaderOverlays } from '../reader/reader_overlays';
-import { knownRootsProvider } from '../reader/user_data_providers';
+import { knownRootsProvider } from '../../state/vocabulary';
 import { tryAgainText } from '../../core/centred_message';
 import { rootFailedText, RootScreen } from './root_screen';
 

@@ -9,7 +9,7 @@ import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { scriptProvider } from '../reader/user_data_providers';
+import { scriptProvider } from '../../state/settings';
 import { useShownTranslationStyle } from '../../state/shown_translation';
 import { searchTranslationInArabicScriptProvider, searchTranslationsProvider } from './search_providers';
 import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';

@@ -15,7 +15,7 @@ import {
 import type { PickedFile } from '../../platform/backup_files';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import { storedKey } from '../../data/stored_keys';
-import { clockProvider } from '../reader/user_data_providers';
+import { clockProvider } from '../../state/clock';
 import { failureReason } from '../../state/failure_text';
 
 type Store = ReturnType<typeof useStore>;

@@ -6,7 +6,7 @@ import { bool, MemoryPreferenceStore, str } from '../../test_support/memory_pref
 import { backupFilesProvider, storagePersistenceProvider } from '../../platform/platform_providers';
 import { fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
-import { bookmarksProvider } from '../reader/user_data_providers';
+import { bookmarksProvider } from '../../state/bookmarks';
 import { appMessagesAtom } from '../../state/app_messages';
 import { BackupSection, mayBeClearedText } from './backup_section';
 import { storageWarningProvider } from './storage_warning';

@@ -5,7 +5,7 @@ import { pop } from '../../core/navigator';
 import { MemoryPreferenceStore, bool } from '../../test_support/memory_preference_store';
 import { closeAllPages, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
-import { darkModeProvider } from '../reader/user_data_providers';
+import { darkModeProvider } from '../../state/settings';
 import { SettingsDrawer, type SettingsDrawerProps } from './settings_drawer';
 import { scrollTargetFor, surahRowHeight } from './surah_list_scroll';
 

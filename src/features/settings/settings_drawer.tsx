@@ -15,7 +15,7 @@ import { useAsync, useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { unawaited } from '../../core/unawaited';
 import { manuscriptColor } from '../../core/theme';
-import { darkModeProvider } from '../reader/user_data_providers';
+import { darkModeProvider } from '../../state/settings';
 import { changeSetting } from '../../state/reset_unreadable';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
 import { NavRow } from './nav_row';
