@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { initErrorReporting } from './core/error_reporting';
 import { firstCardDrawn, firstScreenDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
-import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
+import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { storageWarningProvider } from './features/settings/storage_warning';
 import { requestPersistentStorage } from './platform/persistent_storage';

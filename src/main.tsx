@@ -4,7 +4,7 @@
 // has begun from the page's hints).
 import './core/fonts.css';
 import { AYAHS_PACKED_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
-import { dismissLaunchSnapshot } from './features/reader/launch_snapshot_page';
+import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { browserContentPlatform } from './platform/browser_content_platform';
 
 /** Once the next frame has been painted (a hidden page paints none: then soon anyway). */

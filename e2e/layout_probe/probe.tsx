@@ -9,10 +9,10 @@ import '../../src/core/fonts.css';
 import { manuscriptDarkTheme, manuscriptTheme } from '../../src/core/theme';
 import type { Ayah, SurahInfo } from '../../src/content/models';
 import { quranicAnnotationMarks } from '../../src/content/quranic_annotation_marks';
-import { AyahCard } from '../../src/features/reader/ayah_card';
+import { AyahCard } from '../../src/features/reader/card/ayah_card';
 import { ayahListProvider, metaProvider, surahNamesProvider } from '../../src/features/reader/reader_providers';
 import { wordsForAyahProvider } from '../../src/features/reader/user_data_providers';
-import { paragraphHitAreas } from '../../src/features/reader/word_hit_areas';
+import { paragraphHitAreas } from '../../src/features/reader/card/word_hit_areas';
 import type { CardReport, LayoutProbe, Offence } from './report';
 
 const store = createStore();

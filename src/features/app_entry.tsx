@@ -5,7 +5,7 @@ import { markFirstScreenDrawn } from '../core/first_card';
 import { useAsync } from '../core/providers';
 import { lazyScreen } from '../core/lazy_screen';
 import { ReaderScreen } from './reader/reader_screen';
-import { dismissLaunchSnapshot } from './reader/launch_snapshot_page';
+import { dismissLaunchSnapshot } from './reader/launch/launch_snapshot_page';
 import { TranslationNotice } from './reader/translation_notice';
 import { onboardingCompleteProvider } from '../state/settings';
 

@@ -11,4 +11,4 @@ export const tooltipCode = lazyCode(() =>
 );
 
 /** The reader drawers' shell: drawer, modal, focus trap, backdrop and slide. */
-export const edgeDrawerCode = lazyCode(() => import('./edge_drawer_shell').then((m) => m.EdgeDrawerShell));
+export const edgeDrawerCode = lazyCode(() => import('./drawers/edge_drawer_shell').then((m) => m.EdgeDrawerShell));

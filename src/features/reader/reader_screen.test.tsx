@@ -37,7 +37,9 @@ vi.mock('./reader_providers', async (importOriginal) => {
     metaProvider: asyncProvider(() => settle(content.meta as Outcome<Map<string, string>>)),
   };
 });
-vi.mock('./ayah_card', () => ({ AyahCard: ({ ayah }: { ayah: Ayah }) => <div data-ayah-card={ayah.reference} /> }));
+vi.mock('./card/ayah_card', () => ({
+  AyahCard: ({ ayah }: { ayah: Ayah }) => <div data-ayah-card={ayah.reference} />,
+}));
 vi.mock('../profile/profile_drawer', () => ({ ProfileDrawer: () => <div data-profile /> }));
 vi.mock('../settings/settings_drawer', async () => {
   const { useEffect } = await import('react');

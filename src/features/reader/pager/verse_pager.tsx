@@ -3,7 +3,7 @@ import Swiper from 'swiper';
 import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
-import type { Ayah } from '../../content/models';
+import type { Ayah } from '../../../content/models';
 
 export interface VersePagerProps {
   ayahs: readonly Ayah[];

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useCrossFade } from '../../core/cross_fade';
+import { useCrossFade } from '../../../core/cross_fade';
 import { FitLayer } from './fit_layer';
 
 const crossFadeMs = 200;

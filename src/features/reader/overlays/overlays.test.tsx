@@ -2,18 +2,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Ayah, WordInfo } from '../../content/models';
-import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
-import { plainAyah } from '../../test_support/ayahs';
-import { pressBack } from '../../test_support/back_guard';
-import { renderWithStore, type TestStore } from '../../test_support/render';
+import { Ayah, WordInfo } from '../../../content/models';
+import { MemoryPreferenceStore, str } from '../../../test_support/memory_preference_store';
+import { plainAyah } from '../../../test_support/ayahs';
+import { pressBack } from '../../../test_support/back_guard';
+import { renderWithStore, type TestStore } from '../../../test_support/render';
 import { overlaysAtom, showAyahActionsSheet, showNoteDialog, showWordDetailSheet } from './overlays';
 import { ReaderOverlays } from './reader_overlays';
-import { appMessagesAtom, progressNotSavedText } from '../../state/app_messages';
-import { MessageBar } from '../recovery/message_bar';
-import { bookmarksProvider } from '../../state/bookmarks';
-import { notesProvider } from '../../state/notes';
-import { knownRootsProvider } from '../../state/vocabulary';
+import { appMessagesAtom, progressNotSavedText } from '../../../state/app_messages';
+import { MessageBar } from '../../recovery/message_bar';
+import { bookmarksProvider } from '../../../state/bookmarks';
+import { notesProvider } from '../../../state/notes';
+import { knownRootsProvider } from '../../../state/vocabulary';
 
 const ayatAlKursi = new Ayah({
   surah: 2,

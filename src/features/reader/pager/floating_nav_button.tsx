@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { alpha, keyframes, styled } from '@mui/material/styles';
-import { cssCubicBezier, easeOutPoints } from '../../core/curves';
+import { cssCubicBezier, easeOutPoints } from '../../../core/curves';
 import { DeferredTooltip } from './deferred_tooltip';
-import { followPresses, swallowClickOfCurrentPress } from './press_guard';
+import { followPresses, swallowClickOfCurrentPress } from '../overlays/press_guard';
 
 export const floatingNavButtonSize = 44;
 export const entranceMs = 400;

@@ -4,12 +4,12 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
-import { valueOr } from '../../core/async_state';
-import { useAsync } from '../../core/providers';
-import { showFailure } from '../../state/app_messages';
-import { cantBeReadTextOf } from '../../state/failure_text';
-import { bookmarksProvider } from '../../state/bookmarks';
-import { notesProvider } from '../../state/notes';
+import { valueOr } from '../../../core/async_state';
+import { useAsync } from '../../../core/providers';
+import { showFailure } from '../../../state/app_messages';
+import { cantBeReadTextOf } from '../../../state/failure_text';
+import { bookmarksProvider } from '../../../state/bookmarks';
+import { notesProvider } from '../../../state/notes';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
 
 export function AyahActionsSheet({

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { Box, Chip, SwipeableDrawer, Typography } from '@mui/material';
-import { useBackClose } from '../../core/back_stack';
-import { bottomSheetPaperSx } from '../../core/theme';
-import type { WordInfo } from '../../content/models';
-import { RootAppearsLine } from '../roots/root_appears_line';
+import { useBackClose } from '../../../core/back_stack';
+import { bottomSheetPaperSx } from '../../../core/theme';
+import type { WordInfo } from '../../../content/models';
+import { RootAppearsLine } from '../../roots/root_appears_line';
 import { rootLabel, rootOf, wordDisplay } from './word_display';
-import type { ScriptSetting } from '../../data/settings_repository';
+import type { ScriptSetting } from '../../../data/settings_repository';
 
 export interface SheetProps {
   open: boolean;

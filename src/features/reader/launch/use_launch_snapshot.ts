@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import { useStore } from 'jotai';
-import { lastCardIndexKey } from '../../data/position_repository';
-import { darkModeKey, onboardingCompleteKey, scriptKey } from '../../data/settings_repository';
-import { dismissedSurahIntrosKey } from '../../data/surah_intro_repository';
-import { showTransliterationKey } from '../../data/translation_settings_repository';
-import { preferenceStoreProvider } from '../../platform/platform_providers';
+import { lastCardIndexKey } from '../../../data/position_repository';
+import { darkModeKey, onboardingCompleteKey, scriptKey } from '../../../data/settings_repository';
+import { dismissedSurahIntrosKey } from '../../../data/surah_intro_repository';
+import { showTransliterationKey } from '../../../data/translation_settings_repository';
+import { preferenceStoreProvider } from '../../../platform/platform_providers';
 import { buildStamp, launchSnapshotKey, maxSnapshotChars } from './launch_snapshot_page';
 
 type Capture = typeof import('./launch_snapshot');

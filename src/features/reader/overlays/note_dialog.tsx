@@ -1,15 +1,15 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useBackClose } from '../../core/back_stack';
-import { useAsync } from '../../core/providers';
-import { cantBeReadText } from '../../data/stored_keys';
-import { showFailure } from '../../state/app_messages';
-import { failureReason, unreadableKeyOf } from '../../state/failure_text';
-import { KeepCopyButton } from '../recovery/keep_copy_button';
-import { notesProvider } from '../../state/notes';
+import { useBackClose } from '../../../core/back_stack';
+import { useAsync } from '../../../core/providers';
+import { cantBeReadText } from '../../../data/stored_keys';
+import { showFailure } from '../../../state/app_messages';
+import { failureReason, unreadableKeyOf } from '../../../state/failure_text';
+import { KeepCopyButton } from '../../recovery/keep_copy_button';
+import { notesProvider } from '../../../state/notes';
 import type { SheetProps } from './word_detail_sheet';
-import { refusalColour } from '../recovery/refusal_colour';
+import { refusalColour } from '../../recovery/refusal_colour';
 
 export const noteNotSavedText = "Couldn't save your note.";
 

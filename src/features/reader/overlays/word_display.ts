@@ -1,5 +1,5 @@
-import type { WordInfo } from '../../content/models';
-import { isIndopak, type ScriptSetting } from '../../data/settings_repository';
+import type { WordInfo } from '../../../content/models';
+import { isIndopak, type ScriptSetting } from '../../../data/settings_repository';
 
 /** A root counts as present only when it has text; an empty root would be a vocabulary entry for nothing. */
 export function rootOf(word: WordInfo): string | null {

@@ -1,14 +1,14 @@
 // Sheets and dialogs opened from a verse card. The reader renders <ReaderOverlays /> once;
 // cards call the show… functions with the container they run in.
 import { atom, type useStore } from 'jotai';
-import { valueOr } from '../../core/async_state';
-import type { Ayah, WordInfo } from '../../content/models';
-import { backgroundWrite } from '../../state/app_messages';
+import { valueOr } from '../../../core/async_state';
+import type { Ayah, WordInfo } from '../../../content/models';
+import { backgroundWrite } from '../../../state/app_messages';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
-import { notesProvider } from '../../state/notes';
-import { knownRootsProvider } from '../../state/vocabulary';
+import { notesProvider } from '../../../state/notes';
+import { knownRootsProvider } from '../../../state/vocabulary';
 import { rootOf } from './word_display';
-import type { ScriptSetting } from '../../data/settings_repository';
+import type { ScriptSetting } from '../../../data/settings_repository';
 
 export type ContainerAccess = ReturnType<typeof useStore>;
 

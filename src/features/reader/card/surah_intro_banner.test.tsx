@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
-import { renderWithStore } from '../../test_support/render';
-import { baqarah, imran } from '../../test_support/surahs';
+import { MemoryPreferenceStore } from '../../../test_support/memory_preference_store';
+import { renderWithStore } from '../../../test_support/render';
+import { baqarah, imran } from '../../../test_support/surahs';
 import { SurahIntroBanner } from './surah_intro_banner';
-import { dismissedSurahIntrosProvider } from '../../state/surah_intros';
+import { dismissedSurahIntrosProvider } from '../../../state/surah_intros';
 
 function setup(prefs = new MemoryPreferenceStore()) {
   const onFlip = vi.fn();

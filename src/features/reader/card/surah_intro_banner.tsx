@@ -1,12 +1,12 @@
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useStore } from 'jotai';
-import { valueOr } from '../../core/async_state';
-import { useAsync } from '../../core/providers';
-import type { SurahInfo } from '../../content/models';
-import { backgroundWrite } from '../../state/app_messages';
-import { DeferredTooltip } from './deferred_tooltip';
-import { dismissedSurahIntrosProvider } from '../../state/surah_intros';
+import { valueOr } from '../../../core/async_state';
+import { useAsync } from '../../../core/providers';
+import type { SurahInfo } from '../../../content/models';
+import { backgroundWrite } from '../../../state/app_messages';
+import { DeferredTooltip } from '../pager/deferred_tooltip';
+import { dismissedSurahIntrosProvider } from '../../../state/surah_intros';
 
 /** Introduces a surah on the card of its first verse, until dismissed. */
 export function SurahIntroBanner({ surahInfo, onFlip }: { surahInfo: SurahInfo; onFlip?: () => void }) {

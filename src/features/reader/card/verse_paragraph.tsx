@@ -1,10 +1,10 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { Box } from '@mui/material';
-import { valueOr } from '../../core/async_state';
-import { useAsync } from '../../core/providers';
-import type { Ayah, WordInfo } from '../../content/models';
+import { valueOr } from '../../../core/async_state';
+import { useAsync } from '../../../core/providers';
+import type { Ayah, WordInfo } from '../../../content/models';
 import { bodyRuns, type BodySpan } from './arabic_layout';
-import { wordsForAyahProvider } from './user_data_providers';
+import { wordsForAyahProvider } from '../user_data_providers';
 import { areaAt, paragraphHitAreas } from './word_hit_areas';
 
 /** The body bound to the verse's words once they have loaded; plain text until then. */

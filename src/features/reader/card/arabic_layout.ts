@@ -1,6 +1,6 @@
-import type { Ayah } from '../../content/models';
-import { bindTokens, splitBasmalaPrefix, tokenizeBody } from '../../content/word_tokens';
-import { isIndopak, type ScriptSetting } from '../../data/settings_repository';
+import type { Ayah } from '../../../content/models';
+import { bindTokens, splitBasmalaPrefix, tokenizeBody } from '../../../content/word_tokens';
+import { isIndopak, type ScriptSetting } from '../../../data/settings_repository';
 
 /** The identity of the block on show: a change of it cross-fades, anything else redraws in place. */
 export function bodyBlockKey(showTranslation: boolean, script: ScriptSetting, ayah: Ayah): string {

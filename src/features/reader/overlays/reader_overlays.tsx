@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { pushPageThenJump } from '../../core/page_jump';
-import { RootPage } from '../roots/root_page';
+import { pushPageThenJump } from '../../../core/page_jump';
+import { RootPage } from '../../roots/root_page';
 import { AyahActionsSheet } from './ayah_actions_sheet';
 import { NoteDialog } from './note_dialog';
 import { closeOverlay, dropOverlay, overlaysAtom, showNoteDialog } from './overlays';

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import { valueOr } from '../../core/async_state';
-import { useAsync } from '../../core/providers';
-import type { Ayah } from '../../content/models';
+import { valueOr } from '../../../core/async_state';
+import { useAsync } from '../../../core/providers';
+import type { Ayah } from '../../../content/models';
 import { fitted } from './fitted';
-import { showTransliterationProvider, transliterationTextsProvider } from '../../state/translation';
+import { showTransliterationProvider, transliterationTextsProvider } from '../../../state/translation';
 
 /** The verse in Latin letters under the Arabic, while the switch is on; shrinks with the Arabic. */
 export function TransliterationLine({ ayah }: { ayah: Ayah }) {

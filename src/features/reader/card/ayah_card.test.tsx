@@ -2,20 +2,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ayah, WordInfo, type SurahInfo } from '../../content/models';
-import { MemoryPreferenceStore } from '../../test_support/memory_preference_store';
-import { renderWithStore } from '../../test_support/render';
-import { baqarah } from '../../test_support/surahs';
+import { Ayah, WordInfo, type SurahInfo } from '../../../content/models';
+import { MemoryPreferenceStore } from '../../../test_support/memory_preference_store';
+import { renderWithStore } from '../../../test_support/render';
+import { baqarah } from '../../../test_support/surahs';
 import { arabicLayout, bodyBlockKey, bodyRuns, bodySpans } from './arabic_layout';
 import { AyahCard, type AyahCardProps } from './ayah_card';
 import { longPressMs } from './use_long_press';
-import { showAyahActionsSheet, showWordDetailSheet } from './overlays';
-import { bookmarksProvider } from '../../state/bookmarks';
-import { notesProvider } from '../../state/notes';
+import { showAyahActionsSheet, showWordDetailSheet } from '../overlays/overlays';
+import { bookmarksProvider } from '../../../state/bookmarks';
+import { notesProvider } from '../../../state/notes';
 
 const fake = vi.hoisted(() => ({ words: new Map<string, unknown[]>(), asked: [] as string[] }));
 
-vi.mock('./overlays', () => ({ showWordDetailSheet: vi.fn(), showAyahActionsSheet: vi.fn() }));
+vi.mock('../overlays/overlays', () => ({ showWordDetailSheet: vi.fn(), showAyahActionsSheet: vi.fn() }));
 vi.mock('./surah_intro_banner', () => ({
   SurahIntroBanner: ({ surahInfo, onFlip }: { surahInfo: SurahInfo; onFlip?: () => void }) => (
     <div
@@ -29,9 +29,9 @@ vi.mock('./surah_intro_banner', () => ({
     </div>
   ),
 }));
-vi.mock('./user_data_providers', async (importOriginal) => {
+vi.mock('../user_data_providers', async (importOriginal) => {
   const actual = await importOriginal<object>();
-  const { asyncProvider: provider } = await import('../../core/providers');
+  const { asyncProvider: provider } = await import('../../../core/providers');
   const members = new Map<string, unknown>();
   return {
     ...actual,

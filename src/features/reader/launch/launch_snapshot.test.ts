@@ -6,7 +6,7 @@ import { launchSnapshotFormat, type LaunchSnapshot } from './launch_snapshot';
 import { dismissLaunchSnapshot, launchSnapshotKey } from './launch_snapshot_page';
 
 // The page's own paint script, exactly as the build ships it (it is static: no build step touches it).
-const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../index.html'), 'utf8');
+const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 const paintScript = scripts[0];
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { edgeDrawerCode } from './later_code';
+import { edgeDrawerCode } from '../later_code';
 
 export interface EdgeDrawerProps {
   edge: 'left' | 'right';
