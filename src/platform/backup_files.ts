@@ -11,14 +11,14 @@ export type SaveOutcome = 'shared' | 'downloaded' | 'cancelled';
 /** Handing a backup file to the user, and taking one from them. */
 export interface BackupFiles {
   /** The share sheet where the browser can share files, a download otherwise. */
-  save(name: string, text: string): Promise<SaveOutcome>;
+  save(name: string, text: string, type?: string): Promise<SaveOutcome>;
   /** The browser's file picker; undefined when the user cancels it. */
   pick(): Promise<PickedFile | undefined>;
 }
 
 export class BrowserBackupFiles implements BackupFiles {
-  async save(name: string, text: string): Promise<SaveOutcome> {
-    const file = new File([text], name, { type: 'application/json' });
+  async save(name: string, text: string, type = 'application/json'): Promise<SaveOutcome> {
+    const file = new File([text], name, { type });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: name });
@@ -59,10 +59,13 @@ export class BrowserBackupFiles implements BackupFiles {
 export class MemoryBackupFiles implements BackupFiles {
   readonly saved: { name: string; text: string }[] = [];
   next: PickedFile | undefined;
+  /** what the next saves give: a cancelled share sheet, or a failure */
+  outcome: SaveOutcome | Error = 'downloaded';
 
   async save(name: string, text: string): Promise<SaveOutcome> {
-    this.saved.push({ name, text });
-    return 'downloaded';
+    if (this.outcome instanceof Error) throw this.outcome;
+    if (this.outcome !== 'cancelled') this.saved.push({ name, text });
+    return this.outcome;
   }
 
   async pick(): Promise<PickedFile | undefined> {

@@ -9,6 +9,8 @@ export interface AppMessage {
   readonly text: string;
   /** a key that cannot be read: the bar offers "Keep a copy and reset" for it */
   readonly resetKey?: string;
+  /** a key that cannot be read and whose copy could not be stored: "Save it to a file and reset" */
+  readonly fileResetKey?: string;
 }
 
 export const progressNotSavedText = "Couldn't save your progress — storage is full or unreadable.";
@@ -20,10 +22,12 @@ let nextId = 1;
 const reportedCauses = new WeakMap<Store, Set<string>>();
 
 /** A new message takes the bar at once from one that only informs; one with a way out waits to be seen. */
-export function showMessage(store: Store, text: string, resetKey?: string): void {
-  const message: AppMessage = { id: nextId++, text, resetKey };
-  store.set(appMessagesAtom, (list) => [...list.filter((m) => m.resetKey !== undefined), message]);
+export function showMessage(store: Store, text: string, resetKey?: string, fileResetKey?: string): void {
+  const message: AppMessage = { id: nextId++, text, resetKey, fileResetKey };
+  store.set(appMessagesAtom, (list) => [...list.filter(hasWayOut), message]);
 }
+
+const hasWayOut = (m: AppMessage) => m.resetKey !== undefined || m.fileResetKey !== undefined;
 
 /** A change the user asked for and could not wait on: what failed, and why on a second line. */
 export function showFailure(store: Store, what: string, error: unknown): void {

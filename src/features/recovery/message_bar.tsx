@@ -4,7 +4,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { appMessagesAtom, showMessage } from '../../state/app_messages';
 import { failureReason } from '../../state/failure_text';
 import { keepCopyLabel } from './keep_copy_button';
-import { copyNotKeptText, resetUnreadable } from '../../state/reset_unreadable';
+import {
+  copyNotKeptText,
+  fileCancelledText,
+  fileNotSavedText,
+  resetUnreadable,
+  saveToFileLabel,
+  saveUnreadableToFile,
+} from '../../state/reset_unreadable';
 
 const autoHideMs = 10_000;
 
@@ -14,13 +21,24 @@ export function MessageBar() {
   const messages = useAtomValue(appMessagesAtom);
   const message = messages.at(0);
   const resetKey = message?.resetKey;
+  const fileResetKey = message?.fileResetKey;
   const dismiss = (id: number) => store.set(appMessagesAtom, (list) => list.filter((m) => m.id !== id));
   const reset = async (id: number, key: string) => {
     dismiss(id);
     try {
       await resetUnreadable(store, key);
     } catch (e) {
-      showMessage(store, `${copyNotKeptText}\n${failureReason(e)}`);
+      // no room for a copy: the file is the way out left
+      showMessage(store, `${copyNotKeptText}\n${failureReason(e)}`, undefined, key);
+    }
+  };
+  const toFile = async (id: number, key: string) => {
+    dismiss(id);
+    try {
+      const outcome = await saveUnreadableToFile(store, key);
+      if (outcome.kind === 'cancelled') showMessage(store, fileCancelledText, undefined, key);
+    } catch (e) {
+      showMessage(store, `${fileNotSavedText}\n${failureReason(e)}`, undefined, key);
     }
   };
   if (!message) return null;
@@ -32,7 +50,7 @@ export function MessageBar() {
         open
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         // A message with a way out waits for the user.
-        autoHideDuration={resetKey === undefined ? autoHideMs : null}
+        autoHideDuration={resetKey === undefined && fileResetKey === undefined ? autoHideMs : null}
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') dismiss(message.id);
         }}
@@ -44,6 +62,16 @@ export function MessageBar() {
           sx={{ whiteSpace: 'pre-line' }}
           action={
             <>
+              {fileResetKey !== undefined && (
+                <Button
+                  color="inherit"
+                  size="small"
+                  onClick={() => void toFile(message.id, fileResetKey)}
+                  sx={{ textTransform: 'none', whiteSpace: 'nowrap', color: 'primary.light' }}
+                >
+                  {saveToFileLabel}
+                </Button>
+              )}
               {resetKey !== undefined && (
                 <Button
                   color="inherit"

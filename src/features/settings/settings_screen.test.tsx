@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, bool, int, str } from '../../test_support/memory_preference_store';
 import type { StoredPref } from '../../platform/preference_store';
-import { renderWithStore } from '../../test_support/render';
+import { fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { showTransliterationProvider, translationProvider } from '../../state/translation';
+import { appMessagesAtom } from '../../state/app_messages';
 import { SettingsScreen } from './settings_screen';
 
 async function renderSettings(prefs = new MemoryPreferenceStore()) {
@@ -55,4 +56,24 @@ describe('a setting whose stored value cannot be read', () => {
       expect(copies.map(([, text]) => text)).toEqual([raw]);
     },
   );
+});
+
+describe('a setting whose stored value cannot be kept as a copy', () => {
+  it('an unreadable value whose copy cannot be stored is not written over; the bar offers the file', async () => {
+    const prefs = new MemoryPreferenceStore({ demo_show_transliteration: int(1) });
+    prefs.failSet('demo_quarantine_demo_show_transliteration_2026-05-20T10:15:00.000', 'full');
+    const raw = prefs.texts.get('demo_show_transliteration');
+    const { store } = renderWithStore(<SettingsScreen />, { prefs, clock: fixedClock(new Date(2026, 4, 20, 10, 15)) });
+    await settleUi(store.get(showTransliterationProvider.future));
+    fireEvent.click(screen.getByText('Show transliteration'));
+    await waitFor(() =>
+      expect(store.get(appMessagesAtom)).toMatchObject([
+        {
+          text: "Couldn't keep a copy, so nothing was reset.\nStorage is full.",
+          fileResetKey: 'demo_show_transliteration',
+        },
+      ]),
+    );
+    expect(prefs.texts.get('demo_show_transliteration')).toBe(raw);
+  });
 });
