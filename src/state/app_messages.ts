@@ -46,6 +46,18 @@ export function reportBackgroundFailure(store: Store, error: unknown): void {
   showMessage(store, key === undefined ? progressNotSavedText : `${progressNotSavedText}\n${cantBeReadText(key)}`, key);
 }
 
+export const settingNotSavedText = "Couldn't save the setting.";
+
+/**
+ * A setting the user changed could not be stored (the switch stays as it was): said in the bar,
+ * once while the same cause is showing or waiting there.
+ */
+export function reportSettingFailure(store: Store, error: unknown): void {
+  const text = `${settingNotSavedText}\n${failureReason(error)}`;
+  if (store.get(appMessagesAtom).some((m) => m.text === text)) return;
+  showMessage(store, text, unreadableKeyOf(error));
+}
+
 /** Starts a write of the user's progress without waiting for it; a failure goes to the bar. */
 export function backgroundWrite(store: Store, write: Promise<unknown>): void {
   write.catch((e: unknown) => reportBackgroundFailure(store, e));

@@ -6,7 +6,7 @@ import { lastCardIndexKey } from '../data/position_repository';
 import { backupFilesProvider, preferenceStoreProvider } from '../platform/platform_providers';
 import { clockProvider } from './clock';
 import { lastCardIndexProvider } from './position';
-import { showMessage } from './app_messages';
+import { reportSettingFailure, showMessage } from './app_messages';
 import { failureReason, unreadableKeyOf } from './failure_text';
 
 type Store = ReturnType<typeof useStore>;
@@ -56,7 +56,8 @@ export const copyNotKeptText = "Couldn't keep a copy, so nothing was reset.";
 /**
  * Writes a setting the user changed. When its holder (in `state`) failed on an unreadable stored
  * value, that value is kept as a copy first, never written over; if the copy cannot be made,
- * that is shown, with the file as the way out, and nothing is written.
+ * that is shown, with the file as the way out, and nothing is written. A write that fails is
+ * shown too.
  */
 export async function changeSetting(
   store: Store,
@@ -72,5 +73,10 @@ export async function changeSetting(
       throw e;
     }
   }
-  await write();
+  try {
+    await write();
+  } catch (e) {
+    reportSettingFailure(store, e);
+    throw e;
+  }
 }

@@ -58,7 +58,26 @@ describe('a setting whose stored value cannot be read', () => {
   );
 });
 
-describe('a setting whose stored value cannot be kept as a copy', () => {
+describe('a setting change the storage refuses', () => {
+  const full = "Couldn't save the setting.\nStorage is full.";
+  const choose = (name: string) => () => {
+    fireEvent.click(document.querySelector('[data-row="translation"]')!);
+    fireEvent.click(screen.getByRole('radio', { name }));
+  };
+  it.each<[string, () => void]>([
+    ['demo_translation', choose('Bahasa Indonesia — Kementerian Agama')],
+    ['demo_show_transliteration', () => fireEvent.click(screen.getByText('Show transliteration'))],
+  ])('%s: says so in the bar, once while it shows, and stores nothing', async (key, change) => {
+    const prefs = new MemoryPreferenceStore().failSet(key, 'full');
+    const { store } = await renderSettings(prefs);
+    change();
+    await waitFor(() => expect(store.get(appMessagesAtom).map((m) => m.text)).toEqual([full]));
+    change();
+    await settleUi();
+    expect(store.get(appMessagesAtom).map((m) => m.text)).toEqual([full]);
+    expect(prefs.texts.has(key)).toBe(false);
+  });
+
   it('an unreadable value whose copy cannot be stored is not written over; the bar offers the file', async () => {
     const prefs = new MemoryPreferenceStore({ demo_show_transliteration: int(1) });
     prefs.failSet('demo_quarantine_demo_show_transliteration_2026-05-20T10:15:00.000', 'full');
