@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 /**
  * The back action (browser back, Android back gesture, or Escape on a keyboard) closes the top
@@ -11,6 +11,10 @@ interface Layer {
 }
 
 const layers: Layer[] = [];
+const watchers = new Set<() => void>();
+const layersChanged = () => {
+  for (const w of watchers) w();
+};
 let guarded = false;
 /** The guard's own step back is under way; its popstate is not a back press. */
 let dropping = false;
@@ -32,6 +36,7 @@ function listen(): void {
     guarded = false;
     const top = layers.pop();
     if (layers.length > 0) ensureGuard();
+    layersChanged();
     top?.close();
   });
   // A sheet, dialog or drawer that has focus closes on Escape itself and stops the key there;
@@ -50,6 +55,7 @@ function closeTopLayer(): void {
     return;
   }
   const top = layers.pop();
+  layersChanged();
   top?.close();
 }
 
@@ -85,12 +91,28 @@ export function openLayer(close: () => void): () => void {
   const layer: Layer = { close };
   layers.push(layer);
   ensureGuard();
+  layersChanged();
   return () => {
     const i = layers.indexOf(layer);
     if (i < 0) return;
     layers.splice(i, 1);
     if (layers.length === 0) releaseGuardSoon();
+    layersChanged();
   };
+}
+
+function watchLayers(w: () => void): () => void {
+  watchers.add(w);
+  return () => watchers.delete(w);
+}
+
+/** Whether any layer is open: input meant for what lies under them goes nowhere meanwhile. */
+export function useAnyLayerOpen(): boolean {
+  return useSyncExternalStore(
+    watchLayers,
+    () => layers.length > 0,
+    () => false,
+  );
 }
 
 /** While `open`, the back action calls `onClose` (if this is the top layer). */

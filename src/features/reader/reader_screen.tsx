@@ -6,7 +6,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import type Swiper from 'swiper';
 import { errorText, firstFailure } from '../../core/async_state';
-import { useBackClose } from '../../core/back_stack';
+import { useAnyLayerOpen, useBackClose } from '../../core/back_stack';
 import { markFirstCardDrawn, markFirstScreenDrawn } from '../../core/first_card';
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
@@ -164,11 +164,12 @@ export function ReaderScreen() {
   const closeSettings = () => setSettingsOpen(false);
   useBackClose(profileOpen, closeProfile);
   useBackClose(settingsOpen && settingsPresent, closeSettings);
-  useEdgeSwipeBridge(!profileOpen && !settingsOpen);
-
-  // Keys move the pager only while nothing lies over it.
+  // Edge swipes and keys belong to the top layer: the reader takes them only while nothing lies
+  // over it (a drawer, sheet, dialog or pushed page).
   const overlayOpen = useAtomValue(overlaysAtom).some((o) => o.open);
-  const pagerCovered = profileOpen || settingsOpen || overlayOpen;
+  const layerOpen = useAnyLayerOpen();
+  const pagerCovered = profileOpen || settingsOpen || overlayOpen || layerOpen;
+  useEdgeSwipeBridge(!pagerCovered);
   useEffect(() => {
     if (pager === null || pager.destroyed) return;
     if (pagerCovered) pager.keyboard.disable();
