@@ -56,6 +56,10 @@ describe('a page pushed over the reader', () => {
     const stored = prefs.int(cardIndexOf(36, 1));
     const about = await openPage(page, 'About', 'about');
     for (const key of ['ArrowDown', 'PageDown', 'ArrowDown']) await page.keyboard.press(key);
+    // they scroll the page instead
+    const scrolled = () =>
+      about.evaluate((el) => Math.max(...Array.from(el.querySelectorAll('*'), (e) => e.scrollTop)));
+    await expect.poll(scrolled).toBeGreaterThan(2 * 40);
     await backToReader(page, about);
     expect(await currentRef(page)).toBe('36:1');
     expect(await storedPref(page, 'demo_last_card_index')).toEqual(stored);

@@ -6,6 +6,40 @@ import { closePage, dropPage, type PageEntry } from './navigator';
 export const pageZIndex = 1250; // over the reader and its drawers, under dialogs and sheets
 export const pageSlideMs = 220;
 
+const lineStep = 40;
+
+/** How far a key scrolls a page's content, or none for a key that does not scroll. */
+function keyScroll(e: React.KeyboardEvent, scroller: HTMLElement): number | undefined {
+  const page = scroller.clientHeight * 0.875;
+  switch (e.key) {
+    case 'ArrowDown':
+      return lineStep;
+    case 'ArrowUp':
+      return -lineStep;
+    case 'PageDown':
+      return page;
+    case 'PageUp':
+      return -page;
+    case ' ':
+      return e.shiftKey ? -page : page;
+    case 'Home':
+      return -scroller.scrollHeight;
+    case 'End':
+      return scroller.scrollHeight;
+    default:
+      return undefined;
+  }
+}
+
+/** The page's first area that scrolls, which its keys move while focus rests on the page itself. */
+function scrollArea(page: HTMLElement): HTMLElement | undefined {
+  for (const el of page.querySelectorAll<HTMLElement>('*')) {
+    const { overflowY } = getComputedStyle(el);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+  }
+  return undefined;
+}
+
 function HostedPage({ entry }: { entry: PageEntry }) {
   useBackClose(!entry.closing, () => closePage(entry.id, undefined));
   const box = useRef<HTMLDivElement>(null);
@@ -30,6 +64,15 @@ function HostedPage({ entry }: { entry: PageEntry }) {
         ref={box}
         tabIndex={-1}
         data-page={entry.id}
+        onKeyDown={(e) => {
+          // The page itself does not scroll, so the browser would scroll nothing.
+          if (e.target !== e.currentTarget || e.altKey || e.ctrlKey || e.metaKey) return;
+          const scroller = scrollArea(e.currentTarget);
+          const by = scroller && keyScroll(e, scroller);
+          if (scroller === undefined || by === undefined) return;
+          e.preventDefault();
+          scroller.scrollBy({ top: by });
+        }}
         sx={{
           position: 'fixed',
           inset: 0,
