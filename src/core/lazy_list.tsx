@@ -11,14 +11,27 @@ export interface LazyListProps {
   label?: string;
   /** rows made beyond each end of the view; fewer for rows that are costly to draw */
   overscan?: number;
+  /** a row to open at, some way down from the top; rows before it are taken at their guessed height */
+  initialIndex?: number;
 }
+
+// Where the row opened at sits: near the top, with the rows before it in sight.
+const initialRowTop = 120;
 
 // Before the first measurement, and where nothing is laid out (a page still sliding in, jsdom),
 // assume a phone-sized view rather than showing no rows.
 const phoneRect = { width: 390, height: 844 };
 
 /** A scrolling list whose rows are created only as they come into view. Fills its parent. */
-export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label, overscan = 6 }: LazyListProps) {
+export function LazyList({
+  count,
+  estimateRowHeight,
+  rowKey,
+  renderRow,
+  label,
+  overscan = 6,
+  initialIndex,
+}: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useVirtualizer({
     count,
@@ -27,6 +40,7 @@ export function LazyList({ count, estimateRowHeight, rowKey, renderRow, label, o
     getItemKey: rowKey,
     overscan,
     initialRect: phoneRect,
+    initialOffset: initialIndex === undefined ? 0 : Math.max(0, initialIndex * estimateRowHeight - initialRowTop),
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),
     // likewise a row not laid out keeps its guessed height rather than none

@@ -14,6 +14,7 @@ import { pushPage } from '../../core/navigator';
 import { useAsync, useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { unawaited } from '../../core/unawaited';
+import { NumberCircle } from '../../core/number_circle';
 import { manuscriptColor } from '../../core/theme';
 import { darkModeProvider } from '../../state/settings';
 import { changeSetting } from '../../state/reset_unreadable';
@@ -182,24 +183,7 @@ function _SurahTile({ surah, current, onTap }: { surah: SurahInfo; current: bool
           transition: `background-color 300ms ${easeOutCss}`,
         }}
       >
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: current ? 'primary.main' : tint,
-            color: current ? 'primary.contrastText' : 'text.primary',
-            fontSize: 13,
-            fontWeight: 600,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {surah.id}
-        </Box>
+        <NumberCircle number={surah.id} current={current} />
         <Typography
           noWrap
           sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16, fontWeight: current ? 700 : 400 }}
