@@ -111,11 +111,45 @@ async function drawersAndPages(browser: Browser) {
   }
 }
 
+/** Go to's tabs in both themes at 390 and 320 px. */
+async function goTo(browser: Browser) {
+  for (const [theme, dark] of themes) {
+    const { context, page } = await reader(browser, '18:60', {
+      demo_script: prefs.str('uthmani'),
+      demo_dark_mode: prefs.bool(dark),
+    });
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.keyboard.press('g');
+      await rest(page);
+      for (const tab of ['Juz', 'Page', 'Surah']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await rest(page);
+        await screenshot(page, `go-to-${tab.toLowerCase()}-${theme}-${width}`);
+      }
+      await page.goBack();
+      await rest(page);
+    }
+    await context.close();
+  }
+}
+
+// `npm run screenshots -- go-to` takes only the sections named.
+const sections: Record<string, (browser: Browser) => Promise<void>> = {
+  onboarding,
+  cards,
+  sheets,
+  drawers: drawersAndPages,
+  'go-to': goTo,
+};
+const wanted = process.argv.slice(2);
+
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
 baseUrl = server.resolvedUrls!.local[0];
 const browser = await launchBrowser();
 try {
-  await Promise.all([onboarding(browser), cards(browser), sheets(browser), drawersAndPages(browser)]);
+  const chosen = Object.entries(sections).filter(([name]) => wanted.length === 0 || wanted.includes(name));
+  await Promise.all(chosen.map(([, take]) => take(browser)));
   console.log(`Screenshots in ${screenshotDir}`);
 } finally {
   await browser.close();

@@ -25,7 +25,7 @@ export interface DivisionPlace {
 /** Division lists that do not fit the verse list. */
 export class DivisionsError extends Error {
   constructor(problem: string) {
-    super(`The Quran's divisions in the content don't fit its text: ${problem}`);
+    super(`The division lists don't fit the text: ${problem}`);
     this.name = 'DivisionsError';
   }
 }

@@ -8,6 +8,8 @@ import type Swiper from 'swiper';
 import { errorText, firstFailure } from '../../core/async_state';
 import { useAnyLayerOpen, useBackClose } from '../../core/back_stack';
 import { markFirstCardDrawn, markFirstScreenDrawn } from '../../core/first_card';
+import { openPageCount } from '../../core/navigator';
+import { pushPageThenJump } from '../../core/page_jump';
 import { useAsync } from '../../core/providers';
 import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
@@ -32,6 +34,8 @@ import { usagePingRepositoryProvider } from '../../state/usage_ping';
 import { useLaunchSnapshot } from './launch/use_launch_snapshot';
 import { VersePager } from './pager/verse_pager';
 import { Centred } from '../../core/centred';
+import { cardOnShowProvider } from '../../state/card_on_show';
+import { GoToChunk } from '../settings/pushed_screens';
 import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
 export const dwellMs = 2_000;
@@ -70,6 +74,7 @@ export function ReaderScreen() {
       const ayah = ayahList.at(index);
       if (index < 0 || ayah === undefined) return;
       setCurrentSurah(ayah.surah);
+      store.set(cardOnShowProvider, index);
     },
     [store, ayahList],
   );
@@ -175,6 +180,18 @@ export function ReaderScreen() {
     if (pagerCovered) pager.keyboard.disable();
     else pager.keyboard.enable();
   }, [pagerCovered, pager]);
+  // "g" opens Go to, as the drawer's row does.
+  const goToKey = useEffectEvent((e: KeyboardEvent) => {
+    if (e.key !== 'g' || e.repeat || e.ctrlKey || e.metaKey || e.altKey || pagerCovered || !allReady) return;
+    if (openPageCount() > 0 || isTyping(e.target)) return;
+    e.preventDefault();
+    void pushPageThenJump(<GoToChunk />, jumpToReference);
+  });
+  useEffect(() => {
+    const listener = (e: KeyboardEvent) => goToKey(e);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, []);
 
   useLaunchSnapshot({ active: allReady, covered: overlayOpen, body, barColor: useTheme().palette.primary.main });
   // The launch picture stays over the progress indicator only; the card or an error replaces it.
@@ -281,6 +298,13 @@ export function ReaderScreen() {
       )}
       <ReaderOverlays onJumpToReference={jumpToReference} />
     </Box>
+  );
+}
+
+/** A key typed into a field is the field's. */
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
   );
 }
 

@@ -6,6 +6,7 @@ export const SearchScreen = lazyScreen(() => import('../search/search_screen').t
 export const BookmarksScreen = lazyScreen(() => import('../bookmarks/bookmarks_screen').then((m) => m.BookmarksScreen));
 export const AboutScreen = lazyScreen(() => import('../about/about_screen').then((m) => m.AboutScreen));
 export const SettingsScreen = lazyScreen(() => import('./settings_screen').then((m) => m.SettingsScreen));
+export const GoToChunk = lazyScreen(() => import('../goto/go_to_screen').then((m) => m.GoToScreen));
 
 export function preloadPushedScreens(): Promise<unknown> {
   return Promise.all([
@@ -13,5 +14,6 @@ export function preloadPushedScreens(): Promise<unknown> {
     BookmarksScreen.preload(),
     AboutScreen.preload(),
     SettingsScreen.preload(),
+    GoToChunk.preload(),
   ]);
 }

@@ -81,7 +81,7 @@ describe('SettingsDrawer', () => {
       within(header)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['IndoPak', 'Uthmani', 'Search', 'Bookmarks', 'About', 'Notes', 'Vocabulary', 'Settings']);
+    ).toEqual(['IndoPak', 'Uthmani', 'Search', 'Bookmarks', 'About', 'Go to', 'Notes', 'Vocabulary', 'Settings']);
   });
 
   it('Settings: closes the drawer and opens the Settings page', async () => {
