@@ -136,7 +136,9 @@ async function steps(page: Page): Promise<Record<string, [number, number]>> {
   put('database download', [db?.[0], marks['content:fetched']]);
   put('copy into storage', [marks['content:fetched'], marks['content:copied']]);
   put('open read-only', [marks['content:copied'], marks['content:opened']]);
-  put('loadAll (select, hand-over, mapping)', [marks['content:opened'], marks['content:verses-loaded']]);
+  put('verse query, packed (worker)', [marks['content:opened'], marks['content:rows-packed']]);
+  put('hand-over to the page', [marks['content:rows-packed'], marks['content:rows-on-page']]);
+  put('verse list checked (page)', [marks['content:rows-on-page'], marks['content:verses-loaded']]);
   put("screens' code evaluated", [ui?.[1], marks['app:ui-loaded']]);
   put('React render → first card laid out', [marks['content:verses-loaded'], marks['app:first-card']]);
   return out;

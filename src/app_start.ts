@@ -2,15 +2,26 @@ import { createStore } from 'jotai';
 import { initErrorReporting } from './core/error_reporting';
 import { firstCardDrawn, firstScreenDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
+import { fillAyahList } from './content/ayah_list';
+import type { Ayah } from './content/models';
 import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { storageWarningProvider } from './features/settings/storage_warning';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { storagePersistenceProvider } from './platform/platform_providers';
 
-function idle(run: () => void): void {
+function idle(run: (deadline?: IdleDeadline) => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3_000 });
   else setTimeout(run, 1_000);
+}
+
+/** The verses not read yet are made while the page is idle, a few milliseconds at a time. */
+function fillWhenIdle(list: readonly Ayah[]): void {
+  idle((deadline) => {
+    const end = performance.now() + 8;
+    const more = () => performance.now() < end && (deadline === undefined || deadline.timeRemaining() > 0);
+    if (!fillAyahList(list, more)) fillWhenIdle(list);
+  });
 }
 
 async function appStart(downloaded: Promise<void>): Promise<void> {
@@ -24,6 +35,8 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
   ];
   for (const p of early) unawaited(p); // the reader shows a failure
   unawaited(early[0].then(() => performance.mark('content:verses-loaded')));
+  // made before the reader swipes on or searches, and so no longer growing while it reads
+  unawaited(Promise.all([store.get(ayahListProvider.future), firstCardDrawn]).then(([list]) => fillWhenIdle(list)));
   // The code of the drawers and the pages they open comes once the first card has been drawn.
   void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
   try {
@@ -39,7 +52,7 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
   // service worker's client is code the first screen does not need: it comes once that is drawn
   // and the page is idle.
   void Promise.all([downloaded, firstScreenDrawn])
-    .then(() => new Promise<void>((resolve) => idle(resolve)))
+    .then(() => new Promise<void>((resolve) => idle(() => resolve())))
     .then(() => import('./platform/service_worker'))
     .then(
       (m) => m.registerServiceWorker(),

@@ -3,7 +3,7 @@
 // picture up, the app's code is evaluated only after the frame that paints it (its download
 // has begun from the page's hints).
 import './core/fonts.css';
-import { AYAHS_PACKED_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
+import { AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
 import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { browserContentPlatform } from './platform/browser_content_platform';
 
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   const downloaded = browserContentPlatform().prestart([CONTENT_ASSET], {
     asset: CONTENT_ASSET,
     file: CONTENT_FILE_NAME,
-    queries: [AYAHS_PACKED_QUERY],
+    queries: [AYAHS_QUERY],
   });
   if (document.querySelector('[data-snapshot]') !== null) await afterNextPaint();
   let start: typeof import('./app_start');

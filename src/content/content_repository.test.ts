@@ -6,7 +6,7 @@ import {
   LOOSE_CONTENT_SCHEMA,
   testContentPlatform,
 } from '../test_support/content_fixture';
-import { AYAHS_PACKED_QUERY, AYAHS_QUERY, ContentRepository } from './content_repository';
+import { AYAHS_QUERY, ContentRepository } from './content_repository';
 import type { Ayah, WordInfo } from './models';
 import { splitBasmalaPrefix, wordTokens } from './word_tokens';
 
@@ -226,9 +226,7 @@ break', 'obligatory', 4, '1,2', '3', 1);
       INSERT INTO ayahs VALUES (1, 2, '😀 ﷽', 'ص', '', NULL, NULL, NULL, NULL, 0);
       INSERT INTO ayahs VALUES (1, 1, 'a', NULL, 't', NULL, 9007199254740991, NULL, NULL, 1);`);
     const ayahs = await (await ContentRepository.open(platform)).loadAll();
-    // in one packed text, not row by row
-    expect(platform.statements).toContain(AYAHS_PACKED_QUERY);
-    expect(platform.statements).not.toContain(AYAHS_QUERY);
+    expect(platform.statements).toContain(AYAHS_QUERY);
     expect(ayahs.map((a) => a.reference)).toEqual(['1:1', '1:2', '2:1']);
     expect(ayahs[0]).toMatchObject({ bismillahPrefixLength: 9007199254740991, wordDataAvailable: true });
     expect(ayahs[1]).toMatchObject({ textUthmani: '😀 ﷽', textIndopak: 'ص', translationEn: '', sajda: null });

@@ -5,40 +5,28 @@ import {
   type SqliteDatabase,
   type SqliteRow,
 } from '../platform/content_platform';
+import type { PackedRows } from '../platform/packed_rows';
+import { ayahListOf } from './ayah_list';
+import { readInt, readText, readTextOrNull } from './column_readers';
 import { divisionKinds, type DivisionKind, type DivisionStart } from './divisions';
-import { Ayah, SurahInfo, WordInfo } from './models';
+import { type Ayah, SurahInfo, WordInfo } from './models';
 import { RootInfo, RootPlace, type RootGloss } from './root_models';
 
-import { AYAH_COLUMNS, AYAHS_PACKED_QUERY, AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content_start';
+import { AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content_start';
 
-export { AYAHS_PACKED_QUERY, AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME };
+export { AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME };
 
-// Column readers: a NULL where a value is required, or a value of the wrong type, fails the
-// whole load with a TypeError, so no partial list is ever published.
-function describe(v: unknown): string {
-  return v === null ? 'NULL' : v === undefined ? 'no value' : `${typeof v} ${JSON.stringify(v)}`;
-}
-
+// Row readers: see column_readers.
 function int(row: SqliteRow, table: string, column: string): number {
-  const v = row[column];
-  // Not just isInteger: a REAL too large for a 64-bit integer (1e19) stays REAL in any column.
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'bigint') return Number(v);
-  throw new TypeError(`${table}.${column} must be an integer, got ${describe(v)}`);
-}
-
-function intOrNull(row: SqliteRow, table: string, column: string): number | null {
-  return row[column] === null ? null : int(row, table, column);
+  return readInt(row[column], table, column);
 }
 
 function text(row: SqliteRow, table: string, column: string): string {
-  const v = row[column];
-  if (typeof v === 'string') return v;
-  throw new TypeError(`${table}.${column} must be text, got ${describe(v)}`);
+  return readText(row[column], table, column);
 }
 
 function textOrNull(row: SqliteRow, table: string, column: string): string | null {
-  return row[column] === null ? null : text(row, table, column);
+  return readTextOrNull(row[column], table, column);
 }
 
 /**
@@ -96,12 +84,20 @@ class RecoveringDatabase implements SqliteDatabase {
     private readonly reopen: () => Promise<SqliteDatabase>,
   ) {}
 
-  async select(sql: string, params?: readonly number[]): Promise<SqliteRow[]> {
+  select(sql: string, params?: readonly number[]): Promise<SqliteRow[]> {
+    return this.retried((db) => db.select(sql, params));
+  }
+
+  selectPacked(sql: string, params?: readonly number[]): Promise<PackedRows> {
+    return this.retried((db) => db.selectPacked(sql, params));
+  }
+
+  private async retried<T>(query: (db: SqliteDatabase) => Promise<T>): Promise<T> {
     const db = this.db;
     try {
-      return await db.select(sql, params);
+      return await query(db);
     } catch (e) {
-      return (isConnectionGone(e) ? await this.replace(db) : db).select(sql, params);
+      return query(isConnectionGone(e) ? await this.replace(db) : db);
     }
   }
 
@@ -127,42 +123,13 @@ export class ContentRepository {
 
   /** Every verse, by surah then verse: the reading order; a verse's place is its card index. */
   async loadAll(): Promise<Ayah[]> {
-    // The check is sent after the rows, so SQLite runs it while the page unpacks them.
+    // The check is sent after the rows, so SQLite runs it while the page takes them.
     const [rows] = await Promise.all([
-      this.ayahRows(),
+      this.db.selectPacked(AYAHS_QUERY),
       requireIntegerStorage(this.db, 'ayahs', ['surah', 'ayah', 'bismillah_prefix_length', 'word_data_available']),
     ]);
-    return rows.map((r) => {
-      const t = 'ayahs';
-      return new Ayah({
-        surah: int(r, t, 'surah'),
-        ayah: int(r, t, 'ayah'),
-        textUthmani: text(r, t, 'text_uthmani'),
-        textIndopak: textOrNull(r, t, 'text_indopak'),
-        translationEn: text(r, t, 'translation_en'),
-        sajda: textOrNull(r, t, 'sajda'),
-        bismillahPrefixLength: intOrNull(r, t, 'bismillah_prefix_length'),
-        wordDataAvailable: int(r, t, 'word_data_available') === 1,
-      });
-    });
-  }
-
-  /** The verse query's rows, packed by SQLite for the hand-over. */
-  private async ayahRows(): Promise<SqliteRow[]> {
-    try {
-      const [packed] = await this.db.select(AYAHS_PACKED_QUERY);
-      // Each row built field by field in the columns' order, so every row has the same shape: a
-      // third of the time Object.fromEntries took over the 6 236 rows.
-      return (JSON.parse(String(packed.rows)) as unknown[][]).map((cells) => {
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < AYAH_COLUMNS.length; i++) row[AYAH_COLUMNS[i]] = cells[i];
-        return row;
-      });
-    } catch {
-      // What JSON cannot carry (a BLOB) fails the packing: the plain query's rows then give the
-      // load its usual result or error.
-      return this.db.select(AYAHS_QUERY);
-    }
+    performance.mark('content:rows-on-page');
+    return ayahListOf(rows);
   }
 
   /** Surah number → surah, in the order the table gives the rows. */

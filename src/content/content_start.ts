@@ -10,21 +10,3 @@ export const CONTENT_FILE_NAME = 'content-demo.sqlite';
 /** The verse query of `loadAll` (also timed by the content bench). */
 export const AYAHS_QUERY =
   'SELECT surah, ayah, text_uthmani, text_indopak, translation_en, sajda, bismillah_prefix_length, waqf_split_offsets_uthmani, waqf_split_offsets_indopak, word_data_available FROM ayahs ORDER BY surah, ayah';
-export const AYAH_COLUMNS = [
-  'surah',
-  'ayah',
-  'text_uthmani',
-  'text_indopak',
-  'translation_en',
-  'sajda',
-  'bismillah_prefix_length',
-  'waqf_split_offsets_uthmani',
-  'waqf_split_offsets_indopak',
-  'word_data_available',
-] as const;
-
-/**
- * The verse query's rows, in its order, packed by SQLite into one JSON text of arrays (columns in
- * the query's order): one value to hand over instead of 6 000 rows of named cells.
- */
-export const AYAHS_PACKED_QUERY = `SELECT json_group_array(json_array(${AYAH_COLUMNS.join(', ')})) AS rows FROM (${AYAHS_QUERY})`;

@@ -1,4 +1,5 @@
 import { type ContentPlatform, type DocumentsDirectory, type SqliteDatabase, type SqliteRow } from './content_platform';
+import type { PackedRows } from './packed_rows';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 import { precacheEntry } from './precache_share';
 
@@ -42,7 +43,7 @@ async function fetchAsset(url: URL, path: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-/** A copy the start will make: `asset` written as `file` in the documents directory, opened read-only, `queries` run. */
+/** A copy the start will make: `asset` written as `file` in the documents directory, opened read-only, `queries` run packed. */
 export interface StartCopy {
   asset: string;
   file: string;
@@ -125,7 +126,11 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
     sqlite: {
       async openReadOnly(path): Promise<SqliteDatabase> {
         const db = await worker().call<number>({ op: 'open', path });
-        return { select: (sql, params = []) => worker().call<SqliteRow[]>({ op: 'select', db, sql, params }) };
+        return {
+          select: (sql, params = []) => worker().call<SqliteRow[]>({ op: 'select', db, sql, params }),
+          selectPacked: (sql, params = []) =>
+            worker().call<PackedRows>({ op: 'select', db, sql, params, packed: true }),
+        };
       },
     },
   };

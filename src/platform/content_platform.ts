@@ -1,3 +1,5 @@
+import type { PackedRows } from './packed_rows';
+
 /** One result row, by column name. */
 export type SqliteRow = Readonly<Record<string, unknown>>;
 
@@ -22,6 +24,8 @@ export interface SqliteDatabase {
    * once the connection has been closed.
    */
   select(sql: string, params?: readonly number[]): Promise<SqliteRow[]>;
+  /** The same rows, packed: for a result too large to hand over and read row by row at once. */
+  selectPacked(sql: string, params?: readonly number[]): Promise<PackedRows>;
 }
 
 /** The name of the error of a query whose connection was closed under it. */

@@ -8,7 +8,9 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { connectionGoneError, joinPath } from './content_platform';
+import { packedBuffers } from './packed_rows';
 import { precacheEntry } from './precache_share';
+import { selectPacked } from './sqlite_wasm_rows';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
 performance.mark('content:worker-start');
@@ -263,10 +265,14 @@ async function openCopy(path: string): Promise<number> {
   return handleId;
 }
 
-function select(handleId: number, sql: string, params: readonly number[]): unknown {
+async function select(handleId: number, sql: string, params: readonly number[], packed: boolean): Promise<unknown> {
   const c = open.get(handleId);
   if (!c) throw connectionGoneError(`Content database ${handleId}`);
-  return c.db.selectObjects(sql, params);
+  if (!packed) return c.db.selectObjects(sql, params);
+  const rows = selectPacked(await sqlite3, c.db, sql, params);
+  performance.mark('content:rows-packed');
+  transferred.set(rows, packedBuffers(rows));
+  return rows;
 }
 
 /**
@@ -289,7 +295,7 @@ function makePlan(req: { url: string; file: string; queries: readonly string[] }
   const bytes = assets.get(req.url) ?? Promise.reject(new Error(`${req.url} was not asked for ahead`));
   const written = bytes.then((b) => writeCopy(path, b));
   const opened = written.then(() => openCopy(path));
-  const selects = new Map(req.queries.map((sql) => [sql, opened.then((db) => select(db, sql, []))]));
+  const selects = new Map(req.queries.map((sql) => [sql, opened.then((db) => select(db, sql, [], true))]));
   for (const p of [written, opened, ...selects.values()]) p.catch(() => {}); // reported when taken
   return { path, url: req.url, written, opened, taken: 'nothing', selects };
 }
@@ -336,12 +342,12 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       return openCopy(req.path);
     }
     case 'select': {
-      const ahead = plan?.taken === 'open' ? plan.selects.get(req.sql) : undefined;
+      const ahead = plan?.taken === 'open' && req.packed === true ? plan.selects.get(req.sql) : undefined;
       if (ahead && req.params.length === 0 && req.db === (await plan?.opened.catch(() => undefined))) {
         plan?.selects.delete(req.sql);
         return ahead;
       }
-      return select(req.db, req.sql, req.params);
+      return select(req.db, req.sql, req.params, req.packed === true);
     }
   }
 }

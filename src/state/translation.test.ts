@@ -6,6 +6,7 @@ import { parseTranslation } from '../content/translation_repository';
 import { translationInfo } from '../content/translations';
 import { showTransliterationKey, translationKey } from '../data/translation_settings_repository';
 import type { ContentPlatform } from '../platform/content_platform';
+import { packRows } from '../platform/packed_rows';
 import { bool, MemoryPreferenceStore, str } from '../test_support/memory_preference_store';
 import { preferenceStoreProvider } from '../platform/platform_providers';
 import { contentPlatformProvider } from '../features/reader/reader_providers';
@@ -65,7 +66,12 @@ function platform(files: Record<string, Uint8Array>): ContentPlatform & { loads:
       },
     },
     documentsDirectory: async () => ({ path: '/docs', writeFile: async () => {} }),
-    sqlite: { openReadOnly: async () => ({ select: async (sql) => (sql === AYAHS_QUERY ? rows : []) }) },
+    sqlite: {
+      openReadOnly: async () => ({
+        select: async (sql) => (sql === AYAHS_QUERY ? rows : []),
+        selectPacked: async (sql) => packRows(Object.keys(rows[0]), sql === AYAHS_QUERY ? rows : []),
+      }),
+    },
   };
 }
 

@@ -69,11 +69,11 @@ export function failingQueries(
     sqlite: {
       async openReadOnly(path) {
         const db = await platform.sqlite.openReadOnly(path);
+        const fails = (sql: string) => match(sql) && failures.left-- > 0;
+        const failure = () => Promise.reject(new Error('SQLITE_ERROR: sqlite3 result code 1'));
         return {
-          select: (sql, params) =>
-            match(sql) && failures.left-- > 0
-              ? Promise.reject(new Error('SQLITE_ERROR: sqlite3 result code 1'))
-              : db.select(sql, params),
+          select: (sql, params) => (fails(sql) ? failure() : db.select(sql, params)),
+          selectPacked: (sql, params) => (fails(sql) ? failure() : db.selectPacked(sql, params)),
         };
       },
     },

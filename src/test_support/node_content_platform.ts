@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { connectionGoneError, type ContentPlatform, type SqliteRow } from '../platform/content_platform';
+import { packRows } from '../platform/packed_rows';
 
 export interface NodeContentPlatformOptions {
   /** The directory asset paths are resolved in, e.g. the project's public/ directory. */
@@ -63,18 +64,28 @@ export function createNodeContentPlatform(options: NodeContentPlatformOptions): 
         databases.push(db);
         // Prepared once per text: a test over the whole text runs the same word query thousands of times.
         const prepared = new Map<string, Database.Statement>();
+        const run = (sql: string, params: readonly number[]) => {
+          statements.push(sql);
+          if (!db.open) throw connectionGoneError(path);
+          let statement = prepared.get(sql);
+          if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+          try {
+            return { rows: statement.all(...params) as SqliteRow[], statement };
+          } catch (e) {
+            prepared.delete(sql); // the next run prepares afresh
+            throw e;
+          }
+        };
         return {
           async select(sql, params = []) {
-            statements.push(sql);
-            if (!db.open) throw connectionGoneError(path);
-            let statement = prepared.get(sql);
-            if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
-            try {
-              return statement.all(...params) as SqliteRow[];
-            } catch (e) {
-              prepared.delete(sql); // the next run prepares afresh
-              throw e;
-            }
+            return run(sql, params).rows;
+          },
+          async selectPacked(sql, params = []) {
+            const { rows, statement } = run(sql, params);
+            return packRows(
+              statement.columns().map((c) => c.name),
+              rows,
+            );
           },
         };
       },
