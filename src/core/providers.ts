@@ -166,7 +166,8 @@ const holdersByKey = new Map<string, Reloadable[]>();
 
 /**
  * A state holder provider. `keys` are the stored keys its value comes from, so that a change of
- * them made elsewhere (`reloadHoldersOf`) reloads it.
+ * them made elsewhere (`reloadHoldersOf`) reloads it; one ending in "*" stands for every key that
+ * begins with the rest.
  */
 export function notifierProvider<N extends Notifier<NotifierValue<N>>>(
   create: () => N,
@@ -212,7 +213,12 @@ export async function reloadHoldersOf(
 ): Promise<void> {
   const holders = new Set<Reloadable>();
   const wanted = keys === 'all' ? holdersByKey.keys() : keys;
-  for (const key of wanted) for (const h of holdersByKey.get(key) ?? []) holders.add(h);
+  for (const key of wanted) {
+    for (const h of holdersByKey.get(key) ?? []) holders.add(h);
+    for (const [pattern, hs] of holdersByKey) {
+      if (pattern.endsWith('*') && key.startsWith(pattern.slice(0, -1))) for (const h of hs) holders.add(h);
+    }
+  }
   if (!pause) {
     await Promise.all([...holders].map((h) => h.notifier(store).reload()));
     return;

@@ -169,7 +169,7 @@ describe('a value that cannot be read, or a key this app does not know', () => {
     ['demo_storage_warning_seen', JSON.stringify(str('yes'))],
     ['demo_known_roots', JSON.stringify(str('{}'))],
     [notes, JSON.stringify(str('[{"ref":"1:1","text":"mine"'))],
-    ['demo_reading_plan_v9', JSON.stringify(str('{"from a newer build":true}'))],
+    ['demo_from_a_newer_build', JSON.stringify(str('{"from a newer build":true}'))],
   ])(
     '%s: backed up as stored and named; restored as a kept copy (a key unknown here: as it was)',
     async (key, text) => {
@@ -181,7 +181,7 @@ describe('a value that cannot be read, or a key this app does not know', () => {
       expect(file.unreadable).toEqual([key]);
       expect(file.keys[key]).toBe(text);
 
-      const known = key !== 'demo_reading_plan_v9';
+      const known = key !== 'demo_from_a_newer_build';
       const copy = `demo_quarantine_${key}_2026-05-20T10:15:00.123`;
       for (const mode of ['merge', 'replace'] as const) {
         const fresh = new MemoryPreferenceStore();

@@ -2,7 +2,7 @@ import type { LocalDateTime } from '../core/clock';
 import { formatTimestamp, isoDate } from '../core/dates';
 import { encodeStoredPref, type PreferenceStore } from '../platform/preference_store';
 import { collectionLock } from './collection_lock';
-import { copiedKeyOf, freeCopyKey } from './kept_copies';
+import { copiedKeyOf, freeCopyKey, parseCopyKey, utf8Bytes } from './kept_copies';
 import { bookmarksKey } from './bookmarks_repository';
 import { dailyStatsKey } from './daily_stats_repository';
 import { notesKey } from './notes_repository';
@@ -230,6 +230,33 @@ async function planRestore(
     }
   }
   return { writes, joined };
+}
+
+/** Something a restore writes as it is, beyond what the app reads: the preview lists these. */
+export interface WrittenAsIs {
+  /** a kept copy in the backup, a value it carries unread (kept as a copy), or a key this app doesn't know */
+  readonly kind: 'kept copy' | 'unread' | 'unknown';
+  /** the key the copy was kept from, or the unknown key */
+  readonly key: string;
+  /** timestamp text of a kept copy, when its name says */
+  readonly keptAt?: string;
+  readonly bytes: number;
+}
+
+/** The kept copies and unknown keys restoring `contents` here would write (by either mode). */
+export async function writtenAsIs(store: PreferenceStore, contents: BackupContents): Promise<WrittenAsIs[]> {
+  const out: WrittenAsIs[] = [];
+  for (const [key, text] of contents.texts) {
+    if (storedKey(key) !== undefined || (await store.getText(key)) === text) continue;
+    const copy = key.startsWith(keptCopyPrefix) ? parseCopyKey(key) : undefined;
+    if (key.startsWith(keptCopyPrefix))
+      out.push({ kind: 'kept copy', key: copy?.key ?? key, keptAt: copy?.keptAt, bytes: utf8Bytes(text) });
+    else out.push({ kind: 'unknown', key, bytes: utf8Bytes(text) });
+  }
+  for (const [key, text] of contents.unreadable) {
+    if ((await store.getText(key)) !== text) out.push({ kind: 'unread', key, bytes: utf8Bytes(text) });
+  }
+  return out;
 }
 
 /** Runs `step` holding the lock of every key in `keys`, taken in one order so none can deadlock. */

@@ -128,3 +128,9 @@ export async function saveToFileAndReset(
     return { kind: 'saved', name };
   });
 }
+
+/** nurvella-demo_notes-2026-05-02.txt, dated when it was kept */
+export function keptCopyFileName(copy: KeptCopy): string {
+  const day = /^(?:[+-]\d{6}|\d{4})-\d\d-\d\d/.exec(copy.keptAt ?? '')?.[0];
+  return `nurvella-${copy.key}${day ? `-${day}` : ''}.txt`;
+}

@@ -4,7 +4,7 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import { useStore } from 'jotai';
 import { useAsync } from '../../core/providers';
-import type { BackupContents } from '../../data/backup';
+import { writtenAsIs, type BackupContents } from '../../data/backup';
 import { StorageWarningRepository } from '../../data/storage_warning_repository';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
 import { showMessage } from '../../state/app_messages';
@@ -63,7 +63,7 @@ export function BackupSection() {
         setDialog({ kind: 'refused', reason: backupFailureText(e) });
         return;
       }
-      setDialog({ kind: 'preview', contents });
+      setDialog({ kind: 'preview', contents, asIs: await writtenAsIs(store.get(preferenceStoreProvider), contents) });
     } finally {
       setBusy(undefined);
     }

@@ -11,14 +11,22 @@ import {
 } from '@mui/material';
 import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
-import type { BackupContents, RestoreMode } from '../../data/backup';
+import type { BackupContents, RestoreMode, WrittenAsIs } from '../../data/backup';
+import { storedKey } from '../../data/stored_keys';
 import { showMessage } from '../../state/app_messages';
 import { backupFailureText, holdingsText, madeOn, restore } from './backup_actions';
+import { byteSizeText, keptOnText } from './kept_copy_text';
 import { refusalColour } from '../recovery/refusal_colour';
 
 export type RestoreDialogState =
   | { readonly kind: 'refused'; readonly reason: string }
-  | { readonly kind: 'preview'; readonly contents: BackupContents; readonly failure?: string };
+  | {
+      readonly kind: 'preview';
+      readonly contents: BackupContents;
+      /** what it writes as it is: kept copies and keys this app doesn't know */
+      readonly asIs: readonly WrittenAsIs[];
+      readonly failure?: string;
+    };
 
 /**
  * What a picked backup holds, before anything is written, with Merge or Replace; or why it is
@@ -42,7 +50,7 @@ export function RestoreDialog({
   };
   useBackClose(open, close);
 
-  const run = async (contents: BackupContents, mode: RestoreMode) => {
+  const run = async (contents: BackupContents, asIs: readonly WrittenAsIs[], mode: RestoreMode) => {
     setWorking(true);
     try {
       const told = await restore(store, contents, mode);
@@ -52,6 +60,7 @@ export function RestoreDialog({
       onState({
         kind: 'preview',
         contents,
+        asIs,
         failure: `Couldn't restore; nothing was changed.\n${backupFailureText(e)}`,
       });
     } finally {
@@ -81,6 +90,7 @@ export function RestoreDialog({
             <Typography
               data-backup-holds
             >{`This backup${madeOn(state.contents.createdAt)} holds ${holdingsText(state.contents)}.`}</Typography>
+            {state.asIs.length > 0 && <_AsIsList items={state.asIs} />}
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               Merge keeps everything from both, and your settings and place as they are. Replace makes everything here
               the backup’s.
@@ -105,7 +115,7 @@ export function RestoreDialog({
               Cancel
             </Button>
             <Button
-              onClick={() => void run(state.contents, 'replace')}
+              onClick={() => void run(state.contents, state.asIs, 'replace')}
               disabled={working}
               sx={{ textTransform: 'none' }}
             >
@@ -114,7 +124,7 @@ export function RestoreDialog({
             <Button
               variant="contained"
               disableElevation
-              onClick={() => void run(state.contents, 'merge')}
+              onClick={() => void run(state.contents, state.asIs, 'merge')}
               disabled={working}
               sx={{ textTransform: 'none' }}
             >
@@ -124,5 +134,36 @@ export function RestoreDialog({
         )}
       </DialogActions>
     </Dialog>
+  );
+}
+
+function asIsText(item: WrittenAsIs): string {
+  const label = storedKey(item.key)?.label;
+  const size = byteSizeText(item.bytes);
+  if (item.kind === 'unknown') return `"${item.key}", data this app doesn't know · ${size}`;
+  const what = label ?? `"${item.key}"`;
+  if (item.kind === 'unread') return `Its ${what}, which it could not read, as a kept copy · ${size}`;
+  const when = keptOnText(item.keptAt);
+  return `A kept copy of ${what}${when ? `, kept on ${when}` : ''} · ${size}`;
+}
+
+/** What a restore writes as it stands, with its size: these take room and are not merged. */
+function _AsIsList({ items }: { items: readonly WrittenAsIs[] }) {
+  return (
+    <Box data-backup-as-is>
+      <Typography variant="body2">It also writes, as they are:</Typography>
+      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+        {items.map((item) => (
+          <Typography
+            component="li"
+            variant="body2"
+            key={`${item.kind} ${item.key} ${item.keptAt}`}
+            sx={{ overflowWrap: 'anywhere' }}
+          >
+            {asIsText(item)}
+          </Typography>
+        ))}
+      </Box>
+    </Box>
   );
 }

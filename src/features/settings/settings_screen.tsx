@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { PageTopBar } from '../../core/page_top_bar';
 import { BackupSection } from './backup_section';
+import { KeptCopiesSection } from './kept_copies_section';
 import { TranslationSettings } from './translation_settings';
 
 export const settingsTitle = 'Settings';
@@ -20,6 +21,7 @@ export function SettingsScreen() {
         </SettingsGroup>
         <SettingsGroup name="backup" title="Backup">
           <BackupSection />
+          <KeptCopiesSection />
         </SettingsGroup>
       </Box>
     </Box>
