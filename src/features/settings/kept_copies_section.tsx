@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
+import { TitledDialog } from '../../core/titled_dialog';
 import { useAsync } from '../../core/providers';
 import { keptCopyFileName, type KeptCopy } from '../../data/kept_copies';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
@@ -75,7 +76,6 @@ function KeptCopyRow({ copy, onDelete }: { copy: KeptCopy; onDelete: () => void 
 
 function DeleteCopyDialog({ copy, onClosed }: { copy: KeptCopy; onClosed: () => void }) {
   const store = useStore();
-  const titleId = useId();
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
   useBackClose(open, close);
@@ -89,34 +89,31 @@ function DeleteCopyDialog({ copy, onClosed }: { copy: KeptCopy; onClosed: () => 
   };
   const when = keptOnText(copy.keptAt);
   return (
-    <Dialog
+    <TitledDialog
       open={open}
       onClose={close}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: onClosed } }}
+      onExited={onClosed}
+      title="Delete this kept copy?"
+      actions={
+        <>
+          <Button onClick={close} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            color="error"
+            disableElevation
+            onClick={() => void remove()}
+            sx={{ textTransform: 'none' }}
+          >
+            Delete
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId}>Delete this kept copy?</DialogTitle>
-      <DialogContent>
-        <Typography>
-          {`${keptCopyName(copy)}${when ? `, kept on ${when}` : ''} (${byteSizeText(copy.bytes)}) will be gone for good. Save it to a file first to keep it.`}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          disableElevation
-          onClick={() => void remove()}
-          sx={{ textTransform: 'none' }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography>
+        {`${keptCopyName(copy)}${when ? `, kept on ${when}` : ''} (${byteSizeText(copy.bytes)}) will be gone for good. Save it to a file first to keep it.`}
+      </Typography>
+    </TitledDialog>
   );
 }

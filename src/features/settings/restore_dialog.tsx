@@ -1,16 +1,8 @@
-import { useId, useState } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
+import { TitledDialog } from '../../core/titled_dialog';
 import type { BackupContents, RestoreMode, WrittenAsIs } from '../../data/backup';
 import { storedKey } from '../../data/stored_keys';
 import { showMessage } from '../../state/app_messages';
@@ -42,7 +34,6 @@ export function RestoreDialog({
   onClosed: () => void;
 }) {
   const store = useStore();
-  const titleId = useId();
   const [open, setOpen] = useState(true);
   const [working, setWorking] = useState(false);
   const close = () => {
@@ -69,71 +60,66 @@ export function RestoreDialog({
   };
 
   return (
-    <Dialog
+    <TitledDialog
       open={open}
       onClose={close}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: onClosed } }}
+      onExited={onClosed}
+      title={state.kind === 'refused' ? "This backup can't be restored" : 'Restore from a backup'}
+      actions={
+        <>
+          {working && <CircularProgress size={20} aria-label="Restoring" sx={{ mr: 'auto' }} />}
+          {state.kind === 'refused' ? (
+            <Button onClick={close} sx={{ textTransform: 'none' }}>
+              OK
+            </Button>
+          ) : (
+            <>
+              <Button onClick={close} disabled={working} sx={{ textTransform: 'none' }}>
+                Cancel
+              </Button>
+              <Button
+                onClick={() => void run(state.contents, state.asIs, 'replace')}
+                disabled={working}
+                sx={{ textTransform: 'none' }}
+              >
+                Replace
+              </Button>
+              <Button
+                variant="contained"
+                disableElevation
+                onClick={() => void run(state.contents, state.asIs, 'merge')}
+                disabled={working}
+                sx={{ textTransform: 'none' }}
+              >
+                Merge
+              </Button>
+            </>
+          )}
+        </>
+      }
     >
-      <DialogTitle id={titleId}>
-        {state.kind === 'refused' ? "This backup can't be restored" : 'Restore from a backup'}
-      </DialogTitle>
-      <DialogContent>
-        {state.kind === 'refused' ? (
-          <Typography role="alert" sx={{ whiteSpace: 'pre-line' }}>
-            {`${state.reason}\nNothing was changed.`}
+      {state.kind === 'refused' ? (
+        <Typography role="alert" sx={{ whiteSpace: 'pre-line' }}>
+          {`${state.reason}\nNothing was changed.`}
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Typography
+            data-backup-holds
+          >{`This backup${madeOn(state.contents.createdAt)} holds ${holdingsText(state.contents)}.`}</Typography>
+          {state.asIs.length > 0 && <_AsIsList items={state.asIs} />}
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Merge keeps everything from both, and your settings and place as they are. Replace makes everything here the
+            backup’s.
           </Typography>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography
-              data-backup-holds
-            >{`This backup${madeOn(state.contents.createdAt)} holds ${holdingsText(state.contents)}.`}</Typography>
-            {state.asIs.length > 0 && <_AsIsList items={state.asIs} />}
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              Merge keeps everything from both, and your settings and place as they are. Replace makes everything here
-              the backup’s.
+          {state.failure && (
+            <Typography role="alert" variant="body2" sx={{ color: refusalColour, whiteSpace: 'pre-line' }}>
+              {state.failure}
             </Typography>
-            {state.failure && (
-              <Typography role="alert" variant="body2" sx={{ color: refusalColour, whiteSpace: 'pre-line' }}>
-                {state.failure}
-              </Typography>
-            )}
-          </Box>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        {working && <CircularProgress size={20} aria-label="Restoring" sx={{ mr: 'auto' }} />}
-        {state.kind === 'refused' ? (
-          <Button onClick={close} sx={{ textTransform: 'none' }}>
-            OK
-          </Button>
-        ) : (
-          <>
-            <Button onClick={close} disabled={working} sx={{ textTransform: 'none' }}>
-              Cancel
-            </Button>
-            <Button
-              onClick={() => void run(state.contents, state.asIs, 'replace')}
-              disabled={working}
-              sx={{ textTransform: 'none' }}
-            >
-              Replace
-            </Button>
-            <Button
-              variant="contained"
-              disableElevation
-              onClick={() => void run(state.contents, state.asIs, 'merge')}
-              disabled={working}
-              sx={{ textTransform: 'none' }}
-            >
-              Merge
-            </Button>
-          </>
-        )}
-      </DialogActions>
-    </Dialog>
+          )}
+        </Box>
+      )}
+    </TitledDialog>
   );
 }
 
