@@ -79,4 +79,17 @@ describe('Go to', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('is also in search: "juz 30" gives a row on top that takes the reader to 78:1', async () => {
+    const { context, page, errors } = await openReader([2, 255]);
+    await page.getByRole('button', { name: 'Surahs and settings' }).click();
+    await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search', exact: true }).tap();
+    await page.getByRole('textbox', { name: 'Search' }).fill('juz 30');
+    const row = page.locator('[data-division-row="juz-30"]');
+    await expect.poll(() => row.textContent()).toBe('Juz 30 · 78:1 An-Naba');
+    await row.tap();
+    await expect.poll(() => currentRef(page)).toBe('78:1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -111,7 +111,7 @@ async function drawersAndPages(browser: Browser) {
   }
 }
 
-/** Go to's tabs in both themes at 390 and 320 px. */
+/** Go to's tabs in both themes at 390 and 320 px, and a division named in search. */
 async function goTo(browser: Browser) {
   for (const [theme, dark] of themes) {
     const { context, page } = await reader(browser, '18:60', {
@@ -130,6 +130,13 @@ async function goTo(browser: Browser) {
       await page.goBack();
       await rest(page);
     }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: 'Surahs and settings' }).click();
+    await rest(page);
+    await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('para 15');
+    await rest(page);
+    await screenshot(page, `search-division-${theme}`);
     await context.close();
   }
 }

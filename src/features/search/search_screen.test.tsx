@@ -91,6 +91,22 @@ describe('SearchScreen beyond the translation', () => {
     expect(new Set(marks.map((m) => m.toLowerCase()))).toEqual(new Set(['mercy']));
   });
 
+  it('puts the division a query names on top; its tap closes with its first verse, a number out of range says the range', async () => {
+    const result = open();
+    await screen.findByText(emptyQueryText);
+    const divisionRow = () => document.querySelector<HTMLElement>('[data-division-row]');
+    type('juz 31');
+    expect(await screen.findByText('Juz goes from 1 to 30')).toBeInTheDocument();
+    expect(divisionRow()).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.queryByText(noMatchesText)).toBeNull();
+    type('p 300');
+    expect(await screen.findByText('Page 300 · 18:54 Al-Kahf')).toBeInTheDocument();
+    type('جزء ٣٠');
+    expect(await screen.findByText('Juz 30 · 78:1 An-Naba')).toBeInTheDocument();
+    fireEvent.click(divisionRow()!);
+    await expect(result).resolves.toBe('78:1');
+  });
+
   it('says what it searched when nothing matches', async () => {
     void open();
     await screen.findByText(emptyQueryText);

@@ -14,6 +14,8 @@ import { useShownTranslationStyle } from '../../state/shown_translation';
 import { searchTranslationInArabicScriptProvider, searchTranslationsProvider } from './search_providers';
 import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
 import { arabicSnippet, translationSnippet } from './snippet';
+import { parseDivisionQuery } from './division_query';
+import { DivisionRow } from './division_row';
 import { Centred } from '../../core/centred';
 import { defaultScript, isIndopak, type ScriptSetting } from '../../data/settings_repository';
 
@@ -79,13 +81,16 @@ export function SearchScreen() {
 
 function SearchResults({ sources, script, query }: { sources: SearchSources; script: ScriptSetting; query: string }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
+  const division = useMemo(() => parseDivisionQuery(query), [query]);
   const translationStyle = useShownTranslationStyle();
   if (outcome.mode === 'none') return <CentredText text={emptyQueryText} />;
   const { ayahs, surahs: surahNames, translations } = sources;
   const hits = outcome.hits;
   const surahRows = outcome.mode === 'reference' ? [] : outcome.surahs;
   if (hits.length === 0 && surahRows.length === 0)
-    return (
+    return division ? (
+      <DivisionRow query={division} ayahs={ayahs} surahs={surahNames} />
+    ) : (
       <CentredText
         text={noMatchesText}
         caption={outcome.mode === 'reference' ? undefined : searchedText(outcome.mode)}
@@ -153,6 +158,7 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
   };
   return (
     <>
+      {division && <DivisionRow query={division} ayahs={ayahs} surahs={surahNames} />}
       {caption && (
         <Typography data-search-count sx={{ px: 2, py: 1, fontSize: 13, borderBottom: 1, borderColor: 'divider' }}>
           {caption}
