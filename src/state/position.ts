@@ -7,3 +7,9 @@ export const positionRepositoryProvider = atom((get) => new PositionRepository(g
 
 /** Loaded once; later saves do not change it (the reader keeps its own page). */
 export const lastCardIndexProvider = asyncProvider((get) => get(positionRepositoryProvider).loadLastIndex());
+
+/**
+ * A place the reader is asked to go to once, as a restore leaves the stored position: the reader
+ * jumps there and clears it.
+ */
+export const positionToShowAtom = atom<{ readonly index: number } | null>(null);

@@ -28,7 +28,7 @@ import { ReaderOverlays } from './overlays/overlays_gate';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
 import { clockProvider } from '../../state/clock';
 import { dailyStatsProvider } from '../../state/daily_stats';
-import { lastCardIndexProvider, positionRepositoryProvider } from '../../state/position';
+import { lastCardIndexProvider, positionRepositoryProvider, positionToShowAtom } from '../../state/position';
 import { scriptProvider } from '../../state/settings';
 import { usagePingRepositoryProvider } from '../../state/usage_ping';
 import { useLaunchSnapshot } from './launch/use_launch_snapshot';
@@ -110,6 +110,13 @@ export function ReaderScreen() {
     },
     [pager],
   );
+  // a restore's position, once
+  const positionToShow = useAtomValue(positionToShowAtom);
+  useEffect(() => {
+    if (positionToShow === null || pager === null) return;
+    store.set(positionToShowAtom, null);
+    jumpTo(positionToShow.index);
+  }, [positionToShow, pager, jumpTo, store]);
   const jumpToSurah = useCallback(
     (surah: number) => jumpTo(ayahList.findIndex((a) => a.surah === surah)),
     [jumpTo, ayahList],

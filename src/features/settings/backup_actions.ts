@@ -1,5 +1,6 @@
 import type { useStore } from 'jotai';
-import { parseTimestamp } from '../../core/dates';
+import type { LocalDateTime } from '../../core/clock';
+import { isoDate, parseTimestamp } from '../../core/dates';
 import { reloadHoldersOf } from '../../core/providers';
 import { yieldToPage } from '../../core/yield_to_page';
 import {
@@ -14,9 +15,11 @@ import {
 } from '../../data/backup';
 import type { PickedFile } from '../../platform/backup_files';
 import { backupFilesProvider, preferenceStoreProvider } from '../../platform/platform_providers';
+import { lastCardIndexKey } from '../../data/position_repository';
 import { storedKey } from '../../data/stored_keys';
 import { clockProvider } from '../../state/clock';
 import { failureReason } from '../../state/failure_text';
+import { lastCardIndexProvider, positionRepositoryProvider, positionToShowAtom } from '../../state/position';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -65,14 +68,52 @@ export async function readPicked(file: PickedFile): Promise<BackupContents> {
   return readBackup(await file.text(), file.size, yieldToPage);
 }
 
-/** Restores all or nothing, then everything on screen loads what is stored now. */
+export const beforeRestoreFileName = (now: LocalDateTime) => `nurvella-before-restore-${isoDate(now)}.json`;
+
+export const notSavedFirstText = 'Replace runs only once what is here is saved to a file, and it was not saved.';
+
+/** Hands over a backup of what is here; throws `BackupRefused` when it was not saved. */
+async function saveWhatIsHere(store: Store, now: LocalDateTime): Promise<string> {
+  const { text } = await makeBackup(store.get(preferenceStoreProvider), now, yieldToPage);
+  const name = beforeRestoreFileName(now);
+  let outcome;
+  try {
+    outcome = await store.get(backupFilesProvider).save(name, text);
+  } catch (e) {
+    throw new BackupRefused(`${notSavedFirstText}\n${failureReason(e)}`);
+  }
+  if (outcome === 'cancelled') throw new BackupRefused(notSavedFirstText);
+  return name;
+}
+
+/**
+ * Restores all or nothing, then everything on screen loads what is stored now, and the reader
+ * goes to the restored position. Replace first hands over a backup of what is here, and does not
+ * run when that was not saved.
+ */
 export async function restore(store: Store, contents: BackupContents, mode: RestoreMode): Promise<string> {
   const prefs = store.get(preferenceStoreProvider);
-  const { changed, joined } = await restoreBackup(prefs, contents, mode, store.get(clockProvider).now(), yieldToPage);
+  const now = store.get(clockProvider).now();
+  const savedFirst = mode === 'replace' ? await saveWhatIsHere(store, now) : undefined;
+  const { changed, joined } = await restoreBackup(prefs, contents, mode, now, yieldToPage);
   await reloadHoldersOf(store, 'all', yieldToPage);
-  if (changed.length === 0) return 'Nothing to change: everything in the backup is already here.';
-  if (joined === 0) return 'Restored from the backup.';
-  return `Restored from the backup.\n${joinedText(joined)}`;
+  if (changed.includes(lastCardIndexKey)) await showRestoredPosition(store);
+  const lines = [
+    changed.length === 0 ? 'Nothing to change: everything in the backup is already here.' : 'Restored from the backup.',
+  ];
+  if (joined > 0) lines.push(joinedText(joined));
+  if (savedFirst !== undefined) lines.push(`What was here is saved as ${savedFirst}.`);
+  return lines.join('\n');
+}
+
+async function showRestoredPosition(store: Store): Promise<void> {
+  // a reader that could not read its position opens at the restored one
+  if (store.get(lastCardIndexProvider.state).status !== 'ready') {
+    lastCardIndexProvider.refresh(store);
+    return;
+  }
+  const index = await store.get(positionRepositoryProvider).loadLastIndex();
+  store.set(positionToShowAtom, { index: index ?? 0 });
 }
 
 /** "2 notes differed here and in the backup: each now holds both texts." */

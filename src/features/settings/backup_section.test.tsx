@@ -2,12 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { makeBackup } from '../../data/backup';
 import { MemoryBackupFiles } from '../../platform/backup_files';
-import { bool, MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
+import { bool, int, MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { backupFilesProvider, storagePersistenceProvider } from '../../platform/platform_providers';
 import { fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { bookmarksProvider } from '../../state/bookmarks';
 import { appMessagesAtom } from '../../state/app_messages';
+import { lastCardIndexProvider, positionToShowAtom } from '../../state/position';
+import { notSavedFirstText } from './backup_actions';
 import { BackupSection, mayBeClearedText } from './backup_section';
 import { storageWarningProvider } from './storage_warning';
 
@@ -70,6 +72,58 @@ describe('backup section', () => {
     await waitFor(() => expect(messages()).toEqual(['Restored from the backup.']));
     const state = store.get(bookmarksProvider.state);
     expect(state.status === 'ready' && state.value.map((b) => b.ref)).toEqual(['1:1', '2:255', '36:1']);
+  });
+
+  describe('Replace', () => {
+    const backup = () =>
+      makeBackup(
+        new MemoryPreferenceStore({ demo_notes: str('[]'), demo_last_card_index: int(261) }),
+        fixedClock(now).now(),
+      );
+    const here = () =>
+      new MemoryPreferenceStore({
+        demo_bookmarks: bookmarks('1:1'),
+        demo_dark_mode: bool(true),
+        demo_last_card_index: int(7),
+      });
+
+    it('saves what is here to a file first, then makes it the backup’s and sends the reader to its place', async () => {
+      const prefs = here();
+      const before = Object.fromEntries(prefs.texts);
+      const { store, files, messages } = renderSection(prefs);
+      // as the reader open beneath the page has it
+      await store.get(lastCardIndexProvider.future);
+      files.willPick((await backup()).text);
+      fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Restore from a backup' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Replace' }));
+      await waitFor(() =>
+        expect(messages()).toEqual([
+          'Restored from the backup.\nWhat was here is saved as nurvella-before-restore-2026-05-20.json.',
+        ]),
+      );
+      expect(files.saved.map((f) => f.name)).toEqual(['nurvella-before-restore-2026-05-20.json']);
+      expect(JSON.parse(files.saved[0].text).keys).toEqual(before);
+      expect([...prefs.texts.keys()].sort()).toEqual(['demo_last_card_index', 'demo_notes']);
+      expect(store.get(positionToShowAtom)).toEqual({ index: 261 });
+    });
+
+    it.each<[string, 'cancelled' | Error, string]>([
+      ['cancelled', 'cancelled', notSavedFirstText],
+      ['refused', new Error('No room'), `${notSavedFirstText}\nThe browser refused to store it (No room).`],
+    ])('does not run when that file is %s', async (_, outcome, reason) => {
+      const prefs = here();
+      const { files } = renderSection(prefs);
+      files.willPick((await backup()).text);
+      files.outcome = outcome;
+      fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Restore from a backup' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Replace' }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+        `Couldn't restore; nothing was changed. ${reason.replace('\n', ' ')}`,
+      );
+      expect(prefs.writes).toEqual([]);
+    });
   });
 
   it('a refused file says why, and nothing is written', async () => {

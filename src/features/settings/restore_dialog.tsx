@@ -109,8 +109,8 @@ export function RestoreDialog({
           >{`This backup${madeOn(state.contents.createdAt)} holds ${holdingsText(state.contents)}.`}</Typography>
           {state.asIs.length > 0 && <_AsIsList items={state.asIs} />}
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Merge keeps everything from both, and your settings and place as they are. Replace makes everything here the
-            backup’s.
+            Merge keeps everything from both, and your settings and place as they are. Replace saves what is here to a
+            file first, then makes everything here the backup’s.
           </Typography>
           {state.failure && (
             <Typography role="alert" variant="body2" sx={{ color: refusalColour, whiteSpace: 'pre-line' }}>
