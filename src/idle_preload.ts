@@ -1,6 +1,7 @@
 import { HostedPagesChunk } from './core/hosted_pages_chunk';
 import { preloadDrawerContents } from './features/reader/drawers/drawer_contents';
-import { edgeDrawerCode, tooltipCode } from './features/reader/later_code';
+import { tooltipCode } from './core/tooltip_code';
+import { edgeDrawerCode } from './features/reader/later_code';
 import { OverlaysChunk } from './features/reader/overlays/lazy_overlays';
 import { preloadPushedScreens } from './features/settings/pushed_screens';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { LabelledIconButton } from './labelled_icon_button';
 import { pop } from './navigator';
 
 // Room kept on either side of a centred title, so it never runs under the back button.
@@ -11,9 +12,9 @@ export function PageTopBar({ title, children }: { title?: string; children?: Rea
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ position: 'relative', justifyContent: 'flex-start', gap: 1, px: { xs: 1 } }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => pop()} sx={{ color: 'text.primary' }}>
+        <LabelledIconButton edge="start" label="Back" onClick={() => pop()} sx={{ color: 'text.primary' }}>
           <ArrowBackIcon />
-        </IconButton>
+        </LabelledIconButton>
         {title !== undefined && (
           <Typography
             variant="h6"

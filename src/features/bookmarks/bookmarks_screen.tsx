@@ -1,16 +1,6 @@
 import { useRef } from 'react';
 import { useStore } from 'jotai';
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import { LazyList } from '../../core/lazy_list';
@@ -20,6 +10,7 @@ import { useAsync, useNotifier } from '../../core/providers';
 import { bookmarksKey } from '../../data/bookmarks_repository';
 import { bookmarksProvider } from '../../state/bookmarks';
 import { Centred } from '../../core/centred';
+import { LabelledIconButton } from '../../core/labelled_icon_button';
 import { showFailure } from '../../state/app_messages';
 import { unreadableKeyOf } from '../../state/failure_text';
 import { CantBeReadNotice } from '../recovery/keep_copy_button';
@@ -93,11 +84,9 @@ export function BookmarksScreen() {
             <ListItem
               disablePadding
               secondaryAction={
-                <Tooltip title="Remove">
-                  <IconButton edge="end" aria-label="Remove" onClick={() => remove(ref, i)}>
-                    <DeleteOutlineOutlinedIcon />
-                  </IconButton>
-                </Tooltip>
+                <LabelledIconButton edge="end" label="Remove" onClick={() => remove(ref, i)}>
+                  <DeleteOutlineOutlinedIcon />
+                </LabelledIconButton>
               }
             >
               <ListItemButton data-ref={ref} onClick={() => pop(ref)} sx={{ minHeight: 56 }}>

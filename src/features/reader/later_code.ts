@@ -1,14 +1,7 @@
-import type { ComponentType } from 'react';
-import type { TooltipProps } from '@mui/material';
 import { lazyCode } from '../../core/lazy_code';
 
 // Code of the reader that only a later action needs; loaded once the first card is drawn, or
 // at its first use (see idle_preload).
-
-/** MUI's Tooltip, with its popper. */
-export const tooltipCode = lazyCode(() =>
-  import('@mui/material/Tooltip').then((m) => m.default as ComponentType<TooltipProps>),
-);
 
 /** The reader drawers' shell: drawer, modal, focus trap, backdrop and slide. */
 export const edgeDrawerCode = lazyCode(() => import('./drawers/edge_drawer_shell').then((m) => m.EdgeDrawerShell));

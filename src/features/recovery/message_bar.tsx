@@ -1,6 +1,7 @@
-import { Button, IconButton, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAtomValue, useStore } from 'jotai';
+import { LabelledIconButton } from '../../core/labelled_icon_button';
 import { appMessagesAtom, showMessage } from '../../state/app_messages';
 import { failureReason } from '../../state/failure_text';
 import { keepCopyLabel } from './keep_copy_button';
@@ -82,9 +83,9 @@ export function MessageBar() {
                   {keepCopyLabel}
                 </Button>
               )}
-              <IconButton aria-label="Close" color="inherit" size="small" onClick={() => dismiss(message.id)}>
+              <LabelledIconButton label="Close" color="inherit" size="small" onClick={() => dismiss(message.id)}>
                 <CloseIcon fontSize="small" />
-              </IconButton>
+              </LabelledIconButton>
             </>
           }
         />

@@ -1,11 +1,11 @@
-import { Box, Card, IconButton, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useStore } from 'jotai';
 import { valueOr } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
 import type { SurahInfo } from '../../../content/models';
 import { backgroundWrite } from '../../../state/app_messages';
-import { DeferredTooltip } from '../pager/deferred_tooltip';
+import { LabelledIconButton } from '../../../core/labelled_icon_button';
 import { dismissedSurahIntrosProvider } from '../../../state/surah_intros';
 
 /** Introduces a surah on the card of its first verse, until dismissed. */
@@ -41,11 +41,9 @@ export function SurahIntroBanner({ surahInfo, onFlip }: { surahInfo: SurahInfo; 
           {`${surahInfo.nameTranslit} • ${surahInfo.revelationPlace} • ${surahInfo.ayahCount} ayahs`}
         </Typography>
       </Box>
-      <DeferredTooltip title="Dismiss">
-        <IconButton aria-label="Dismiss" size="small" onClick={dismiss}>
-          <CloseIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-      </DeferredTooltip>
+      <LabelledIconButton label="Dismiss" size="small" onClick={dismiss}>
+        <CloseIcon sx={{ fontSize: 18 }} />
+      </LabelledIconButton>
     </Card>
   );
 }

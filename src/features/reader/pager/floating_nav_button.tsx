@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { alpha, keyframes, styled } from '@mui/material/styles';
 import { cssCubicBezier, easeOutPoints } from '../../../core/curves';
-import { DeferredTooltip } from './deferred_tooltip';
-import { followPresses, swallowClickOfCurrentPress } from '../overlays/press_guard';
+import { DeferredTooltip } from '../../../core/deferred_tooltip';
+import { labelHoldMs, useHoldGuard } from '../../../core/hold_guard';
 
 export const floatingNavButtonSize = 44;
 export const entranceMs = 400;
@@ -40,8 +40,6 @@ const Circle = styled(ButtonBase)(({ theme }) => ({
   '& svg': { fontSize: 20 },
 }));
 
-if (typeof window !== 'undefined') followPresses();
-
 export interface FloatingNavButtonProps {
   icon: ReactNode;
   /** the tooltip and the accessible name */
@@ -54,28 +52,38 @@ export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps
   const [pressed, setPressed] = useState(false);
   const [tipOpen, setTipOpen] = useState(false);
   const release = () => setPressed(false);
-  // A touch held until the tooltip shows is a long press, not a tap: the tap is cancelled, and the
-  // click the browser sends when that finger lifts must not run onTap.
+  // A touch held until the label shows is a long press, not a tap: the click its release sends
+  // does not run onTap (the guard holds whether or not the tooltip's code is in yet).
+  const guard = useHoldGuard();
   const opened = (e: React.SyntheticEvent) => {
     setTipOpen(true);
-    if (e.type !== 'touchstart') return;
-    release();
-    swallowClickOfCurrentPress();
+    if (e.type === 'touchstart') release();
   };
   return (
     <Entrance data-floating-nav={label}>
-      <DeferredTooltip title={label} open={tipOpen} onOpen={opened} onClose={() => setTipOpen(false)}>
+      <DeferredTooltip
+        title={label}
+        open={tipOpen}
+        onOpen={opened}
+        onClose={() => setTipOpen(false)}
+        enterTouchDelay={labelHoldMs}
+      >
         <Circle
           aria-label={label}
           disableRipple
           onClick={onTap}
+          onClickCapture={guard.onClickCapture}
           onPointerDown={(e) => {
+            guard.onPointerDown(e);
             setPressed(true);
             // A tooltip still showing from the last hold would not open again, so this hold could
             // not be told from a tap.
             if (e.pointerType !== 'mouse') setTipOpen(false);
           }}
-          onPointerUp={release}
+          onPointerUp={(e) => {
+            guard.onPointerUp(e);
+            release();
+          }}
           onPointerCancel={release}
           onPointerLeave={release}
           style={{ transform: `scale(${pressed ? pressedScale : 1})` }}

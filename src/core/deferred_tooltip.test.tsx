@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test starts with the tooltip's code not yet loaded.
 let mod: typeof import('./deferred_tooltip');
-let later: typeof import('../later_code');
+let later: typeof import('./tooltip_code');
 beforeEach(async () => {
   vi.resetModules();
   mod = await import('./deferred_tooltip');
-  later = await import('../later_code');
+  later = await import('./tooltip_code');
 });
 
 function setup() {

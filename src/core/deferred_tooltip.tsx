@@ -11,7 +11,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { TooltipProps } from '@mui/material';
 import { useForkRef } from '@mui/material/utils';
-import { tooltipCode } from '../later_code';
+import { tooltipCode } from './tooltip_code';
 
 /**
  * MUI's Tooltip, without its code on the first screen: until that has loaded (while the app is
