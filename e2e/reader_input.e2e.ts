@@ -178,3 +178,23 @@ describe('a hold on a labelled button', () => {
     await context.close();
   });
 });
+
+describe('the error view', () => {
+  it("opens the start drawer by an edge swipe, and shows the round button's label on a hold", async () => {
+    const phone = await newPhonePage(browser(), {
+      prefs: { demo_onboarding_complete: prefs.bool(true) },
+      serviceWorkers: 'block',
+    });
+    const { context, page, touch } = phone;
+    await context.route(/\.wasm(\?|$)/, (route) => route.abort());
+    await page.goto(baseUrl());
+    await page.getByText(/^Could not load the Quran text\./).waitFor();
+    await laterCodeLoaded(page);
+    await hold(phone, page.getByRole('button', { name: 'Your reading' }));
+    await labelShown(page, 'Your reading');
+    expect(await onScreen(profileDrawer(page))()).toBe(false);
+    await touch.swipe({ x: 5, y: 420 }, { x: 300, y: 425 });
+    await expect.poll(onScreen(profileDrawer(page))).toBe(true);
+    await context.close();
+  });
+});

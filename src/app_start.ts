@@ -37,8 +37,9 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
   unawaited(early[0].then(() => performance.mark('content:verses-loaded')));
   // made before the reader swipes on or searches, and so no longer growing while it reads
   unawaited(Promise.all([store.get(ayahListProvider.future), firstCardDrawn]).then(([list]) => fillWhenIdle(list)));
-  // The code of the drawers and the pages they open comes once the first card has been drawn.
-  void firstCardDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
+  // The code of the drawers and the pages they open comes once the first screen has been drawn:
+  // the first card, or onboarding, or the reader's failure, whose drawers open by a swipe too.
+  void firstScreenDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
   try {
     const { mountApp } = await import('./mount_app');
     performance.mark('app:ui-loaded');

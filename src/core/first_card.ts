@@ -1,5 +1,5 @@
-// The moment the reader's first card is laid out: work that the first screen does not need (the
-// code of the drawers and pages) waits for it.
+// The moment the first screen is drawn: work that it does not need (the code of the drawers and
+// pages, the service worker's client) waits for it; work for the reader, for its first card.
 
 let drawn!: () => void;
 let screenDrawn!: () => void;
