@@ -22,6 +22,12 @@ import { NotesRepository, notesKey } from './notes_repository';
 import { lastCardIndexKey } from './position_repository';
 import { decodeNewPerDay, newPerDayKey, ReviewRepository, reviewKey } from './review_repository';
 import type { ReviewState } from './review_models';
+import {
+  arabicScaleKey,
+  decodeTextScale,
+  translationScaleKey,
+  translationUnderArabicKey,
+} from './reading_comfort_repository';
 import { dailyGoalKey, darkModeKey, onboardingCompleteKey, scriptKey } from './settings_repository';
 import { storageWarningSeenKey } from './storage_warning_repository';
 import { SurahIntroRepository, dismissedSurahIntrosKey } from './surah_intro_repository';
@@ -91,6 +97,11 @@ export const storedKeys: readonly StoredKey[] = [
   setting(showTransliterationKey, 'bool', 'transliteration setting'),
   setting(storageWarningSeenKey, 'bool', 'storage warning setting'),
   setting(newPerDayKey, 'int', 'new words a day setting', (v) => decodeNewPerDay(v as number)),
+  setting(arabicScaleKey, 'int', 'Arabic text size', (v) => decodeTextScale(arabicScaleKey, v as number)),
+  setting(translationScaleKey, 'int', 'translation text size', (v) =>
+    decodeTextScale(translationScaleKey, v as number),
+  ),
+  setting(translationUnderArabicKey, 'bool', 'translation-under-the-Arabic setting'),
   // the reader's launch picture (features/reader/launch_snapshot.ts), redrawn as the app runs
   cache('demo_reader_snapshot', 'string', 'launch picture'),
   collection({

@@ -6,6 +6,7 @@ import { fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { showTransliterationProvider, translationProvider } from '../../state/translation';
 import { appMessagesAtom } from '../../state/app_messages';
+import { arabicScaleProvider, translationScaleProvider } from '../../state/reading_comfort';
 import { SettingsScreen } from './settings_screen';
 
 async function renderSettings(prefs = new MemoryPreferenceStore()) {
@@ -13,6 +14,8 @@ async function renderSettings(prefs = new MemoryPreferenceStore()) {
   await settleUi(
     rendered.store.get(translationProvider.future),
     rendered.store.get(showTransliterationProvider.future),
+    rendered.store.get(arabicScaleProvider.future),
+    rendered.store.get(translationScaleProvider.future),
   );
   return rendered;
 }
@@ -21,18 +24,42 @@ describe('SettingsScreen', () => {
   it('groups its rows under headings', async () => {
     await renderSettings();
     const groups = screen.getAllByRole('region');
-    expect(groups.map((g) => g.getAttribute('data-group'))).toEqual(['translation', 'backup']);
-    const [translation, backup] = groups.map((g) => within(g));
+    expect(groups.map((g) => g.getAttribute('data-group'))).toEqual(['translation', 'text-size', 'backup']);
+    const [translation, size, backup] = groups.map((g) => within(g));
     translation.getByRole('heading', { name: 'Translation' });
     translation.getByRole('switch', { name: 'Show transliteration' });
+    translation.getByRole('switch', { name: 'Show translation under the Arabic' });
+    expect(size.getAllByRole('slider').map((s) => s.getAttribute('aria-valuetext'))).toEqual(['100 %', '100 %']);
     backup.getByRole('button', { name: 'Back up my data' });
     backup.getByRole('button', { name: 'Restore from a backup' });
   });
 
-  it('the transliteration switch stores its new value', async () => {
+  it.each([
+    ['Show transliteration', 'demo_show_transliteration'],
+    ['Show translation under the Arabic', 'demo_translation_under_arabic'],
+  ])('"%s" stores its new value', async (name, key) => {
     const { prefs } = await renderSettings();
-    fireEvent.click(screen.getByRole('switch', { name: 'Show transliteration' }));
-    await waitFor(() => expect(prefs.raw('demo_show_transliteration')).toEqual(bool(true)));
+    fireEvent.click(screen.getByRole('switch', { name }));
+    await waitFor(() => expect(prefs.raw(key)).toEqual(bool(true)));
+  });
+
+  it('a size slider moves in steps of 10 % and stores where it stops', async () => {
+    const { prefs } = await renderSettings(new MemoryPreferenceStore({ demo_arabic_scale: int(190) }));
+    const arabic = screen.getByRole('slider', { name: 'Arabic' });
+    await waitFor(() => expect(arabic).toHaveAttribute('aria-valuetext', '190 %'));
+    fireEvent.keyDown(arabic, { key: 'ArrowRight' });
+    await waitFor(() => expect(prefs.raw('demo_arabic_scale')).toEqual(int(200)));
+    fireEvent.keyDown(arabic, { key: 'ArrowRight' });
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Translation' }), { key: 'ArrowLeft' });
+    await waitFor(() => expect(prefs.raw('demo_translation_scale')).toEqual(int(90)));
+    expect(prefs.raw('demo_arabic_scale')).toEqual(int(200));
+  });
+
+  it('a size that cannot be read says so, with the way out, and shows 100 %', async () => {
+    await renderSettings(new MemoryPreferenceStore({ demo_translation_scale: int(500) }));
+    await screen.findByText("Your translation text size can't be read.");
+    screen.getByRole('button', { name: 'Keep a copy and reset' });
+    expect(screen.getByRole('slider', { name: 'Translation' })).toHaveAttribute('aria-valuetext', '100 %');
   });
 });
 
@@ -44,6 +71,12 @@ describe('a setting whose stored value cannot be read', () => {
   it.each<[string, StoredPref | string, () => void, StoredPref]>([
     ['demo_translation', str('de'), choose('Bahasa Indonesia — Kementerian Agama'), str('id')],
     ['demo_show_transliteration', int(1), () => fireEvent.click(screen.getByText('Show transliteration')), bool(true)],
+    [
+      'demo_arabic_scale',
+      int(20),
+      () => fireEvent.keyDown(screen.getByRole('slider', { name: 'Arabic' }), { key: 'ArrowRight' }),
+      int(110),
+    ],
   ])(
     '%s: a change keeps the stored text as a copy, then writes the new value',
     async (key, stored, change, written) => {

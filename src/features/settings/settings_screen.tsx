@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { PageTopBar } from '../../core/page_top_bar';
 import { BackupSection } from './backup_section';
 import { KeptCopiesSection } from './kept_copies_section';
+import { TextSizeSettings } from './text_size_settings';
 import { TranslationSettings } from './translation_settings';
 
 export const settingsTitle = 'Settings';
@@ -18,6 +19,9 @@ export function SettingsScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <SettingsGroup name="translation" title="Translation">
           <TranslationSettings />
+        </SettingsGroup>
+        <SettingsGroup name="text-size" title="Text size">
+          <TextSizeSettings />
         </SettingsGroup>
         <SettingsGroup name="backup" title="Backup">
           <BackupSection />

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import AbcOutlinedIcon from '@mui/icons-material/AbcOutlined';
+import ViewAgendaOutlinedIcon from '@mui/icons-material/ViewAgendaOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useStore } from 'jotai';
 import { useBackClose } from '../../core/back_stack';
@@ -20,15 +21,21 @@ import { loadAllTranslationStylesheets, translationFontFamily } from '../../cont
 import { englishId, shippedTranslation, translations, type TranslationId } from '../../content/translations';
 import { showTransliterationProvider, translationProvider } from '../../state/translation';
 import { changeSetting } from '../../state/reset_unreadable';
+import { translationUnderArabicProvider } from '../../state/reading_comfort';
 import { SwitchRow } from './switch_row';
 import { unawaited } from '../../core/unawaited';
 
-/** The drawer's translation settings: which translation the card shows, and the transliteration line. */
+/**
+ * The translation settings: which translation the card shows, the transliteration line, and the
+ * translation under the Arabic.
+ */
 export function TranslationSettings() {
   const choice = useAsync(translationProvider);
   const translation = useNotifier(translationProvider);
   const lineState = useAsync(showTransliterationProvider);
   const line = useNotifier(showTransliterationProvider);
+  const underState = useAsync(translationUnderArabicProvider);
+  const under = useNotifier(translationUnderArabicProvider);
   const [open, setOpen] = useState(false);
   const titleId = useId();
   const close = () => setOpen(false);
@@ -43,6 +50,13 @@ export function TranslationSettings() {
   const setLine = (value: boolean) =>
     unawaited(
       changeSetting(store, store.get(showTransliterationProvider.state), () => line.setShowTransliteration(value)),
+    );
+
+  const setUnder = (value: boolean) =>
+    unawaited(
+      changeSetting(store, store.get(translationUnderArabicProvider.state), () =>
+        under.setTranslationUnderArabic(value),
+      ),
     );
 
   const choose = (id: TranslationId) => {
@@ -93,6 +107,13 @@ export function TranslationSettings() {
         label="Show transliteration"
         checked={showLine}
         onChanged={setLine}
+      />
+      <SwitchRow
+        row="translation-under-arabic"
+        icon={<ViewAgendaOutlinedIcon />}
+        label="Show translation under the Arabic"
+        checked={underState.status === 'ready' && underState.value}
+        onChanged={setUnder}
       />
       <Dialog open={open} onClose={close} fullWidth maxWidth="xs" aria-labelledby={titleId}>
         <DialogTitle id={titleId}>Translation</DialogTitle>
