@@ -223,7 +223,7 @@ describe('the transliteration line', () => {
     await context.close();
   });
 
-  it('still lets the longest verse fit on a small phone', async () => {
+  it('keeps the longest verse legible on a small phone: the card scrolls instead of shrinking it further', async () => {
     const phone = await openReader({ demo_show_transliteration: prefs.bool(true) }, [2, 282], {
       width: 320,
       height: 568,
@@ -232,18 +232,20 @@ describe('the transliteration line', () => {
     const line = activeCard(page).locator('[data-transliteration]');
     await line.waitFor();
     await page.evaluate(() => document.fonts.ready);
-    const fits = async () => {
-      const area = (await activeCard(page).locator('[data-body-area]').boundingBox())!;
-      const l = (await line.boundingBox())!;
-      const arabic = (await activeCard(page).locator('[data-block="arabic"]').boundingBox())!;
-      return (
-        arabic.y >= area.y - 1 &&
-        l.y + l.height <= area.y + area.height + 1 &&
-        l.x >= area.x - 1 &&
-        l.x + l.width <= area.x + area.width + 1
-      );
-    };
-    await expect.poll(fits).toBe(true);
+    const layer = activeCard(page).locator('[data-layer]');
+    await expect.poll(() => layer.evaluate((l) => l.hasAttribute('data-scrolls'))).toBe(true);
+    expect(await line.evaluate((l) => parseFloat(getComputedStyle(l).fontSize))).toBeGreaterThanOrEqual(13);
+    // ink colour on the page colour, not a muted grey
+    expect(await line.evaluate((l) => getComputedStyle(l).color)).toBe(
+      await activeCard(page).evaluate((c) => getComputedStyle(c).color),
+    );
+    // within the card's width, all of it reached by scrolling to its end
+    const area = (await activeCard(page).locator('[data-body-area]').boundingBox())!;
+    await layer.evaluate((l) => (l.scrollTop = l.scrollHeight));
+    const l = (await line.boundingBox())!;
+    expect(l.x).toBeGreaterThanOrEqual(area.x - 1);
+    expect(l.x + l.width).toBeLessThanOrEqual(area.x + area.width + 1);
+    expect(l.y + l.height).toBeLessThanOrEqual(area.y + area.height + 1);
     await screenshot(page, 'transliteration-2-282-small');
     await context.close();
   });

@@ -12,7 +12,10 @@ import { quranicAnnotationMarks } from '../../src/content/quranic_annotation_mar
 import { AyahCard } from '../../src/features/reader/card/ayah_card';
 import { ayahListProvider, metaProvider, surahNamesProvider } from '../../src/features/reader/reader_providers';
 import { wordsForAyahProvider } from '../../src/features/reader/user_data_providers';
+import { legibleFloorPx } from '../../src/features/reader/card/card_text_sizes';
 import { paragraphHitAreas } from '../../src/features/reader/card/word_hit_areas';
+import { translationProvider } from '../../src/state/translation';
+import { arabicScaleProvider, translationUnderArabicProvider } from '../../src/state/reading_comfort';
 import type { CardReport, LayoutProbe, Offence } from './report';
 
 const store = createStore();
@@ -20,6 +23,8 @@ let ayahs: readonly Ayah[] = [];
 let surahs: ReadonlyMap<number, SurahInfo> = new Map();
 let basmala: string | undefined;
 let dark = false;
+// with a reading comfort of the reader's own, no text may be smaller than its floor
+let legible = false;
 const host = document.getElementById('root')!;
 Object.assign(host.style, { position: 'fixed', inset: '0' });
 const root = createRoot(host);
@@ -64,7 +69,18 @@ function measure(ayah: Ayah): CardReport {
   const reference = ayah.reference;
   const offences: Offence[] = [];
   const card = host.querySelector<HTMLElement>(`[data-ayah-card="${reference}"]`)!;
-  const area = card.querySelector<HTMLElement>('[data-body-area]')!.getBoundingClientRect();
+  const layer = card.querySelector<HTMLElement>('[data-layer]')!;
+  const scrolls = layer.hasAttribute('data-scrolls');
+  const visible = card.querySelector<HTMLElement>('[data-body-area]')!.getBoundingClientRect();
+  // a card that scrolls holds its text in the whole of what it scrolls over
+  const area = scrolls
+    ? {
+        left: visible.left,
+        right: visible.right,
+        top: visible.top - layer.scrollTop,
+        bottom: visible.top - layer.scrollTop + layer.scrollHeight,
+      }
+    : visible;
   const fitBox = card.querySelector<HTMLElement>('[data-fit-box]')!;
   const scale = fitBox.getBoundingClientRect().width / fitBox.offsetWidth;
   const paragraph = card.querySelector<HTMLElement>('[data-body]')!;
@@ -155,7 +171,20 @@ function measure(ayah: Ayah): CardReport {
   for (let i = 1; i < tops.length; i++)
     if (tops[i] - tops[i - 1] < pitch - 0.5)
       offences.push({ reference, rule: 'hit-gap', detail: `two lines' areas overlap at ${tops[i].toFixed(0)}` });
-  return { reference, fit, inkSlack, minHitHeight, offences };
+  if (legible) {
+    const floors: Array<[string, number]> = [
+      ['[data-block="arabic"]', legibleFloorPx.arabic],
+      ['[data-transliteration]', legibleFloorPx.latin],
+      ['[data-under-translation]', legibleFloorPx.latin],
+    ];
+    for (const [selector, floor] of floors) {
+      const el = card.querySelector<HTMLElement>(selector);
+      const px = el === null ? Infinity : parseFloat(getComputedStyle(el).fontSize) * scale;
+      if (px < floor - 0.01)
+        offences.push({ reference, rule: 'type-too-small', detail: `${selector} at ${px.toFixed(1)} px` });
+    }
+  }
+  return { reference, fit, inkSlack, minHitHeight, scrolls, offences };
 }
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -163,6 +192,15 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined))
 const api: LayoutProbe = {
   async open(opts) {
     dark = opts.dark;
+    if (opts.comfort !== undefined) {
+      await arabicScaleProvider.notifier(store).setScale(opts.comfort.arabicScale);
+      await translationUnderArabicProvider
+        .notifier(store)
+        .setTranslationUnderArabic(opts.comfort.translationUnderArabic);
+      legible = opts.comfort.arabicScale !== 100 || opts.comfort.translationUnderArabic;
+      // the translation under the Arabic is there from the first card on
+      await store.get(translationProvider.future);
+    }
     ayahs = await store.get(ayahListProvider.future);
     surahs = await store.get(surahNamesProvider.future);
     basmala = (await store.get(metaProvider.future)).get('bismillah_indopak');

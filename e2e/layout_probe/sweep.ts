@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../harness';
 import { serveContentProbe } from '../content_probe/serve_probe';
-import type { CardReport, LayoutProbe } from './report';
+import type { CardReport, LayoutProbe, ProbeComfort } from './report';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -15,6 +15,8 @@ export interface SweepConfig {
   script: 'uthmani' | 'indopak';
   width: number;
   height: number;
+  /** the reader's own reading comfort; none: the card as it always was */
+  comfort?: ProbeComfort;
 }
 
 export interface SweepResult extends SweepConfig {
@@ -60,8 +62,9 @@ export async function sweepLayout(
           await page.goto(server.url);
           await page.waitForFunction(() => 'layoutProbe' in window);
           const count = await page.evaluate(
-            (dark) => (window as unknown as { layoutProbe: LayoutProbe }).layoutProbe.open({ dark }),
-            opts.dark ?? false,
+            ({ dark, comfort }) =>
+              (window as unknown as { layoutProbe: LayoutProbe }).layoutProbe.open({ dark, comfort }),
+            { dark: opts.dark ?? false, comfort: config.comfort },
           );
           return { context, page, errors, count };
         }),

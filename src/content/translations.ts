@@ -115,6 +115,11 @@ export const translations: readonly TranslationInfo[] = [
   },
 ];
 
+/** Who a translation is by, as its entry names them: the line under a verse in it. */
+export function translationByline(info: TranslationInfo): string {
+  return info.label.split(' — ').at(1) ?? info.label;
+}
+
 const byId: ReadonlyMap<string, TranslationInfo> = new Map(translations.map((t) => [t.id, t]));
 
 export function translationInfo(id: string): TranslationInfo | undefined {

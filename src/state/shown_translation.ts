@@ -33,9 +33,16 @@ export function useShownTranslationStyle(): TranslationStyle {
 }
 
 /** A verse's text in the translation on show, and how to set it; `text` is undefined while it loads. */
-export function useVerseTranslation(ayah: Ayah): TranslationStyle & { readonly text: string | undefined } {
+export function useVerseTranslation(
+  ayah: Ayah,
+): TranslationStyle & { readonly text: string | undefined; readonly info: TranslationInfo | undefined } {
   const t = useAtomValue(shownTranslationProvider).texts;
-  if (t.status === 'ready') return { ...translationStyle(t.value.info), text: t.value.of(ayah) || ayah.translationEn };
-  if (t.status === 'failed') return { ...english, text: ayah.translationEn };
-  return { ...english, text: undefined };
+  if (t.status === 'ready') {
+    const text = t.value.of(ayah);
+    // a verse the translation lacks shows in English, and is named as English
+    if (!text) return { ...english, text: ayah.translationEn, info: undefined };
+    return { ...translationStyle(t.value.info), text, info: t.value.info };
+  }
+  if (t.status === 'failed') return { ...english, text: ayah.translationEn, info: undefined };
+  return { ...english, text: undefined, info: undefined };
 }

@@ -1,20 +1,33 @@
-import { memo, useId, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { valueOr } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
 import { manuscriptColor } from '../../../core/theme';
 import type { Ayah, SurahInfo, WordInfo } from '../../../content/models';
+import { englishId, translationByline } from '../../../content/translations';
+import { readingComfortProvider } from '../../../state/reading_comfort';
 import { cantBeReadTextOf } from '../../../state/failure_text';
 import { arabicLayout, bodyBlockKey, bodyRuns } from './arabic_layout';
 import { BodyArea } from './body_area';
-import { fitted } from './fitted';
+import { legibleFloorPx, translationTextPx, wideArabicFactor } from './card_text_sizes';
+import { arabicScaleVariable, fitFloorAttribute, fitted, latinScaleVariable } from './fitted';
 import { showAyahActionsSheet, showWordDetailSheet } from '../overlays/overlays';
-import { useVerseTranslation } from '../../../state/shown_translation';
+import { useVerseTranslation, type TranslationStyle } from '../../../state/shown_translation';
 import { SurahIntroBanner } from './surah_intro_banner';
+import { showTransliterationProvider } from '../../../state/translation';
 import { TransliterationLine } from './transliteration_line';
 import { Paragraph, WordsBody } from './verse_paragraph';
 import { bookmarksProvider } from '../../../state/bookmarks';
@@ -73,11 +86,29 @@ export const AyahCard = memo(function AyahCard({
     showWordDetailSheet(store, script, word);
   };
 
+  const comfort = useAtomValue(readingComfortProvider);
+  const transliteration = valueOr(useAsync(showTransliterationProvider), false);
+  const wide = useWideArabicFactor();
+  // Once the reader has set a reading comfort of their own, text stays legible and a verse
+  // too long for the card at that size scrolls; otherwise the card shrinks it as it always has.
+  const legible =
+    comfort.arabicScale !== 1 || comfort.translationScale !== 1 || comfort.translationUnderArabic || transliteration;
+  const scales = {
+    [arabicScaleVariable]: comfort.arabicScale * wide,
+    [latinScaleVariable]: comfort.translationScale,
+  } as CSSProperties;
+
   const key = bodyBlockKey(showTranslation, script, ayah);
   const block = showTranslation ? (
     <TranslationBlock ayah={ayah} />
   ) : (
-    <ArabicBlock ayah={ayah} script={script} bismillahIndopak={bismillahIndopak} onWord={openWord} />
+    <ArabicBlock
+      ayah={ayah}
+      script={script}
+      bismillahIndopak={bismillahIndopak}
+      onWord={openWord}
+      withTranslation={comfort.translationUnderArabic}
+    />
   );
 
   return (
@@ -89,6 +120,7 @@ export const AyahCard = memo(function AyahCard({
       onClick={toggle}
       onKeyDown={onKeyDown}
       {...press.handlers}
+      style={scales}
       sx={{
         outline: 'none',
         '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.palette.primary.main}` },
@@ -116,7 +148,9 @@ export const AyahCard = memo(function AyahCard({
           <SurahIntroBanner surahInfo={surahInfo} onFlip={toggle} />
         </Box>
       )}
-      <BodyArea blockKey={key}>{block}</BodyArea>
+      <BodyArea blockKey={key} legible={legible}>
+        {block}
+      </BodyArea>
     </Box>
   );
 });
@@ -166,26 +200,116 @@ function LabelRow({ ayah, surahName, spokenId }: { ayah: Ayah; surahName: string
 }
 
 function TranslationBlock({ ayah }: { ayah: Ayah }) {
-  const { text, lang, dir, fontFamily, lineHeight } = useVerseTranslation(ayah);
+  const translation = useVerseTranslation(ayah);
+  const { text, lang, dir, fontFamily, lineHeight, info } = translation;
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  const long = useMoreLinesThan(paragraph, 3);
   if (text === undefined) return <CircularProgress aria-label="Loading" size={24} />;
+  // English is drawn as it always was; another translation names itself under its text, and a
+  // long one reads from its own edge rather than from the centre.
+  const other = info !== undefined && info.id !== englishId;
+  const align = other && long ? 'start' : 'center';
   return (
-    <Typography
+    <>
+      <Typography
+        ref={paragraph}
+        component="p"
+        dir={dir}
+        lang={lang}
+        data-block="translation"
+        {...{ [fitFloorAttribute]: legibleFloorPx.latin }}
+        sx={{ ...translationType(translation), textAlign: align }}
+      >
+        {text}
+      </Typography>
+      {other && (
+        <Typography
+          component="p"
+          dir={dir}
+          lang={lang}
+          data-byline
+          sx={{
+            m: 0,
+            mt: fitted(12, 'latin'),
+            fontFamily,
+            fontSize: fitted(13, 'latin'),
+            lineHeight: lineHeight ?? 1.5,
+            color: 'text.secondary',
+            textAlign: align,
+          }}
+        >
+          {translationByline(info)}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+/** The type of a verse's translation, as the card sets it. */
+function translationType({ fontFamily, lineHeight }: TranslationStyle) {
+  return {
+    m: 0,
+    fontFamily,
+    fontSize: fitted(translationTextPx, 'latin'),
+    fontWeight: 400,
+    letterSpacing: fitted(0.5, 'latin'),
+    lineHeight: lineHeight ?? 1.6,
+  } as const;
+}
+
+/** Whether the paragraph runs to more than `lines` lines, as it is laid out now. */
+function useMoreLinesThan(ref: React.RefObject<HTMLElement | null>, lines: number): boolean {
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const check = () => {
+      const pitch = parseFloat(getComputedStyle(el).lineHeight);
+      if (pitch > 0) setMore(Math.round(el.offsetHeight / pitch) > lines);
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return more;
+}
+
+const subscribeToResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+
+/** The wide-screen factor of the Arabic's default size, following the window's width. */
+function useWideArabicFactor(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => wideArabicFactor(window.innerWidth),
+    () => 1,
+  );
+}
+
+/** The translation under the Arabic, when the reader asks for both together. */
+function UnderTranslation({ ayah }: { ayah: Ayah }) {
+  const translation = useVerseTranslation(ayah);
+  if (translation.text === undefined) return null;
+  return (
+    <Box
       component="p"
-      dir={dir}
-      lang={lang}
-      data-block="translation"
+      dir={translation.dir}
+      lang={translation.lang ?? 'en'}
+      data-under-translation
+      {...{ [fitFloorAttribute]: legibleFloorPx.latin }}
       sx={{
-        m: 0,
-        fontFamily,
-        fontSize: fitted(16),
-        fontWeight: 400,
-        letterSpacing: fitted(0.5),
-        lineHeight: lineHeight ?? 1.6,
+        ...translationType(translation),
+        fontFamily: translation.fontFamily ?? ((t) => t.typography.fontFamily),
+        mt: fitted(16, 'latin'),
         textAlign: 'center',
       }}
     >
-      {text}
-    </Typography>
+      {translation.text}
+    </Box>
   );
 }
 
@@ -194,9 +318,11 @@ interface ArabicBlockProps {
   script: ScriptSetting;
   bismillahIndopak: string | undefined;
   onWord: (word: WordInfo) => void;
+  /** the verse's translation under it */
+  withTranslation: boolean;
 }
 
-function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProps) {
+function ArabicBlock({ ayah, script, bismillahIndopak, onWord, withTranslation }: ArabicBlockProps) {
   const { face, header, body } = arabicLayout(ayah, script, bismillahIndopak);
   const tappable = ayah.wordDataAvailable && !ayah.isMuqattaatOpening;
   return (
@@ -204,27 +330,29 @@ function ArabicBlock({ ayah, script, bismillahIndopak, onWord }: ArabicBlockProp
       dir="rtl"
       lang="ar"
       data-block="arabic"
+      {...{ [fitFloorAttribute]: legibleFloorPx.arabic }}
       sx={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         fontFamily: face.fontFamily,
-        fontSize: fitted(face.fontSize),
-        letterSpacing: fitted(face.letterSpacing),
+        fontSize: fitted(face.fontSize, 'arabic'),
+        letterSpacing: fitted(face.letterSpacing, 'arabic'),
         lineHeight: face.lineHeight,
         fontWeight: 400,
       }}
     >
       {header !== null && (
         <>
-          <Box data-basmala sx={{ fontSize: fitted(header.fontSize), textAlign: 'center' }}>
+          <Box data-basmala sx={{ fontSize: fitted(header.fontSize, 'arabic'), textAlign: 'center' }}>
             {header.text}
           </Box>
-          <Box sx={{ height: fitted(20), flexShrink: 0 }} />
+          <Box sx={{ height: fitted(20, 'arabic'), flexShrink: 0 }} />
         </>
       )}
       {tappable ? <WordsBody ayah={ayah} body={body} onWord={onWord} /> : <Paragraph runs={bodyRuns(body, [])} />}
       <TransliterationLine ayah={ayah} />
+      {withTranslation && <UnderTranslation ayah={ayah} />}
     </Box>
   );
 }

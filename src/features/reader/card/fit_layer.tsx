@@ -1,27 +1,29 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { fitVariable } from './fitted';
+import { fitFloorAttribute, fitVariable } from './fitted';
+import { planFit } from './fit_plan';
+import { PagerHoldContext, type PagerHold } from '../pager/pager_hold';
 
 interface FitLayerProps {
   blockKey: string;
   animation: string | undefined;
   onAnimationEnd?: () => void;
+  /** keep the type at or above the sizes its parts name, scrolling what then does not fit */
+  legible: boolean;
   children: ReactNode;
 }
-
-const minFit = 0.2;
-/** A first guess that leaves more of the area's height than this, or overflows it, is guessed again. */
-const roomLeft = 0.97;
 
 /**
  * Lays its block out at the area's width with no height limit and shrinks it until it fits,
  * never growing it: a long verse gets smaller instead of scrolling. The block's sizes are all
  * `fitted`, so it shrinks by scaling its type (its lines reflow at the full width and stay as
  * large as the height allows); whatever still overflows is scaled down uniformly, centred.
+ * When `legible`, the type stops at its parts' floors and the rest scrolls inside the layer.
  */
-export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitLayerProps) {
+export function FitLayer({ blockKey, animation, onAnimationEnd, legible, children }: FitLayerProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  const pager = useContext(PagerHoldContext);
   useLayoutEffect(() => {
     const o = outer.current,
       i = inner.current;
@@ -32,34 +34,18 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitL
       const ow = o.clientWidth,
         oh = o.clientHeight;
       if (ow === last.ow && oh === last.oh && i.offsetWidth === last.iw && i.offsetHeight === last.ih) return;
-      const setFit = (f: number) => i.style.setProperty(fitVariable, String(f));
       i.style.transform = '';
-      setFit(1);
-      let factor = 1;
-      let w = i.offsetWidth,
-        h = i.offsetHeight;
-      if ((w > ow || h > oh) && ow > 0 && oh > 0 && w > 0 && h > 0) {
-        // The size comes from a measurement rather than a search: with its type scaled by f, a
-        // wrapped block's lines each hold 1/f more text and are f as tall, so its height goes as
-        // f²; a line that cannot wrap narrows as f. Lines break at words, so the first guess may
-        // leave room or spill one line over: a second, from the checked height, corrects it. What
-        // still overflows is scaled down below.
-        const guess = (f: number) => Math.max(minFit, Math.min(1, f * Math.sqrt(oh / h), (f * ow) / w));
-        factor = guess(1);
-        setFit(factor);
-        w = i.offsetWidth;
-        h = i.offsetHeight;
-        if (h > oh || h < oh * roomLeft) {
-          factor = guess(factor);
-          setFit(factor);
-          w = i.offsetWidth;
-          h = i.offsetHeight;
-        }
-      }
-      const scale = w === 0 || h === 0 ? 1 : Math.min(1, ow / w, oh / h);
-      if (scale < 1) i.style.transform = `scale(${scale})`;
-      i.dataset.fit = String(factor * scale);
-      last = { ow, oh, iw: w, ih: h };
+      const measure = (f: number) => {
+        i.style.setProperty(fitVariable, String(f));
+        return { w: i.offsetWidth, h: i.offsetHeight };
+      };
+      measure(1);
+      const plan = planFit({ w: ow, h: oh }, measure, legible ? floorFactor(i) : undefined);
+      if (plan.scale < 1) i.style.transform = `scale(${plan.scale})`;
+      i.dataset.fit = String(plan.factor * plan.scale);
+      o.toggleAttribute('data-scrolls', plan.scrolls);
+      if (!plan.scrolls) o.scrollTop = 0;
+      last = { ow, oh, iw: i.offsetWidth, ih: i.offsetHeight };
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -67,7 +53,11 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitL
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();
-  }, []);
+  }, [legible]);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    return o === null ? undefined : scrollBeforePaging(o, pager);
+  }, [pager]);
   return (
     <Box
       ref={outer}
@@ -82,6 +72,9 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitL
         justifyContent: 'center',
         animation,
         pointerEvents: onAnimationEnd ? 'none' : undefined,
+        // A block too tall to shrink further reads from its top; the finger scrolls it (see
+        // scrollBeforePaging), so the browser pans nothing of its own.
+        '&[data-scrolls]': { alignItems: 'flex-start', overflowY: 'auto', touchAction: 'pan-x' },
       }}
     >
       <Box ref={inner} data-fit-box sx={{ flexShrink: 0, maxWidth: '100%', transformOrigin: 'center center' }}>
@@ -89,4 +82,88 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, children }: FitL
       </Box>
     </Box>
   );
+}
+
+/** The least type factor that keeps every part with a floor at or above it (at most 1: never grown). */
+function floorFactor(block: HTMLElement): number {
+  let least = 0;
+  for (const part of block.querySelectorAll<HTMLElement>(`[${fitFloorAttribute}]`)) {
+    const px = parseFloat(getComputedStyle(part).fontSize);
+    const floor = Number(part.getAttribute(fitFloorAttribute));
+    if (px > 0 && floor > 0) least = Math.max(least, floor / px);
+  }
+  return Math.min(1, least);
+}
+
+/**
+ * A finger on a layer that scrolls moves its text first: a drag that starts where the text can
+ * still move that way scrolls it, for the whole gesture; one that starts at its end pages, as
+ * on any other card. A wheel scrolls the text until its end too.
+ */
+function scrollBeforePaging(layer: HTMLElement, pager: PagerHold): () => void {
+  let lastY = 0;
+  let decided: 'scroll' | 'page' | undefined;
+  let velocity = 0;
+  let lastAt = 0;
+  let glide = 0;
+  const room = (dy: number) =>
+    dy < 0 ? layer.scrollTop < layer.scrollHeight - layer.clientHeight - 0.5 : dy > 0 && layer.scrollTop > 0.5;
+  const stopGlide = () => {
+    cancelAnimationFrame(glide);
+    glide = 0;
+  };
+  const onStart = (e: TouchEvent) => {
+    stopGlide();
+    decided = undefined;
+    lastY = e.touches.item(0)?.clientY ?? 0;
+    lastAt = e.timeStamp;
+    velocity = 0;
+  };
+  const onMove = (e: TouchEvent) => {
+    if (!layer.hasAttribute('data-scrolls') || e.touches.length !== 1) return;
+    const y = e.touches[0].clientY;
+    const dy = y - lastY;
+    lastY = y;
+    if (dy === 0) return;
+    decided ??= room(dy) ? 'scroll' : 'page';
+    if (decided === 'page') return;
+    pager.hold(true);
+    layer.scrollTop -= dy;
+    const dt = e.timeStamp - lastAt;
+    lastAt = e.timeStamp;
+    if (dt > 0) velocity = 0.8 * (dy / dt) + 0.2 * velocity;
+  };
+  const onEnd = () => {
+    if (decided === 'scroll') {
+      // the text glides on a little, as a flung list does
+      let v = velocity;
+      let at = performance.now();
+      const step = (now: number) => {
+        layer.scrollTop -= v * (now - at);
+        v *= Math.pow(0.994, now - at);
+        at = now;
+        glide = Math.abs(v) > 0.02 && room(v) ? requestAnimationFrame(step) : 0;
+      };
+      if (Math.abs(v) > 0.2) glide = requestAnimationFrame(step);
+    }
+    decided = undefined;
+    pager.hold(false);
+  };
+  const onWheel = (e: WheelEvent) => {
+    if (layer.hasAttribute('data-scrolls') && room(-e.deltaY)) e.stopPropagation();
+  };
+  layer.addEventListener('touchstart', onStart, { passive: true });
+  layer.addEventListener('touchmove', onMove, { passive: true });
+  layer.addEventListener('touchend', onEnd);
+  layer.addEventListener('touchcancel', onEnd);
+  layer.addEventListener('wheel', onWheel);
+  return () => {
+    stopGlide();
+    pager.hold(false);
+    layer.removeEventListener('touchstart', onStart);
+    layer.removeEventListener('touchmove', onMove);
+    layer.removeEventListener('touchend', onEnd);
+    layer.removeEventListener('touchcancel', onEnd);
+    layer.removeEventListener('wheel', onWheel);
+  };
 }

@@ -2,10 +2,11 @@ import { Box } from '@mui/material';
 import { valueOr } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
 import type { Ayah } from '../../../content/models';
-import { fitted } from './fitted';
+import { legibleFloorPx, transliterationTextPx } from './card_text_sizes';
+import { fitFloorAttribute, fitted } from './fitted';
 import { showTransliterationProvider, transliterationTextsProvider } from '../../../state/translation';
 
-/** The verse in Latin letters under the Arabic, while the switch is on; shrinks with the Arabic. */
+/** The verse in Latin letters under the Arabic, while the switch is on; sized as the Latin text is. */
 export function TransliterationLine({ ayah }: { ayah: Ayah }) {
   const on = valueOr(useAsync(showTransliterationProvider), false);
   return on ? <LoadedLine ayah={ayah} /> : null;
@@ -22,15 +23,16 @@ function LoadedLine({ ayah }: { ayah: Ayah }) {
       dir="ltr"
       lang="ar-Latn"
       data-transliteration
+      {...{ [fitFloorAttribute]: legibleFloorPx.latin }}
       sx={{
         m: 0,
-        mt: fitted(8),
+        mt: fitted(8, 'latin'),
         fontFamily: (t) => t.typography.fontFamily,
-        fontSize: fitted(15),
+        fontSize: fitted(transliterationTextPx, 'latin'),
         letterSpacing: 0,
         lineHeight: 1.5,
         fontStyle: 'italic',
-        color: 'text.secondary',
+        color: 'text.primary',
         textAlign: 'center',
       }}
     >

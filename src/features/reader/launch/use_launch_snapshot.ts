@@ -3,7 +3,12 @@ import { useStore } from 'jotai';
 import { lastCardIndexKey } from '../../../data/position_repository';
 import { darkModeKey, onboardingCompleteKey, scriptKey } from '../../../data/settings_repository';
 import { dismissedSurahIntrosKey } from '../../../data/surah_intro_repository';
-import { showTransliterationKey } from '../../../data/translation_settings_repository';
+import {
+  arabicScaleKey,
+  translationScaleKey,
+  translationUnderArabicKey,
+} from '../../../data/reading_comfort_repository';
+import { showTransliterationKey, translationKey } from '../../../data/translation_settings_repository';
 import { preferenceStoreProvider } from '../../../platform/platform_providers';
 import { buildStamp, launchSnapshotKey, maxSnapshotChars } from './launch_snapshot_page';
 
@@ -20,6 +25,11 @@ const openingKeys = [
   onboardingCompleteKey,
   dismissedSurahIntrosKey,
   showTransliterationKey,
+  arabicScaleKey,
+  translationScaleKey,
+  translationUnderArabicKey,
+  // the translation under the Arabic is drawn in it
+  translationKey,
 ];
 
 /** How long the card must stay unchanged before it is pictured: a page change is long over by then. */

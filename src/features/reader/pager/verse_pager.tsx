@@ -1,9 +1,10 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Swiper from 'swiper';
 import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { Ayah } from '../../../content/models';
+import { PagerHoldContext, type PagerHold } from './pager_hold';
 
 export interface VersePagerProps {
   ayahs: readonly Ayah[];
@@ -99,6 +100,17 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
     };
   }, [firstDrawn]);
 
+  // A card scrolling its own text keeps the pager from following the finger meanwhile.
+  const hold = useMemo<PagerHold>(
+    () => ({
+      hold: (held) => {
+        const swiper = swiperRef.current;
+        if (swiper !== null && !swiper.destroyed) swiper.allowTouchMove = !held;
+      },
+    }),
+    [],
+  );
+
   const slides: ReactNode[] = [];
   if (range !== null) {
     for (let i = range.from; i <= range.to; i++) {
@@ -114,7 +126,9 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
 
   return (
     <div ref={container} className="swiper" style={{ height: '100%' }}>
-      <div className="swiper-wrapper">{slides}</div>
+      <div className="swiper-wrapper">
+        <PagerHoldContext value={hold}>{slides}</PagerHoldContext>
+      </div>
     </div>
   );
 }

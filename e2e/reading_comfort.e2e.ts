@@ -1,0 +1,128 @@
+// The reader's own reading comfort on a phone: text sizes set on the Settings page, a verse too
+// long for its size scrolling inside the card, and the translation under the Arabic.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  activeCard,
+  browserForFile,
+  currentRef,
+  openFromSettings,
+  openReaderAt,
+  prefs,
+  screenshot,
+  storedPref,
+  type PhoneOptions,
+} from './harness';
+import { textOffScreen } from './on_screen';
+
+const browser = browserForFile();
+
+const openReader = (at: [number, number], opts: PhoneOptions = {}, script: 'uthmani' | 'indopak' = 'indopak') =>
+  openReaderAt(browser(), at, script, opts);
+
+/** The card's layer on show, once its fonts are in and it has been fitted. */
+async function settledLayer(page: Page) {
+  await page.evaluate(() =>
+    document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))),
+  );
+  return activeCard(page).locator('[data-layer]').last();
+}
+
+/** The height of the drawn text of the verse body's first word. */
+const firstWordHeight = (page: Page) =>
+  activeCard(page)
+    .locator('[data-body]')
+    .evaluate((body) => {
+      const range = document.createRange();
+      const text = Array.from(body.querySelectorAll('span')).find((s) => (s.textContent ?? '').trim() !== '')!;
+      range.selectNodeContents(text);
+      return range.getBoundingClientRect().height;
+    });
+
+const layerScroll = (page: Page) =>
+  activeCard(page)
+    .locator('[data-layer]')
+    .last()
+    .evaluate((l) => ({
+      top: l.scrollTop,
+      max: l.scrollHeight - l.clientHeight,
+      scrolls: l.hasAttribute('data-scrolls'),
+    }));
+
+describe('text size', () => {
+  it('set on the Settings page: the Arabic at 150 % makes the glyphs of 1:1 1.5 times as tall', async () => {
+    const phone = await openReader([1, 1]);
+    const { context, page, errors } = phone;
+    await settledLayer(page);
+    const before = await firstWordHeight(page);
+    await openFromSettings(page, 'Settings', 'settings');
+    const slider = page.getByRole('slider', { name: 'Arabic' });
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => storedPref(page, 'demo_arabic_scale')).toEqual(prefs.int(150));
+    await expect
+      .poll(() => page.locator('[data-row="scale-demo_arabic_scale"] [data-value]').textContent())
+      .toBe('150 %');
+    await screenshot(page, 'reading-comfort-settings-150');
+    await page.goBack();
+    await page.locator('[data-screen="settings"]').waitFor({ state: 'detached' });
+    await settledLayer(page);
+    expect((await firstWordHeight(page)) / before).toBeCloseTo(1.5, 2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('2:282 at 200 % on a 320 px phone scrolls inside the card at a legible size, and a swipe at its end pages on', async () => {
+    const phone = await openReader([2, 282], {
+      width: 320,
+      height: 568,
+      prefs: { demo_arabic_scale: prefs.int(200) },
+    });
+    const { context, page, touch, errors } = phone;
+    await settledLayer(page);
+    expect(await layerScroll(page)).toMatchObject({ top: 0, scrolls: true });
+    const px = await activeCard(page)
+      .locator('[data-block="arabic"]')
+      .evaluate((b) => parseFloat(getComputedStyle(b).fontSize));
+    expect(px).toBeGreaterThanOrEqual(18);
+    await screenshot(page, 'reading-comfort-2-282-200-top');
+    // up the card, one swipe after another, until its end: the verse stays
+    for (let i = 0; i < 10 && (await layerScroll(page)).top < (await layerScroll(page)).max - 1; i++) {
+      await touch.swipe({ x: 160, y: 450 }, { x: 160, y: 150 }, 10, 16);
+      await page.waitForTimeout(300);
+      expect(await currentRef(page)).toBe('2:282');
+    }
+    const end = await layerScroll(page);
+    expect(end.top).toBeGreaterThanOrEqual(end.max - 1);
+    await screenshot(page, 'reading-comfort-2-282-200-end');
+    await touch.swipe({ x: 160, y: 480 }, { x: 160, y: 120 });
+    await expect.poll(() => currentRef(page)).toBe('2:283');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the translation under the Arabic', () => {
+  it.each(['indopak', 'uthmani'] as const)('shows both on 2:255 with no glyph off the card (%s)', async (script) => {
+    const phone = await openReader([2, 255], { prefs: { demo_translation_under_arabic: prefs.bool(true) } }, script);
+    const { context, page, errors } = phone;
+    const layer = await settledLayer(page);
+    const under = layer.locator('[data-block="arabic"] [data-under-translation]');
+    await expect.poll(() => under.textContent()).toMatch(/^Allah - there is no deity except Him/);
+    expect(await textOffScreen(activeCard(page))).toEqual([]);
+    // nothing drawn past the card's text area either, unless the card scrolls it into view
+    const outside = await layer.evaluate((l) => {
+      if (l.hasAttribute('data-scrolls')) return [];
+      const area = l.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(l);
+      return Array.from(range.getClientRects())
+        .filter((r) => r.width > 0 && (r.top < area.top - 0.5 || r.bottom > area.bottom + 0.5))
+        .map((r) => `${Math.round(r.top)}–${Math.round(r.bottom)}`);
+    });
+    expect(outside).toEqual([]);
+    await screenshot(page, `reading-comfort-under-2-255-${script}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
