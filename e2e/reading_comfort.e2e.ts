@@ -1,5 +1,5 @@
 // The reader's own reading comfort on a phone: text sizes set on the Settings page, a verse too
-// long for its size scrolling inside the card, and the translation under the Arabic.
+// long for its size scrolling inside the card, the translation under the Arabic, and slow drags.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -12,6 +12,7 @@ import {
   screenshot,
   storedPref,
   type PhoneOptions,
+  type PhonePage,
 } from './harness';
 import { textOffScreen } from './on_screen';
 
@@ -48,6 +49,15 @@ const layerScroll = (page: Page) =>
       max: l.scrollHeight - l.clientHeight,
       scrolls: l.hasAttribute('data-scrolls'),
     }));
+
+/** A slow drag of `share` of the screen's height, up (a positive share) or down, over about a second. */
+async function slowDrag({ page, touch }: PhonePage, share: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const from = share > 0 ? 0.8 * height : 0.15 * height;
+  await touch.swipe({ x: width / 2, y: from }, { x: width / 2, y: from - share * height }, 30, 30);
+  // the page settles, on the next verse or back on this one
+  await page.waitForTimeout(600);
+}
 
 describe('text size', () => {
   it('set on the Settings page: the Arabic at 150 % makes the glyphs of 1:1 1.5 times as tall', async () => {
@@ -122,6 +132,24 @@ describe('the translation under the Arabic', () => {
     });
     expect(outside).toEqual([]);
     await screenshot(page, `reading-comfort-under-2-255-${script}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a slow drag', () => {
+  it('past half the card pages, whichever way; a slow drag of 30 % returns', async () => {
+    const phone = await openReader([1, 3]);
+    const { context, page, errors } = phone;
+    await settledLayer(page);
+    await slowDrag(phone, 0.3);
+    expect(await currentRef(page)).toBe('1:3');
+    await slowDrag(phone, 0.6);
+    await expect.poll(() => currentRef(page)).toBe('1:4');
+    await slowDrag(phone, -0.3);
+    expect(await currentRef(page)).toBe('1:4');
+    await slowDrag(phone, -0.6);
+    await expect.poll(() => currentRef(page)).toBe('1:3');
     expect(errors).toEqual([]);
     await context.close();
   });

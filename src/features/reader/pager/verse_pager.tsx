@@ -4,6 +4,7 @@ import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { Ayah } from '../../../content/models';
+import { longSwipeRatioFor } from './page_drag';
 import { PagerHoldContext, type PagerHold } from './pager_hold';
 
 export interface VersePagerProps {
@@ -36,6 +37,7 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
   const swiperChanged = useEffectEvent(onSwiper);
   const firstCard = useEffectEvent(() => onFirstCard?.());
   // The verse list and the first page are the ones the pager was built with, for its whole life.
+  const dragFrom = useRef(0);
   const create = useEffectEvent(
     (el: HTMLElement) =>
       new Swiper(el, {
@@ -56,6 +58,18 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
         // One notch of a wheel, or one flick of a touchpad, moves one card.
         mousewheel: { enabled: true, forceToAxis: true, thresholdDelta: 4 },
         on: {
+          touchStart: (s) => {
+            dragFrom.current = s.touches.startY;
+          },
+          touchEnd: (s) => {
+            s.params.longSwipesRatio = longSwipeRatioFor(
+              dragFrom.current,
+              s.touches.currentY,
+              s.height,
+              s.translate,
+              s.snapGrid[s.activeIndex],
+            );
+          },
           slideChange: (s) => {
             pageChanged(s.activeIndex);
             keepToActiveSlide(s);
