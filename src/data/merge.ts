@@ -1,6 +1,6 @@
 import type { LocalDateTime } from '../core/clock';
 import type { ExtraFields } from './json_collection';
-import type { Bookmark, DailyStat, KnownRoot, Note } from './models';
+import type { Bookmark, DailyStat, KnownRoot, Note, NoteDraft } from './models';
 import type { ReviewDay, ReviewState } from './review_models';
 
 /** A merge's outcome; `changed` is false when the result is the local collection as it was. */
@@ -129,6 +129,10 @@ export const mergeKnownRoots = (local: ReadonlyMap<string, KnownRoot>, incoming:
 /** By date: the higher count wins. */
 export const mergeDailyStats = (local: ReadonlyMap<string, DailyStat>, incoming: ReadonlyMap<string, DailyStat>) =>
   mergeMaps(local, incoming, (ours, theirs) => (theirs.ayahsRead > ours.ayahsRead ? theirs : ours));
+
+/** By verse: a draft here stays as it is; one only in the backup is added. */
+export const mergeNoteDrafts = (local: ReadonlyMap<string, NoteDraft>, incoming: ReadonlyMap<string, NoteDraft>) =>
+  mergeMaps(local, incoming, (ours) => ours);
 
 /** Both sets, local order first. */
 export function mergeSets<T>(local: ReadonlySet<T>, incoming: ReadonlySet<T>): Merged<Set<T>> {

@@ -52,6 +52,28 @@ export class Note {
   }
 }
 
+/** Text typed in a note dialog and not saved yet, kept so a reload or a closed app loses none of it. */
+export class NoteDraft {
+  constructor(
+    readonly ref: string,
+    readonly text: string,
+    /** the stored note's text the draft was written over; null when there was none */
+    readonly base: string | null,
+    readonly savedAt: LocalDateTime,
+    readonly extra: ExtraFields = noExtraFields,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(this: void, f: JsonFields): NoteDraft {
+    return new NoteDraft(f.string('ref'), f.string('text'), f.stringOrNull('base'), f.timestamp('savedAt'), f.rest());
+  }
+
+  toJson() {
+    return { ref: this.ref, text: this.text, base: this.base, savedAt: formatTimestamp(this.savedAt) };
+  }
+}
+
 /** A looked-up root: how often, and when last. */
 export class KnownRoot {
   constructor(

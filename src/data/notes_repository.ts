@@ -7,6 +7,17 @@ import { Note } from './models';
 
 export const notesKey = 'demo_notes';
 
+/** A save that expected another stored note: `current` is the text there now (null: none). */
+export class NoteChangedError extends Error {
+  constructor(
+    readonly ref: string,
+    readonly current: string | null,
+  ) {
+    super(`The note on ${ref} was changed elsewhere`);
+    this.name = 'NoteChangedError';
+  }
+}
+
 export class NotesRepository {
   constructor(private readonly store: PreferenceStore) {}
 
@@ -22,12 +33,15 @@ export class NotesRepository {
 
   /**
    * Stores `text` unchanged as the note of `ref` (a replaced note keeps its place), or deletes the
-   * note when `text` is blank. The key is rewritten either way.
+   * note when `text` is blank. The key is rewritten either way. With `expected` (null: no note),
+   * only over that text: another one throws `NoteChangedError` and writes nothing.
    */
-  save(ref: string, text: string, at: LocalDateTime): Promise<void> {
+  save(ref: string, text: string, at: LocalDateTime, expected?: string | null): Promise<void> {
     return collectionLock(this.store).run(notesKey, async () => {
       const notes = await this.loadAll();
       const note = notes.get(ref);
+      const current = note?.text ?? null;
+      if (expected !== undefined && current !== expected) throw new NoteChangedError(ref, current);
       if (isBlank(text)) notes.delete(ref);
       // a replaced note keeps the fields a newer build stored in it
       else notes.set(ref, note ? note.edited(text, at) : new Note(ref, text, at));

@@ -13,11 +13,13 @@ import {
   mergeBookmarks,
   mergeDailyStats,
   mergeKnownRoots,
+  mergeNoteDrafts,
   mergeNotes,
   mergeReview,
   mergeSets,
   type Merged,
 } from './merge';
+import { NoteDraftsRepository, noteDraftsKey } from './note_drafts_repository';
 import { NotesRepository, notesKey } from './notes_repository';
 import { lastCardIndexKey } from './position_repository';
 import { decodeNewPerDay, newPerDayKey, ReviewRepository, reviewKey } from './review_repository';
@@ -121,6 +123,15 @@ export const storedKeys: readonly StoredKey[] = [
     encode: (notes) => encodeCollection(notes.values()),
     merge: mergeNotes,
     size: (notes) => notes.size,
+  }),
+  collection({
+    key: noteDraftsKey,
+    type: 'string',
+    label: 'note drafts',
+    decode: (v) => NoteDraftsRepository.decode(jsonText(v)),
+    encode: (drafts) => encodeCollection(drafts.values()),
+    merge: mergeNoteDrafts,
+    size: (drafts) => drafts.size,
   }),
   collection({
     key: knownRootsKey,

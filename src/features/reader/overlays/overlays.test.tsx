@@ -226,15 +226,17 @@ describe('note dialog', () => {
       async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!),
     ],
     ['the back action', pressBack],
-  ])('%s leaves the stored note as it was', async (_how, dismiss) => {
+  ])('%s leaves the stored note as it was, and no draft', async (_how, dismiss) => {
     const prefs = new MemoryPreferenceStore({ demo_notes: notesOf([['2:255', 'old']]) });
+    const before = prefs.texts.get('demo_notes');
     const { store, user } = setup(prefs);
     await store.get(notesProvider.future);
     act(() => showNoteDialog(store, '2:255'));
     await user.type(await screen.findByRole('textbox'), ' changed');
     await dismiss(user);
     await allClosed(store);
-    expect(prefs.writes).toEqual([]);
+    await waitFor(() => expect(storedJson(prefs, 'demo_note_drafts')).toEqual([]));
+    expect(prefs.texts.get('demo_notes')).toBe(before);
   });
 
   it('keeps markup in a note as plain text', async () => {
@@ -294,7 +296,7 @@ describe('a change that is refused is told, never passed off as done', () => {
         /^Couldn't save your note\.\s*Your notes can't be read\.$/,
       ),
     );
-    expect(prefs.writes).toEqual([]);
+    expect(prefs.texts.get('demo_notes')).toBe(raw);
 
     await user.click(within(dialog).getByRole('button', { name: 'Keep a copy and reset' }));
     await waitFor(() => expect(within(dialog).queryByRole('alert')).toBeNull());

@@ -5,6 +5,7 @@ import { valueOr } from '../../../core/async_state';
 import type { Ayah, WordInfo } from '../../../content/models';
 import { backgroundWrite } from '../../../state/app_messages';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
+import { noteDraftsProvider } from '../../../state/note_drafts';
 import { notesProvider } from '../../../state/notes';
 import { knownRootsProvider } from '../../../state/vocabulary';
 import { rootOf } from './word_display';
@@ -15,7 +16,8 @@ export type ContainerAccess = ReturnType<typeof useStore>;
 type OverlayContent =
   | { kind: 'word'; script: ScriptSetting; word: WordInfo }
   | { kind: 'actions'; reference: string }
-  | { kind: 'note'; reference: string; initialText: string };
+  /** `base`: the stored note's text it opened on (null: none shown) */
+  | { kind: 'note'; reference: string; initialText: string; base: string | null };
 
 /**
  * An opened sheet or dialog; a closed one stays listed until its closing animation has run.
@@ -73,5 +75,8 @@ export function showAyahActionsSheet(store: ContainerAccess, ayah: Ayah): void {
 /** The note dialog of a verse, starting from its stored note (empty while the notes are not loaded). */
 export function showNoteDialog(store: ContainerAccess, reference: string): void {
   const notes = valueOr(store.get(notesProvider.state), undefined);
-  openOverlay(store, { kind: 'note', reference, initialText: notes?.get(reference)?.text ?? '' });
+  const base = notes?.get(reference)?.text ?? null;
+  // the drafts load while the sheet closes, so one can be offered as the dialog opens
+  store.get(noteDraftsProvider.future).catch(() => {});
+  openOverlay(store, { kind: 'note', reference, initialText: base ?? '', base });
 }

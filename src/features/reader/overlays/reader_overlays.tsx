@@ -40,7 +40,7 @@ export function ReaderOverlays({ onJumpToReference }: { onJumpToReference?: (ref
           />
         );
       case 'note':
-        return <NoteDialog key={o.id} {...sheet} reference={o.reference} initialText={o.initialText} />;
+        return <NoteDialog key={o.id} {...sheet} reference={o.reference} initialText={o.initialText} base={o.base} />;
     }
   });
 }
