@@ -174,7 +174,10 @@ describe('unreadable notes', () => {
     await dialog.getByRole('textbox').pressSequentially('a new note');
     await tap(touch, dialog.getByRole('button', { name: 'Save' }));
     await expect.poll(() => dialog.getByRole('alert').textContent()).toBe(`Couldn't save your note.\n${cantRead}`);
-    expect(await storedTexts(page)).toEqual(before);
+    // but for the draft of what was typed
+    const { demo_note_drafts: draft, ...refused } = await storedTexts(page);
+    expect(refused).toEqual(before);
+    expect(draft).toContain('a new note');
     await screenshot(page, 'nothing-lost-note-cant-be-read');
 
     await tap(touch, dialog.getByRole('button', { name: 'Keep a copy and reset' }));
@@ -189,7 +192,11 @@ describe('unreadable notes', () => {
     expect(notes).toMatchObject([{ ref: '1:1', text: 'a new note' }]);
     // nothing else was touched
     const untouched = (t: Record<string, string>) =>
-      Object.fromEntries(Object.entries(t).filter(([k]) => k !== 'demo_notes' && !k.startsWith('demo_quarantine_')));
+      Object.fromEntries(
+        Object.entries(t).filter(
+          ([k]) => k !== 'demo_notes' && k !== 'demo_note_drafts' && !k.startsWith('demo_quarantine_'),
+        ),
+      );
     expect(untouched(after)).toEqual(untouched(before));
     expect(phone.errors).toEqual([]);
     await phone.context.close();
