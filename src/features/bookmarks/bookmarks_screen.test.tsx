@@ -33,6 +33,18 @@ describe('BookmarksScreen', () => {
     await expect(result).resolves.toBe('1:1');
   });
 
+  it('lists a verse stored twice twice, and one "Remove" takes only its first row', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const prefs = new MemoryPreferenceStore({ demo_bookmarks: stored('2:255', '18:10', '2:255') });
+    open(prefs);
+    const refs = () => screen.getAllByText(/^\d+:\d+$/).map((e) => e.textContent);
+    await waitFor(() => expect(refs()).toEqual(['2:255', '18:10', '2:255']));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    await waitFor(() => expect(refs()).toEqual(['18:10', '2:255']));
+    expect(prefs.raw('demo_bookmarks')).toEqual(stored('18:10', '2:255'));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('removing the last bookmark shows the empty text and keeps the page open', async () => {
     const prefs = new MemoryPreferenceStore({ demo_bookmarks: stored('2:255') });
     open(prefs);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useStore } from 'jotai';
 import { Box, CircularProgress, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -39,10 +39,21 @@ function useRemovalGuard(remove: (ref: string) => Promise<void>): (ref: string, 
   };
 }
 
+/** A key per row: the reference, with its place among equal ones (a stored list may hold one twice). */
+function rowKeys(list: readonly { ref: string }[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map(({ ref }) => {
+    const n = seen.get(ref) ?? 0;
+    seen.set(ref, n + 1);
+    return n === 0 ? ref : `${ref}#${n}`;
+  });
+}
+
 /** The bookmarked verses, oldest first. A tap closes the page with that verse's reference. */
 export function BookmarksScreen() {
   const store = useStore();
   const state = useAsync(bookmarksProvider);
+  const keys = useMemo(() => (state.status === 'ready' ? rowKeys(state.value) : []), [state]);
   const notifier = useNotifier(bookmarksProvider);
   // not awaited by the row: it goes when the shorter list is published
   const remove = useRemovalGuard((ref) =>
@@ -77,7 +88,7 @@ export function BookmarksScreen() {
         label="Bookmarks"
         count={list.length}
         estimateRowHeight={56}
-        rowKey={(i) => list[i].ref}
+        rowKey={(i) => keys[i]}
         renderRow={(i) => {
           const ref = list[i].ref;
           return (
