@@ -51,7 +51,8 @@ describe('the root page', () => {
     await waitFor(() => expect(jump).toHaveBeenCalledWith('1:1'));
   }, 60_000);
 
-  it('shows the first forms and all of them on request', async () => {
+  it('shows the first forms and all of them on request, two written alike in IndoPak among them', async () => {
+    const errors = vi.spyOn(console, 'error');
     renderWithStore(<></>, { store, pageHost: true });
     void openPage(<RootScreen root="رحم" />);
     const more = await screen.findByRole('button', { name: 'Show all 78 forms' }, { timeout: 30_000 });
@@ -62,6 +63,10 @@ describe('the root page', () => {
       Number((f.textContent ?? '').split('×')[1]),
     );
     expect(counts.reduce((a, b) => a + b, 0)).toBe(339);
+    const texts = [...document.querySelectorAll('[data-word-form] [lang="ar"]')].map((f) => f.textContent);
+    expect(new Set(texts).size).toBeLessThan(texts.length);
+    expect(errors.mock.calls.flat().join('\n')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 
   it('says so for a root the word data does not have', async () => {

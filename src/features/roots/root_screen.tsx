@@ -146,7 +146,8 @@ function RootHeader({
       <Box data-word-forms sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, minHeight: 40 }}>
         {shown.map((f) => (
           <Box
-            key={f.text}
+            // (two forms may be written alike in a script; their first places differ)
+            key={`${f.first.ayah.reference}:${f.first.position}`}
             data-word-form
             sx={{
               display: 'flex',
