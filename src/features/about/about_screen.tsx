@@ -3,6 +3,7 @@ import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivism
 import { dedicateeName, indopakFontCredit, sourceUrls } from '../../core/build_settings';
 import { PageTopBar } from '../../core/page_top_bar';
 import { manuscriptColor } from '../../core/theme';
+import { typeScale } from '../../core/type_scale';
 import { otherTranslationsCredit } from './translation_credits';
 
 export interface SourceCredit {
@@ -42,7 +43,7 @@ export function AboutScreen() {
     <Box data-screen="about" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageTopBar title="About" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <Typography component="h2" sx={{ fontSize: 24, lineHeight: '32px', fontWeight: 500 }}>
+        <Typography component="h2" sx={typeScale.headlineSmall}>
           Nurvella
         </Typography>
         <Typography sx={{ mt: 1, fontSize: 14, lineHeight: '20px' }}>

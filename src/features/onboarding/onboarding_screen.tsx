@@ -19,6 +19,7 @@ import { cssCubicBezier, easeOutCubicPoints } from '../../core/curves';
 import { useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { argbToCss, manuscriptColor, manuscriptOf } from '../../core/theme';
+import { typeScale } from '../../core/type_scale';
 import { onboardingCompleteProvider, scriptProvider } from '../../state/settings';
 import { followPagerPosition, nearestPage, pagesInView } from './pager_position';
 import { defaultScript, type ScriptId } from '../../data/settings_repository';
@@ -26,15 +27,6 @@ import { defaultScript, type ScriptId } from '../../data/settings_repository';
 export const pageCount = 3;
 export const nextMoveMs = 350;
 const lastPage = pageCount - 1;
-
-// Material type scale, by the names the layout uses.
-const type = {
-  headlineMedium: { fontSize: 28, lineHeight: '36px', fontWeight: 400 },
-  headlineSmall: { fontSize: 24, lineHeight: '32px', fontWeight: 400 },
-  bodyLarge: { fontSize: 16, lineHeight: '24px', letterSpacing: 0.5 },
-  bodyMedium: { fontSize: 14, lineHeight: '20px', letterSpacing: 0.25 },
-  bodySmall: { fontSize: 12, lineHeight: '16px', letterSpacing: 0.4 },
-} as const;
 
 const gap = (h: number) => <Box aria-hidden sx={{ height: h }} />;
 
@@ -185,11 +177,11 @@ function _WelcomePage() {
         <MenuBookRounded sx={{ fontSize: 36 }} />
       </Box>
       {gap(24)}
-      <Typography component="h1" align="center" sx={{ ...type.headlineMedium, color: manuscriptColor('deep') }}>
+      <Typography component="h1" align="center" sx={{ ...typeScale.headlineMedium, color: manuscriptColor('deep') }}>
         Nurvella
       </Typography>
       {gap(8)}
-      <Typography align="center" sx={{ ...type.bodyMedium, color: 'text.secondary' }}>
+      <Typography align="center" sx={{ ...typeScale.bodyMedium, color: 'text.secondary' }}>
         Read a little. Understand a little more. Every day.
       </Typography>
       {gap(40)}
@@ -205,12 +197,12 @@ function _WelcomePage() {
       >
         <VolunteerActivismRounded aria-hidden sx={{ color: 'secondary.main' }} />
         <Box sx={{ height: 12 }} />
-        <Typography align="center" sx={{ ...type.bodyMedium, color: 'text.primary' }}>
+        <Typography align="center" sx={{ ...typeScale.bodyMedium, color: 'text.primary' }}>
           {`This app is offered as Sadaqah Jariyah, a gift meant to keep giving. If it helps you, please remember ${dedicateeName} in your prayers.`}
         </Typography>
       </Box>
       {gap(16)}
-      <Typography align="center" sx={{ ...type.bodySmall, color: 'text.secondary' }}>
+      <Typography align="center" sx={{ ...typeScale.bodySmall, color: 'text.secondary' }}>
         Always free. No ads, no account needed.
       </Typography>
     </_Page>
@@ -228,11 +220,11 @@ function _ScriptPage({ chosenScript, onChanged }: ScriptPageProps) {
   );
   return (
     <_Page centred>
-      <Typography component="h2" align="center" sx={type.headlineSmall} id="script-heading">
+      <Typography component="h2" align="center" sx={typeScale.headlineSmall} id="script-heading">
         Choose your script
       </Typography>
       {gap(8)}
-      <Typography align="center" sx={{ ...type.bodyMedium, color: 'text.secondary' }}>
+      <Typography align="center" sx={{ ...typeScale.bodyMedium, color: 'text.secondary' }}>
         You can change this any time in Settings.
       </Typography>
       {gap(32)}
@@ -311,7 +303,7 @@ function _ScriptOption({ id, title, line, selected, onSelect }: ScriptOptionProp
 function _WalkthroughPage() {
   return (
     <_Page>
-      <Typography component="h2" align="center" sx={type.headlineSmall}>
+      <Typography component="h2" align="center" sx={typeScale.headlineSmall}>
         How to read
       </Typography>
       {gap(32)}
@@ -334,7 +326,7 @@ function _WalkthroughLine({ icon, sentence }: { icon: ReactElement; sentence: st
       <Box aria-hidden sx={{ color: 'primary.main', display: 'flex' }}>
         {icon}
       </Box>
-      <Typography sx={{ ...type.bodyLarge, flex: 1 }}>{sentence}</Typography>
+      <Typography sx={{ ...typeScale.bodyLarge, flex: 1 }}>{sentence}</Typography>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { StaggeredReveal } from '../../core/staggered_reveal';
 import { manuscriptColor } from '../../core/theme';
 import type { AsyncState } from '../../core/async_state';
 import { useAsync } from '../../core/providers';
+import { typeScale } from '../../core/type_scale';
 import { dailyStatsKey } from '../../data/daily_stats_repository';
 import { knownRootsKey } from '../../data/vocabulary_repository';
 import { dailyStatsProvider, streakProvider, todayStatsProvider } from '../../state/daily_stats';
@@ -72,7 +73,7 @@ export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps
         >
           <PersonIcon sx={{ fontSize: 28 }} />
         </Box>
-        <Typography component="h2" sx={{ mt: '14px', fontSize: 22, lineHeight: '28px', fontWeight: 500 }}>
+        <Typography component="h2" sx={{ mt: '14px', ...typeScale.titleLarge }}>
           Your reading
         </Typography>
         <Typography sx={{ mt: '2px', fontSize: 12, lineHeight: '16px', opacity: 0.8 }}>

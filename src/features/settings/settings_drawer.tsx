@@ -16,6 +16,7 @@ import { StaggeredReveal } from '../../core/staggered_reveal';
 import { unawaited } from '../../core/unawaited';
 import { NumberCircle } from '../../core/number_circle';
 import { manuscriptColor } from '../../core/theme';
+import { typeScale } from '../../core/type_scale';
 import { darkModeProvider } from '../../state/settings';
 import { changeSetting } from '../../state/reset_unreadable';
 import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
@@ -91,7 +92,7 @@ export function SettingsDrawer({
     <Box ref={listRef} data-drawer="settings" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Box ref={headerRef} data-settings-header>
         <HeaderBand>
-          <Typography component="h2" sx={{ fontSize: 22, lineHeight: '28px', fontWeight: 500 }}>
+          <Typography component="h2" sx={typeScale.titleLarge}>
             Read
           </Typography>
         </HeaderBand>
