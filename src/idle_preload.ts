@@ -4,6 +4,7 @@ import { tooltipCode } from './core/tooltip_code';
 import { edgeDrawerCode } from './features/reader/later_code';
 import { OverlaysChunk } from './features/reader/overlays/lazy_overlays';
 import { preloadPushedScreens } from './features/settings/pushed_screens';
+import { KeepCopyChunk } from './features/recovery/lazy_keep_copy_button';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';
 
 /** Loads the code of what the first screen left out, so its first use does not wait for it. */
@@ -14,6 +15,7 @@ export function preloadScreens(): Promise<unknown> {
     HostedPagesChunk.preload(),
     OverlaysChunk.preload(),
     MessageBarChunk.preload(),
+    KeepCopyChunk.preload(),
     tooltipCode.load(),
     edgeDrawerCode.load(),
   ]).then(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 
 /**
  * Its children in a column, centred both ways. It takes the room left in a flex column, or,
@@ -19,5 +19,14 @@ export function Centred({ children, height, px = 0 }: { children: ReactNode; hei
     >
       {children}
     </Box>
+  );
+}
+
+/** A page's one line of text in the middle of the room left to it: empty, failed. */
+export function CentredText({ text }: { text: string }) {
+  return (
+    <Centred px={4}>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+    </Centred>
   );
 }

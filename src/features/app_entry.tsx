@@ -10,7 +10,7 @@ import { TranslationNotice } from './reader/translation_notice';
 import { onboardingCompleteProvider } from '../state/settings';
 
 // Only a first run needs onboarding: its code stays out of the reader's first screen.
-const OnboardingScreen = lazyScreen(
+const OnboardingScreenChunk = lazyScreen(
   () => import('./onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
   <LoadingPage />,
 );
@@ -25,7 +25,7 @@ export function AppEntry() {
     markFirstScreenDrawn();
   }, [onboarding]);
   if (flag.status === 'loading') return <LoadingPage />;
-  if (onboarding) return <OnboardingScreen />;
+  if (onboarding) return <OnboardingScreenChunk />;
   return (
     <>
       <ReaderScreen />

@@ -69,7 +69,7 @@ describe('BookmarksScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(prefs.writes).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Keep a copy and reset' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Keep a copy and reset' }));
     expect(await screen.findByText(noBookmarksText)).toBeInTheDocument();
     const copies = [...prefs.texts].filter(([k]) => k.startsWith('demo_quarantine_demo_bookmarks_'));
     expect(copies.map(([, text]) => text)).toEqual([before]);

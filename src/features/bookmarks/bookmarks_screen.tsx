@@ -13,7 +13,7 @@ import { Centred } from '../../core/centred';
 import { LabelledIconButton } from '../../core/labelled_icon_button';
 import { showFailure } from '../../state/app_messages';
 import { unreadableKeyOf } from '../../state/failure_text';
-import { CantBeReadNotice } from '../recovery/keep_copy_button';
+import { CantBeReadNotice } from '../recovery';
 import { VerseSubtitle } from './verse_subtitle';
 
 export const noBookmarksText = 'No bookmarks yet. Tap the bookmark icon on any ayah to save it here.';

@@ -3,7 +3,7 @@ import { placeOfReference } from '../../content/verse_places';
 import type { Ayah } from '../../content/models';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
-import { VerseTranslationLine } from '../reader/verse_translation_line';
+import { VerseTranslationLine } from '../reader';
 
 const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

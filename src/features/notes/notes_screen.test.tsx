@@ -148,7 +148,7 @@ describe('a learn page whose data cannot be read', () => {
       renderWithStore(<></>, { prefs, content, pageHost: true });
       void openPage(page());
       expect(await screen.findByText(cantRead, {}, { timeout: 30_000 })).toBeInTheDocument();
-      fireEvent.click(screen.getByRole('button', { name: 'Keep a copy and reset' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Keep a copy and reset' }));
       expect(await screen.findByText(empty)).toBeInTheDocument();
       expect([...prefs.texts].filter(([k]) => k.startsWith(`demo_quarantine_${key}_`)).map(([, t]) => t)).toEqual([
         raw,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, ListItemButton, Typography } from '@mui/material';
-import { CentredProgress, CentredText } from '../../core/centred_message';
+import { CentredText } from '../../core/centred';
+import { CentredProgress } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
@@ -8,8 +9,8 @@ import { useAsync } from '../../core/providers';
 import { placeOfReference } from '../../content/verse_places';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { notesProvider } from '../../state/notes';
-import { VerseTranslationLine } from '../reader/verse_translation_line';
-import { LoadFailed } from '../recovery/keep_copy_button';
+import { VerseTranslationLine } from '../reader';
+import { LoadFailed } from '../recovery';
 import { newestFirst } from './notes_order';
 
 export const notesTitle = 'Notes';

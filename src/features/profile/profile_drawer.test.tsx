@@ -65,6 +65,7 @@ describe('ProfileDrawer', () => {
       expect(shown(t)).toBe('—');
       expect(tile(t).dataset.highlighted).toBe('false');
     }
-    expect(screen.getByRole('button', { name: 'Keep a copy and reset' })).toBeInTheDocument();
+    // the button is a chunk of its own, in by the time a user could reach for it
+    expect(await screen.findByRole('button', { name: 'Keep a copy and reset' })).toBeInTheDocument();
   });
 });

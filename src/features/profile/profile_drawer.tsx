@@ -17,8 +17,8 @@ import { knownRootsKey } from '../../data/vocabulary_repository';
 import { dailyStatsProvider, streakProvider, todayStatsProvider } from '../../state/daily_stats';
 import { knownRootsProvider, understandingScoreProvider } from '../../state/vocabulary';
 import { unreadableKeyOf } from '../../state/failure_text';
-import { CantBeReadNotice } from '../recovery/keep_copy_button';
-import { VocabularyPage } from '../vocabulary/vocabulary_page';
+import { CantBeReadNotice } from '../recovery';
+import { VocabularyScreenChunk } from '../vocabulary';
 import { CrossFadeText } from './cross_fade_text';
 import { percentText } from './percent_text';
 
@@ -47,7 +47,7 @@ export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps
   const openVocabulary = onClose
     ? () => {
         onClose();
-        void pushPageThenJump(<VocabularyPage />, onJumpToReference);
+        void pushPageThenJump(<VocabularyScreenChunk />, onJumpToReference);
       }
     : undefined;
   const streak = useAtomValue(streakProvider);

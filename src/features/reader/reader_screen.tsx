@@ -15,16 +15,17 @@ import { unawaited } from '../../core/unawaited';
 import type { Ayah, SurahInfo } from '../../content/models';
 import { backgroundWrite } from '../../state/app_messages';
 import { unreadableKeyOf } from '../../state/failure_text';
-import { KeepCopyChunk } from '../recovery/lazy_keep_copy_button';
+import { KeepCopyChunk } from '../recovery';
 import { changeSetting } from '../../state/reset_unreadable';
-import { ProfileDrawer, SettingsDrawer } from './drawers/drawer_contents';
 import { AyahCard } from './card/ayah_card';
 import { EdgeDrawer } from './drawers/edge_drawer';
 import { useEdgeSwipeBridge } from './drawers/edge_swipe_bridge';
 import { FloatingNavButton } from './pager/floating_nav_button';
 import { dismissLaunchSnapshot } from './launch/launch_snapshot_page';
 import { overlaysAtom } from './overlays/overlays';
-import { ReaderOverlays } from './overlays/overlays_gate';
+import { OverlaysGate } from './overlays/overlays_gate';
+import { ProfileDrawerChunk } from '../profile';
+import { SettingsDrawerChunk } from '../settings';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './reader_providers';
 import { clockProvider } from '../../state/clock';
 import { dailyStatsProvider } from '../../state/daily_stats';
@@ -35,7 +36,7 @@ import { useLaunchSnapshot } from './launch/use_launch_snapshot';
 import { VersePager } from './pager/verse_pager';
 import { Centred } from '../../core/centred';
 import { cardOnShowProvider } from '../../state/card_on_show';
-import { GoToChunk } from '../settings/pushed_screens';
+import { GoToScreenChunk } from '../goto';
 import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
 export const dwellMs = 2_000;
@@ -192,7 +193,7 @@ export function ReaderScreen() {
     if (e.key !== 'g' || e.repeat || e.ctrlKey || e.metaKey || e.altKey || pagerCovered || !allReady) return;
     if (openPageCount() > 0 || isTyping(e.target)) return;
     e.preventDefault();
-    void pushPageThenJump(<GoToChunk />, jumpToReference);
+    void pushPageThenJump(<GoToScreenChunk />, jumpToReference);
   });
   useEffect(() => {
     const listener = (e: KeyboardEvent) => goToKey(e);
@@ -278,7 +279,7 @@ export function ReaderScreen() {
       <EdgeDrawer edge="left" label="Your reading" open={profileOpen} onOpen={openProfile} onClose={closeProfile}>
         {/* Built at each opening (never before the first), so the first screen renders neither. */}
         {profileDrawerKey > 0 && (
-          <ProfileDrawer key={profileDrawerKey} onClose={closeProfile} onJumpToReference={jumpToReference} />
+          <ProfileDrawerChunk key={profileDrawerKey} onClose={closeProfile} onJumpToReference={jumpToReference} />
         )}
       </EdgeDrawer>
       {settingsPresent && (
@@ -290,7 +291,7 @@ export function ReaderScreen() {
           onClose={closeSettings}
         >
           {settingsDrawerKey > 0 && (
-            <SettingsDrawer
+            <SettingsDrawerChunk
               key={settingsDrawerKey}
               surahs={[...surahs.value.values()] as SurahInfo[]}
               currentSurah={currentSurah}
@@ -303,7 +304,7 @@ export function ReaderScreen() {
           )}
         </EdgeDrawer>
       )}
-      <ReaderOverlays onJumpToReference={jumpToReference} />
+      <OverlaysGate onJumpToReference={jumpToReference} />
     </Box>
   );
 }

@@ -11,7 +11,7 @@ export const notLoadedText = 'Your translation could not be loaded, so English i
 const noticeClosed = atom(false);
 
 // The bar's code is fetched only when there is something to say.
-const NoticeBar = lazy(() => import('./translation_notice_bar'));
+const NoticeBarChunk = lazy(() => import('./translation_notice_bar'));
 
 function noticeText(f: TranslationFallback): string {
   return f.kind === 'unreadable-choice' ? unreadableChoiceText : notLoadedText;
@@ -30,7 +30,7 @@ export function TranslationNotice() {
   if (fallback === undefined || closed) return null;
   return (
     <Suspense fallback={null}>
-      <NoticeBar open={versesReady} text={noticeText(fallback)} onClose={() => setClosed(true)} />
+      <NoticeBarChunk open={versesReady} text={noticeText(fallback)} onClose={() => setClosed(true)} />
     </Suspense>
   );
 }

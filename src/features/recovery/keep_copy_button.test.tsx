@@ -6,7 +6,7 @@ import { MemoryPreferenceStore, str } from '../../test_support/memory_preference
 import { backupFilesProvider } from '../../platform/platform_providers';
 import { fixedClock, renderWithStore } from '../../test_support/render';
 import { appMessagesAtom, showMessage } from '../../state/app_messages';
-import { CantBeReadNotice } from './keep_copy_button';
+import { CantBeReadNotice } from './cant_be_read';
 import { MessageBar } from './message_bar';
 
 const now = new Date(2026, 4, 20, 10, 15);
@@ -27,7 +27,7 @@ const fileName = 'nurvella-demo_notes-2026-05-20.txt';
 describe('when even a copy of an unreadable value cannot be stored', () => {
   it('the notice offers "Save it to a file and reset": the file holds the stored text, then the key is cleared', async () => {
     const { prefs, files } = setup(<CantBeReadNotice dataKey="demo_notes" />);
-    fireEvent.click(screen.getByRole('button', { name: 'Keep a copy and reset' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Keep a copy and reset' }));
     await screen.findByText(/Couldn't keep a copy, so nothing was reset\.\s*Storage is full\./);
     expect(prefs.texts.get('demo_notes')).toBe(raw);
 

@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { cantBeReadText } from '../../data/stored_keys';
-import { Centred } from '../../core/centred';
-import { CentredText } from '../../core/centred_message';
-import { failureReason, unreadableKeyOf } from '../../state/failure_text';
+import { failureReason } from '../../state/failure_text';
 import {
   copyNotKeptText,
   fileCancelledText,
@@ -13,9 +10,8 @@ import {
   saveToFileLabel,
   saveUnreadableToFile,
 } from '../../state/reset_unreadable';
+import { keepCopyLabel } from './cant_be_read';
 import { refusalColour } from './refusal_colour';
-
-export const keepCopyLabel = 'Keep a copy and reset';
 
 type ButtonState =
   | { readonly busy: boolean; readonly error?: undefined }
@@ -84,48 +80,5 @@ export function KeepCopyButton({ resetKey, onDone }: { resetKey: string; onDone?
         </Button>
       )}
     </Box>
-  );
-}
-
-/** "Your … can't be read." with the way out beneath it. */
-export function CantBeReadNotice({
-  dataKey,
-  canReset = true,
-  centred = false,
-}: {
-  dataKey: string;
-  /** false when the failure was not the value itself (the storage refused to be read) */
-  canReset?: boolean;
-  centred?: boolean;
-}) {
-  return (
-    <Box
-      data-cant-be-read={dataKey}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: centred ? 'center' : 'flex-start',
-        textAlign: centred ? 'center' : 'start',
-        gap: 1.5,
-      }}
-    >
-      <Typography role="alert" sx={{ color: 'text.secondary' }}>
-        {cantBeReadText(dataKey)}
-      </Typography>
-      {canReset && <KeepCopyButton resetKey={dataKey} />}
-    </Box>
-  );
-}
-
-/** A page's failed load: for a value that can't be read, that and its way out; otherwise `text`. */
-export function LoadFailed({ error, text }: { error: unknown; text: string }) {
-  const key = unreadableKeyOf(error);
-  if (key === undefined) return <CentredText text={text} />;
-  return (
-    <Centred>
-      <Box sx={{ px: 4 }}>
-        <CantBeReadNotice dataKey={key} centred />
-      </Box>
-    </Centred>
   );
 }

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { LabelledIconButton } from '../../core/labelled_icon_button';
 import { appMessagesAtom, showMessage } from '../../state/app_messages';
 import { failureReason } from '../../state/failure_text';
-import { keepCopyLabel } from './keep_copy_button';
+import { keepCopyLabel } from './cant_be_read';
 import {
   copyNotKeptText,
   fileCancelledText,

@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAsync } from '../../core/providers';
 import { rootFrequenciesProvider } from '../reader/user_data_providers';
-import { RootPage } from './root_page';
+import { RootScreenChunk } from './root_page';
 import { rootIndexProvider, rootPlacesProvider } from '../../state/roots';
 import { appearsText } from './root_texts';
 
@@ -22,7 +22,7 @@ export function RootAppearsLine({ root, onOpen }: { root: string; onOpen: () => 
   const loaded = counts !== undefined;
   // once the line shows, the page's code is fetched while the reader looks at the sheet
   useEffect(() => {
-    if (loaded) RootPage.preload().catch(() => {});
+    if (loaded) RootScreenChunk.preload().catch(() => {});
   }, [loaded]);
   if (frequencies.status === 'failed' || index.status === 'failed') return null;
   // both loaded and the root in neither: nothing to open

@@ -1,4 +1,4 @@
 import { lazyScreen } from '../../core/lazy_screen';
 
 // The root's page is a chunk of its own: the word sheet that opens it is on the first screen.
-export const RootPage = lazyScreen(() => import('./root_screen').then((m) => m.RootScreen));
+export const RootScreenChunk = lazyScreen(() => import('./root_screen').then((m) => m.RootScreen));

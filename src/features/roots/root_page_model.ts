@@ -3,7 +3,7 @@ import type { ScriptSetting } from '../../data/settings_repository';
 import type { RootPlace } from '../../content/root_models';
 import { tokenizeBody, type BodyToken } from '../../content/word_tokens';
 import type { MarkRange } from '../../core/marked_text';
-import { arabicLayout } from '../reader/card/arabic_layout';
+import { arabicLayout } from '../reader';
 
 /** One verse holding words of a root, and where they stand in it (from 1). */
 export interface RootVerse {

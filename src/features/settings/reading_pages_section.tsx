@@ -4,13 +4,11 @@ import NearMeOutlinedIcon from '@mui/icons-material/NearMeOutlined';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
-import { lazyScreen } from '../../core/lazy_screen';
-import { VocabularyPage } from '../vocabulary/vocabulary_page';
+import { NotesScreenChunk } from '../notes';
+import { VocabularyScreenChunk } from '../vocabulary';
 import { NavRow } from './nav_row';
-import { GoToChunk, SettingsScreen } from './pushed_screens';
-
-// Chunks of their own, loaded when first opened.
-const NotesPage = lazyScreen(() => import('../notes/notes_screen').then((m) => m.NotesScreen));
+import { GoToScreenChunk } from '../goto';
+import { SettingsScreenChunk } from './pushed_screens';
 
 /**
  * The drawer's rows beyond search and bookmarks (a juz, page or surah to go to, notes, vocabulary,
@@ -21,10 +19,10 @@ const NotesPage = lazyScreen(() => import('../notes/notes_screen').then((m) => m
 export function ReadingPagesSection({ openPage }: { openPage: (page: ReactElement) => void }) {
   return (
     <Box data-section="reading-pages" sx={{ px: 2, pb: 1 }}>
-      <NavRow icon={<NearMeOutlinedIcon />} label="Go to" onTap={() => openPage(<GoToChunk />)} />
-      <NavRow icon={<StickyNote2OutlinedIcon />} label="Notes" onTap={() => openPage(<NotesPage />)} />
-      <NavRow icon={<PsychologyOutlinedIcon />} label="Vocabulary" onTap={() => openPage(<VocabularyPage />)} />
-      <NavRow icon={<SettingsOutlinedIcon />} label="Settings" onTap={() => openPage(<SettingsScreen />)} />
+      <NavRow icon={<NearMeOutlinedIcon />} label="Go to" onTap={() => openPage(<GoToScreenChunk />)} />
+      <NavRow icon={<StickyNote2OutlinedIcon />} label="Notes" onTap={() => openPage(<NotesScreenChunk />)} />
+      <NavRow icon={<PsychologyOutlinedIcon />} label="Vocabulary" onTap={() => openPage(<VocabularyScreenChunk />)} />
+      <NavRow icon={<SettingsOutlinedIcon />} label="Settings" onTap={() => openPage(<SettingsScreenChunk />)} />
     </Box>
   );
 }

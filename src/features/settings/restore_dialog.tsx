@@ -8,7 +8,7 @@ import { storedKey } from '../../data/stored_keys';
 import { showMessage } from '../../state/app_messages';
 import { backupFailureText, holdingsText, madeOn, restore } from './backup_actions';
 import { byteSizeText, keptOnText } from './kept_copy_text';
-import { refusalColour } from '../recovery/refusal_colour';
+import { refusalColour } from '../recovery';
 
 export type RestoreDialogState =
   | { readonly kind: 'refused'; readonly reason: string }

@@ -19,7 +19,9 @@ import { manuscriptColor } from '../../core/theme';
 import { typeScale } from '../../core/type_scale';
 import { darkModeProvider } from '../../state/settings';
 import { changeSetting } from '../../state/reset_unreadable';
-import { AboutScreen, BookmarksScreen, SearchScreen } from './pushed_screens';
+import { AboutScreenChunk } from '../about';
+import { BookmarksScreenChunk } from '../bookmarks';
+import { SearchScreenChunk } from '../search';
 import { NavRow } from './nav_row';
 import { ReadingPagesSection } from './reading_pages_section';
 import { SwitchRow } from './switch_row';
@@ -104,13 +106,17 @@ export function SettingsDrawer({
             <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
               <Divider sx={{ flex: 1 }} />
             </Box>
-            <NavRow icon={<SearchIcon />} label="Search" onTap={() => void openPage(<SearchScreen />, true)} />
+            <NavRow icon={<SearchIcon />} label="Search" onTap={() => void openPage(<SearchScreenChunk />, true)} />
             <NavRow
               icon={<BookmarkBorderOutlinedIcon />}
               label="Bookmarks"
-              onTap={() => void openPage(<BookmarksScreen />, true)}
+              onTap={() => void openPage(<BookmarksScreenChunk />, true)}
             />
-            <NavRow icon={<InfoOutlinedIcon />} label="About" onTap={() => void openPage(<AboutScreen />, false)} />
+            <NavRow
+              icon={<InfoOutlinedIcon />}
+              label="About"
+              onTap={() => void openPage(<AboutScreenChunk />, false)}
+            />
           </StaggeredReveal>
         </Box>
         <ReadingPagesSection openPage={(page) => void openPage(page, true)} />

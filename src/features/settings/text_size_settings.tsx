@@ -7,12 +7,11 @@ import { unawaited } from '../../core/unawaited';
 import type { Ayah } from '../../content/models';
 import { arabicScaleKey, textScale, translationScaleKey } from '../../data/reading_comfort_repository';
 import { arabicScaleProvider, translationScaleProvider, type TextScaleNotifier } from '../../state/reading_comfort';
-import { arabicLayout } from '../reader/card/arabic_layout';
-import { translationTextPx } from '../reader/card/card_text_sizes';
+import { arabicLayout, translationTextPx } from '../reader';
 import { ayahListProvider } from '../reader/reader_providers';
 import { useVerseTranslation } from '../../state/shown_translation';
 import { scriptProvider } from '../../state/settings';
-import { CantBeReadNotice } from '../recovery/keep_copy_button';
+import { CantBeReadNotice } from '../recovery';
 import { unreadableKeyOf } from '../../state/failure_text';
 import { changeSetting } from '../../state/reset_unreadable';
 

@@ -1,7 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box, ListItemButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { valueOr } from '../../core/async_state';
-import { CentredFailure, CentredProgress, CentredText } from '../../core/centred_message';
+import { CentredText } from '../../core/centred';
+import { CentredFailure, CentredProgress } from '../../core/centred_message';
 import { LazyList } from '../../core/lazy_list';
 import { pop, pushPage } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
@@ -11,8 +12,8 @@ import { argbToCss, useManuscript } from '../../core/theme';
 import { rootFrequenciesProvider } from '../reader/user_data_providers';
 import { knownRootsProvider } from '../../state/vocabulary';
 import { rootIndexProvider } from '../../state/roots';
-import { LoadFailed } from '../recovery/keep_copy_button';
-import { RootPage } from '../roots/root_page';
+import { LoadFailed } from '../recovery';
+import { RootScreenChunk } from '../roots';
 import { knownAfter, shareText, vocabularyRows, type VocabularyRow, type VocabularySort } from './vocabulary_model';
 
 export const vocabularyTitle = 'Your vocabulary';
@@ -86,7 +87,7 @@ export function VocabularyScreen() {
 function VocabularyRootRow({ row }: { row: VocabularyRow }) {
   const m = useManuscript();
   const open = async () => {
-    const reference = await pushPage<string>(<RootPage root={row.root} />);
+    const reference = await pushPage<string>(<RootScreenChunk root={row.root} />);
     if (reference !== undefined) pop(reference);
   };
   return (

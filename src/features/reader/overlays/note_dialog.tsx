@@ -12,8 +12,7 @@ import { backgroundWrite, showFailure } from '../../../state/app_messages';
 import { failureReason, unreadableKeyOf } from '../../../state/failure_text';
 import { noteDraftsProvider } from '../../../state/note_drafts';
 import { notesProvider } from '../../../state/notes';
-import { KeepCopyButton } from '../../recovery/keep_copy_button';
-import { refusalColour } from '../../recovery/refusal_colour';
+import { KeepCopyChunk, refusalColour } from '../../recovery';
 import type { SheetProps } from './word_detail_sheet';
 
 export const noteNotSavedText = "Couldn't save your note.";
@@ -277,7 +276,7 @@ function _Notice({
         </Typography>
       )}
       {actions && <Box sx={{ display: 'flex', gap: 1 }}>{actions}</Box>}
-      {resetKey !== undefined && <KeepCopyButton resetKey={resetKey} />}
+      {resetKey !== undefined && <KeepCopyChunk resetKey={resetKey} />}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { pushPageThenJump } from '../../../core/page_jump';
-import { RootPage } from '../../roots/root_page';
+import { RootScreenChunk } from '../../roots';
 import { AyahActionsSheet } from './ayah_actions_sheet';
 import { NoteDialog } from './note_dialog';
 import { closeOverlay, dropOverlay, overlaysAtom, showNoteDialog } from './overlays';
@@ -24,7 +24,7 @@ export function ReaderOverlays({ onJumpToReference }: { onJumpToReference?: (ref
             script={o.script}
             word={o.word}
             onOpenRoot={(root) => {
-              void pushPageThenJump(<RootPage root={root} />, onJumpToReference);
+              void pushPageThenJump(<RootScreenChunk root={root} />, onJumpToReference);
               // a frame later, so the page's first rows are not held up by the reader's rebuild
               requestAnimationFrame(() => sheet.onClose());
             }}

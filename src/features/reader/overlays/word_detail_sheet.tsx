@@ -3,7 +3,7 @@ import { Box, Chip, SwipeableDrawer, Typography } from '@mui/material';
 import { useBackClose } from '../../../core/back_stack';
 import { bottomSheetPaperSx } from '../../../core/theme';
 import type { WordInfo } from '../../../content/models';
-import { RootAppearsLine } from '../../roots/root_appears_line';
+import { RootAppearsLine } from '../../roots';
 import { rootLabel, rootOf, wordDisplay } from './word_display';
 import type { ScriptSetting } from '../../../data/settings_repository';
 

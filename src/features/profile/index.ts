@@ -1,0 +1,5 @@
+import { lazyScreen } from '../../core/lazy_screen';
+
+// What other features see of the profile drawer: its contents, a chunk of its own that the first
+// screen does not wait for, loaded at the first opening or while the reader is idle.
+export const ProfileDrawerChunk = lazyScreen(() => import('./profile_drawer').then((m) => m.ProfileDrawer));

@@ -1,0 +1,2 @@
+// What other features see of the vocabulary.
+export { VocabularyScreenChunk } from './vocabulary_page';
