@@ -1,5 +1,10 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks } from './first_screen_chunk.ts';
+import { firstScreenChunks, firstScreenRoots, laterCodeAtStart } from './first_screen_chunk.ts';
+import laterModules from './later_modules.json' with { type: 'json' };
 
 // main imports the platform, which the start imports too; the screens import react and a Material
 // component, which imports react as well
@@ -30,5 +35,57 @@ describe('the start chunks', () => {
   ])('%s goes to %s', (id, chunk) => {
     expect(entry.priority).toBeGreaterThan(first.priority);
     expect(entry.name(id, ctx) ?? first.name(id, ctx)).toBe(chunk);
+  });
+});
+
+describe('code meant to load later', () => {
+  const chunk = (name: string, moduleIds: string[], imports: string[] = []) => ({
+    type: 'chunk',
+    name,
+    fileName: `assets/${name}.js`,
+    imports,
+    moduleIds: moduleIds.map((p) => fileURLToPath(new URL(`../${p}`, import.meta.url))),
+  });
+  const later = new Set(['src/features/search/search_screen.tsx']);
+
+  it.each([
+    ['in the first screen: found', [chunk('first_screen', ['src/features/search/search_screen.tsx'])], 1],
+    [
+      'in a chunk the first screen imports: found',
+      [
+        chunk('entry', []),
+        chunk('first_screen', [], ['assets/shared.js']),
+        chunk('shared', ['src/features/search/search_screen.tsx?x']),
+      ],
+      1,
+    ],
+    [
+      'in a chunk of its own',
+      [chunk('first_screen', ['src/app_start.ts']), chunk('search_screen', ['src/features/search/search_screen.tsx'])],
+      0,
+    ],
+  ])('%s', (_, chunks, found) => {
+    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+    expect(laterCodeAtStart(bundle, later)).toHaveLength(found);
+  });
+
+  it('the list names every module that an import() in the app loads, with the module holding the import()', () => {
+    const src = fileURLToPath(new URL('../src', import.meta.url));
+    const root = dirname(src);
+    const found: Record<string, string> = {};
+    for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || /\.test\.|test_support|test_setup/.test(file)) continue;
+      const path = join(src, file);
+      for (const [, spec] of readFileSync(path, 'utf8').matchAll(/\bimport\(\s*'(\.[^']+)'/g)) {
+        const target = ['', '.ts', '.tsx']
+          .map((e) => resolve(dirname(path), spec) + e)
+          .find((p) => existsSync(p) && statSync(p).isFile());
+        expect(target, `${spec} in ${file}`).toBeDefined();
+        found[relative(root, target!)] = relative(root, path);
+      }
+    }
+    // the start's own steps, of which the first screen is made
+    const starts = new Set(firstScreenRoots.map((p) => relative(root, p)));
+    expect(Object.fromEntries(Object.entries(found).filter(([m]) => !starts.has(m)))).toEqual(laterModules);
   });
 });
