@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import laterModules from './scripts/later_modules.json' with { type: 'json' };
 
 // The layers of src/, lowest first. Each may import the layers named in its `may` list and itself:
 // platform <- core <- content <- data <- state <- features <- app root (main, nurvella_app, mount_app).
@@ -24,6 +25,39 @@ const layers = [
   { type: 'features', pattern: 'src/features/**', may: ['state', 'content', 'data', 'core', 'platform'] },
   { type: 'app', pattern: 'src/*', may: ['features', 'state', 'content', 'data', 'core', 'platform'] },
 ];
+
+// Between features: a feature sees another only through that feature's index.ts (the reader's
+// provider files are state, open to all). The entry gate and the app root put the features
+// together and reach into them.
+const featurePolicies = [
+  {
+    from: { element: { type: 'feature' }, file: { categories: 'features' } },
+    disallow: { to: { file: { categories: 'features' } } },
+    message: "A feature imports another feature only through that feature's index.ts",
+  },
+  {
+    from: { element: { type: 'feature' }, file: { categories: 'features' } },
+    allow: [
+      { to: { file: { categories: 'features' } }, dependency: { relationship: { to: 'internal' } } },
+      { to: { file: { categories: 'features', path: 'src/features/*/index.ts' } } },
+    ],
+  },
+];
+
+// A module that loads later (scripts/later_modules.json, which the build also checks) is imported
+// only by its wrapper, the one module that loads it; anywhere else it would join its importer's chunk.
+const laterPolicies = Object.entries(laterModules).flatMap(([module, wrapper]) => [
+  {
+    disallow: { to: { file: { path: module } }, dependency: { kind: 'value' } },
+    message: `${module} loads later: import the wrapper in ${wrapper} instead`,
+  },
+  { from: { file: { path: wrapper } }, allow: { to: { file: { path: module } } } },
+]);
+
+const testSupportPolicy = {
+  disallow: { to: { file: { categories: 'test_support' } } },
+  message: 'The app never imports the test kit (src/test_support)',
+};
 
 export default defineConfig(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'e2e/screenshots', 'test-results', '.scratch'] },
@@ -62,7 +96,13 @@ export default defineConfig(
     plugins: { 'react-hooks': reactHooks, 'react-refresh': reactRefresh, boundaries },
     settings: {
       // A file takes the first layer whose pattern it matches.
-      'boundaries/files': layers.map(({ type, pattern }) => ({ category: type, pattern, stopMatching: true })),
+      // The test kit is no layer: nothing in the app may import it.
+      'boundaries/files': [
+        ...layers.map(({ type, pattern }) => ({ category: type, pattern, stopMatching: true })),
+        { category: 'test_support', pattern: ['src/test_support/**', 'src/test_setup.ts'] },
+      ],
+      // Each folder under src/features is one feature.
+      'boundaries/elements': [{ type: 'feature', pattern: 'src/features/*', partialMatch: false }],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
     },
     rules: {
@@ -74,10 +114,18 @@ export default defineConfig(
         'error',
         {
           default: 'disallow',
-          policies: layers.map(({ type, may }) => ({
-            from: { file: { categories: type } },
-            allow: { to: { file: { categories: { anyOf: [type, ...may] } } } },
-          })),
+          // a feature's own files are checked too: a module that loads later is guarded within its feature
+          checkInternals: true,
+          // The last policy that matches a dependency decides.
+          policies: [
+            ...layers.map(({ type, may }) => ({
+              from: { file: { categories: type } },
+              allow: { to: { file: { categories: { anyOf: [type, ...may] } } } },
+            })),
+            ...featurePolicies,
+            ...laterPolicies,
+            testSupportPolicy,
+          ],
         },
       ],
     },
