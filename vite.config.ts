@@ -6,10 +6,19 @@ import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
 import { contentServing } from './scripts/content_serving.ts';
 import { firstScreenChunks, laterCodeGuard } from './scripts/first_screen_chunk.ts';
+import { launchPicture } from './scripts/launch_picture.ts';
 
 export default defineConfig({
   // the policy last: it hashes the inline scripts of the page as the other steps leave it
-  plugins: [react(), VitePWA(pwaOptions), startHints(), contentServing(), laterCodeGuard(), cspPlugin()],
+  plugins: [
+    react(),
+    launchPicture(),
+    VitePWA(pwaOptions),
+    startHints(),
+    contentServing(),
+    laterCodeGuard(),
+    cspPlugin(),
+  ],
   define: { __CONTENT_REVISION__: JSON.stringify(contentRevision()) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } } },

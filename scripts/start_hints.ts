@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { buildMetaName } from '../src/features/reader/launch/launch_contract.ts';
 
 /** The content database the build ships (copied from public/), and its path under the app's base. */
 export const contentAssetFile = new URL('../public/assets/content/content-demo.sqlite', import.meta.url);
@@ -77,7 +78,7 @@ export function startHints(): Plugin {
           .filter((f) => /(amiri-quran|lateef)-arabic-400-normal-[\w-]+\.woff2$/.test(f.fileName))
           .map((f) => `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="${base + f.fileName}">`)
           .join('');
-        const stamp = `\n    <meta name="nurvella-build" content="${buildStamp(files)}">`;
+        const stamp = `\n    <meta name="${buildMetaName}" content="${buildStamp(files)}">`;
         let page = html.replace(/<meta charset[^>]*>/i, (m) => m + stamp + faces);
         // the entry's stylesheets, and those of the code it imports
         const entryCss = new Set<string>();

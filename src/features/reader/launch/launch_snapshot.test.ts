@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchSnapshotFormat, type LaunchSnapshot } from './launch_snapshot';
-import { dismissLaunchSnapshot, launchSnapshotKey } from './launch_snapshot_page';
+import { launchPicture, launchPicturePlaceholder, launchPictureScript } from '../../../../scripts/launch_picture.ts';
+import { launchSnapshotFormat, launchSnapshotKey } from './launch_contract';
+import type { LaunchSnapshot } from './launch_snapshot';
+import { dismissLaunchSnapshot } from './launch_snapshot_page';
 
-// The page's own paint script, exactly as the build ships it (it is static: no build step touches it).
-const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-const paintScript = scripts[0];
+// The page's own paint script, as the build writes it into the page, picked there by its name.
+const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../index.html'), 'utf8');
+const transform = launchPicture().transformIndexHtml as { handler: (html: string) => string };
+const page = new DOMParser().parseFromString(transform.handler(source), 'text/html');
+const paintScript = page.querySelector('script[data-launch-picture]')?.textContent ?? '';
 
 const build = 'b1';
 const position = JSON.stringify({ type: 'int', value: 8 });
@@ -154,5 +157,18 @@ describe("the page's launch picture", () => {
     fireOnCard('pointerup');
     fireOnCard('click');
     expect(seen).toEqual(['pointerdown', 'pointerup', 'click']);
+  });
+});
+
+describe("the page's paint script", () => {
+  it('is written once into the page, in place of its placeholder, as the plain ES5 the head runs', () => {
+    expect(source.split(launchPicturePlaceholder)).toHaveLength(2);
+    expect(page.querySelectorAll('script[data-launch-picture]')).toHaveLength(1);
+    expect(paintScript).toBe(`\n${launchPictureScript()}\n`);
+    expect(paintScript).not.toMatch(/=>|\b(let|const|class)\b|`/);
+  });
+
+  it('fails the build when the page has lost its placeholder', () => {
+    expect(() => transform.handler('<html><head></head></html>')).toThrow(launchPicturePlaceholder);
   });
 });

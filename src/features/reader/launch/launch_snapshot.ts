@@ -1,9 +1,8 @@
 // Over 300 lines: one walk over the painted card and the style tables that walk reads.
-// The launch picture's capture: a copy of what the reader's card paints, in the form the static
-// script in index.html paints at the next start. Loaded once the first card has been drawn.
+// The launch picture's capture: a copy of what the reader's card paints, in the form the page's
+// paint script (launch_paint.ts) paints at the next start. Loaded once the first card has been drawn.
 
-/** The picture's own format; the build stamp covers everything else that shapes the card. */
-export const launchSnapshotFormat = 1;
+import { launchSnapshotFormat, pictureAttrs, pictureSvgAttrs, pictureSvgTags } from './launch_contract';
 
 /** An element: tag, style text, attributes, children. A string child is a text node. */
 export type SnapNode = [tag: string, css: string, attrs: Record<string, string> | 0, children: (SnapNode | string)[]];
@@ -164,15 +163,14 @@ function styleDiff(
 
 const htmlNs = 'http://www.w3.org/1999/xhtml';
 const svgNs = 'http://www.w3.org/2000/svg';
-const svgAttrs =
-  /^(viewBox|d|fill|fill-rule|clip-rule|fill-opacity|stroke|stroke-width|stroke-linecap|stroke-linejoin|opacity|transform|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points)$/;
-const svgTags = new Set(['svg', 'path', 'g', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon']);
+const attrs = new Set(pictureAttrs);
+const svgAttrs = new Set(pictureSvgAttrs);
+const svgTags = new Set(pictureSvgTags);
 
 function ownAttrs(el: Element, svg: boolean): Record<string, string> | 0 {
   const out: Record<string, string> = {};
   for (const a of Array.from(el.attributes)) {
-    if (a.name === 'dir' || a.name === 'lang' || a.name === 'data-body') out[a.name] = a.value;
-    else if (svg && svgAttrs.test(a.name)) out[a.name] = a.value;
+    if (attrs.has(a.name) || (svg && svgAttrs.has(a.name))) out[a.name] = a.value;
   }
   return Object.keys(out).length === 0 ? 0 : out;
 }

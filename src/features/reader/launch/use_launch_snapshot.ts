@@ -10,7 +10,8 @@ import {
 } from '../../../data/reading_comfort_repository';
 import { showTransliterationKey, translationKey } from '../../../data/translation_settings_repository';
 import { preferenceStoreProvider } from '../../../platform/platform_providers';
-import { buildStamp, launchSnapshotKey, maxSnapshotChars } from './launch_snapshot_page';
+import { launchSnapshotKey } from './launch_contract';
+import { buildStamp, maxSnapshotChars } from './launch_snapshot_page';
 
 type Capture = typeof import('./launch_snapshot');
 // The capture's code is not the first screen's: it comes with the first picture.
