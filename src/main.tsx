@@ -3,7 +3,7 @@
 // picture up, the app's code is evaluated only after the frame that paints it (its download
 // has begun from the page's hints).
 import './core/fonts.css';
-import { AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content/content_start';
+import { CONTENT_ASSET, contentStartCopy } from './content/content_start';
 import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { browserContentPlatform } from './platform/browser_content_platform';
 
@@ -22,11 +22,7 @@ function afterNextPaint(): Promise<void> {
 
 async function main(): Promise<void> {
   performance.mark('content:asked');
-  const downloaded = browserContentPlatform().prestart([CONTENT_ASSET], {
-    asset: CONTENT_ASSET,
-    file: CONTENT_FILE_NAME,
-    queries: [AYAHS_QUERY],
-  });
+  const downloaded = browserContentPlatform().prestart([CONTENT_ASSET], contentStartCopy);
   if (document.querySelector('[data-snapshot]') !== null) await afterNextPaint();
   let start: typeof import('./app_start');
   try {
