@@ -58,7 +58,7 @@ describe('SettingsScreen', () => {
   it('a size that cannot be read says so, with the way out, and shows 100 %', async () => {
     await renderSettings(new MemoryPreferenceStore({ demo_translation_scale: int(500) }));
     await screen.findByText("Your translation text size can't be read.");
-    screen.getByRole('button', { name: 'Keep a copy and reset' });
+    await screen.findByRole('button', { name: 'Keep a copy and reset' });
     expect(screen.getByRole('slider', { name: 'Translation' })).toHaveAttribute('aria-valuetext', '100 %');
   });
 });
