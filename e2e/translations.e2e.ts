@@ -206,7 +206,7 @@ describe('the transliteration line', () => {
     await expect.poll(() => storedPref(page, 'demo_show_transliteration')).toEqual(prefs.bool(true));
     await closeSettings(page);
     const line = activeCard(page).locator('[data-block="arabic"] [data-transliteration]');
-    await expect.poll(() => line.textContent()).toMatch(/^Allahu la ilaha illa huwa/);
+    await expect.poll(() => line.textContent()).toMatch(/^Allāhu lā ilāha illā huwa al-ḥayyu al-qayyūmu/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,12 +3,23 @@
 import { join } from 'node:path';
 import { readNodeFeature, readSlots, readTypes } from './text_fabric.ts';
 
+export type SegmentRole = 'prefix' | 'main' | 'suffix';
+
+/** One morphological segment of a word: a prefix (wa-, al-), its stem, or a suffix. */
+export interface Segment {
+  /** the segment in the corpus's extended Buckwalter letters */
+  readonly ascii: string;
+  readonly role: SegmentRole;
+}
+
 export interface CorpusWord {
   readonly position: number;
   /** Tanzil Uthmani text of the whole word (may hold a space: 37:130 إِلْ يَاسِينَ). */
   readonly text: string;
   /** Buckwalter roots of the word's segments, in segment order, without repeats. */
   readonly roots: readonly string[];
+  /** the word's segments in the corpus's extended Buckwalter spelling, with their roles */
+  readonly segments: readonly Segment[];
 }
 
 export interface Corpus {
@@ -32,6 +43,13 @@ export function readCorpus(sourcesDir: string): Corpus {
   const unicode = readNodeFeature(dir, 'unicode');
   const root = readNodeFeature(dir, 'root');
   const type = readNodeFeature(dir, 'type');
+  const ascii = readNodeFeature(dir, 'ascii');
+  const component = readNodeFeature(dir, 'component');
+  const roleOf = (slot: number): SegmentRole => {
+    const r = component.get(slot);
+    if (r !== 'prefix' && r !== 'main' && r !== 'suffix') throw new Error(`Corpus: segment ${slot} has role ${r}`);
+    return r;
+  };
 
   const range = (name: string) => {
     const r = types.get(name);
@@ -73,7 +91,12 @@ export function readCorpus(sourcesDir: string): Corpus {
       const r = root.get(slot);
       if (r && !roots.includes(r)) roots.push(r);
     }
-    list.push({ position, text: s.map((slot) => unicode.get(slot) ?? '').join(''), roots });
+    list.push({
+      position,
+      text: s.map((slot) => unicode.get(slot) ?? '').join(''),
+      roots,
+      segments: s.map((slot) => ({ ascii: ascii.get(slot) ?? '', role: roleOf(slot) })),
+    });
   }
 
   // A sajda node's slots run from its verse to just before the next one: its verse is the first.

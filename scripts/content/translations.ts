@@ -13,7 +13,10 @@ import {
   type TranslationId,
   type TranslationInfo,
 } from '../../src/content/translations.ts';
+import { defaultSourcesDir } from './build.ts';
+import { TF_SUBDIR } from './corpus.ts';
 import { formatCodePoint, uncoveredCodePoints } from './font_coverage.ts';
+import { readTransliteration } from './transliteration.ts';
 import { packageDir, PROJECT_ROOT } from './paths.ts';
 
 export const TRANSLATIONS_DIR = join(PROJECT_ROOT, 'generated', 'translations');
@@ -22,7 +25,7 @@ const FACES_DIR = join(PROJECT_ROOT, 'src', 'content', 'faces');
 interface SurahRecord {
   id: number;
   total_verses: number;
-  verses: Array<{ id: number; translation?: string; transliteration?: string }>;
+  verses: Array<{ id: number; translation?: string }>;
 }
 
 /** The faces a translation is drawn in, as (family, stylesheet) pairs, first choice first. */
@@ -99,10 +102,15 @@ function sourceFile(id: TranslationId): string {
   return join(packageDir('quran-json'), 'dist', `quran_${id}.json`);
 }
 
-export function translationInputs(): string[] {
+/** The transliteration is made from the corpus's spelling of each word (see transliteration.ts). */
+const transliterationId: TranslationId = 'transliteration';
+
+export function translationInputs(sourcesDir = defaultSourcesDir()): string[] {
   return [
     join(PROJECT_ROOT, 'src', 'content', 'translations.ts'),
-    ...translations.filter((t) => t.id !== 'en').map((t) => sourceFile(t.id)),
+    join(PROJECT_ROOT, 'scripts', 'content', 'transliteration.ts'),
+    ...translations.filter((t) => t.id !== 'en' && t.id !== transliterationId).map((t) => sourceFile(t.id)),
+    ...['ascii', 'component', 'oslots', 'otype'].map((f) => join(sourcesDir, TF_SUBDIR, `${f}.tf`)),
     ...['urdu', 'bengali', 'chinese', 'latin_marks'].map((f) => join(FACES_DIR, `${f}.css`)),
   ];
 }
@@ -112,13 +120,19 @@ export function translationsStale(outDir = TRANSLATIONS_DIR): boolean {
   const outs = translations.filter((t) => t.id !== 'en').map((t) => join(outDir, translationAssetName(t.id)));
   if (outs.some((f) => !existsSync(f))) return true;
   const built = Math.min(...outs.map((f) => statSync(f).mtimeMs));
+  // without the staged sources (a database already built is kept) their files cannot be newer
   return [...translationInputs(), join(PROJECT_ROOT, 'scripts', 'content', 'translations.ts')].some(
-    (f) => statSync(f).mtimeMs > built,
+    (f) => existsSync(f) && statSync(f).mtimeMs > built,
   );
 }
 
 /** Reads one translation, verse by verse, in surah and verse order; fails on any gap. */
-export function readTranslation(id: TranslationId): { surahs: string[][]; mended: number } {
+export function readTranslation(
+  id: TranslationId,
+  verseCounts: readonly number[],
+  sourcesDir = defaultSourcesDir(),
+): { surahs: string[][]; mended: number } {
+  if (id === transliterationId) return { surahs: readTransliteration(sourcesDir, verseCounts), mended: 0 };
   const data = JSON.parse(readFileSync(sourceFile(id), 'utf8')) as SurahRecord[];
   if (!Array.isArray(data) || data.length !== 114) throw new Error(`${id}: ${data.length} surahs, not 114`);
   let mended = 0;
@@ -126,7 +140,7 @@ export function readTranslation(id: TranslationId): { surahs: string[][]; mended
     if (s.id !== i + 1) throw new Error(`${id}: surah ${s.id} where ${i + 1} belongs`);
     if (s.verses.length !== s.total_verses) throw new Error(`${id}: surah ${s.id} has ${s.verses.length} verses`);
     return s.verses.map((v, k) => {
-      const raw = id === 'transliteration' ? v.transliteration : v.translation;
+      const raw = v.translation;
       if (v.id !== k + 1 || typeof raw !== 'string' || raw.trim() === '')
         throw new Error(`${id}: no text for ${s.id}:${k + 1}`);
       const m = mendTranslation(id, raw);
@@ -155,7 +169,11 @@ function uncoveredInStack(info: TranslationInfo, texts: readonly string[]): Map<
 
 /** `verseCounts` are the content database's verses per surah, which every translation must match. */
 /** Builds every translation against the verses of the content database at `dbFile`. */
-export function buildTranslationsFor(dbFile: string, outDir = TRANSLATIONS_DIR): TranslationReport[] {
+export function buildTranslationsFor(
+  dbFile: string,
+  outDir = TRANSLATIONS_DIR,
+  sourcesDir = defaultSourcesDir(),
+): TranslationReport[] {
   // Each translation must have exactly the content database's verses, surah by surah.
   const db = new Database(dbFile, { readonly: true });
   try {
@@ -166,18 +184,23 @@ export function buildTranslationsFor(dbFile: string, outDir = TRANSLATIONS_DIR):
     return buildTranslations(
       rows.map((r) => r.n),
       outDir,
+      sourcesDir,
     );
   } finally {
     db.close();
   }
 }
 
-export function buildTranslations(verseCounts: readonly number[], outDir = TRANSLATIONS_DIR): TranslationReport[] {
+export function buildTranslations(
+  verseCounts: readonly number[],
+  outDir = TRANSLATIONS_DIR,
+  sourcesDir = defaultSourcesDir(),
+): TranslationReport[] {
   mkdirSync(outDir, { recursive: true });
   const reports: TranslationReport[] = [];
   for (const info of translations) {
     if (info.id === 'en') continue;
-    const { surahs, mended } = readTranslation(info.id);
+    const { surahs, mended } = readTranslation(info.id, verseCounts, sourcesDir);
     surahs.forEach((verses, i) => {
       if (verses.length !== verseCounts[i])
         throw new Error(`${info.id}: surah ${i + 1} has ${verses.length} verses, the content ${verseCounts[i]}`);

@@ -106,12 +106,12 @@ export const translations: readonly TranslationInfo[] = [
   },
   {
     id: 'transliteration',
-    label: 'Transliteration',
+    label: 'Transliteration — ALA-LC',
     // Arabic written in Latin letters
     lang: 'ar-Latn',
     dir: 'ltr',
     face: 'theme',
-    credit: 'Transliteration: tanzil.net',
+    credit: 'Transliteration: ALA-LC romanization of the Quranic Arabic Corpus spelling, converted by this app',
   },
 ];
 

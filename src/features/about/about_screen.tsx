@@ -4,7 +4,7 @@ import { dedicateeName, indopakFontCredit, sourceUrls } from '../../core/build_s
 import { PageTopBar } from '../../core/page_top_bar';
 import { manuscriptColor } from '../../core/theme';
 import { typeScale } from '../../core/type_scale';
-import { otherTranslationsCredit } from './translation_credits';
+import { otherTranslationsCredit, transliterationCredit } from './translation_credits';
 
 export interface SourceCredit {
   readonly subject: string;
@@ -35,6 +35,7 @@ const sourceCredits: readonly SourceCredit[] = [
       'License terms are not fully resolved with the corpus maintainers yet; used in the meantime with attribution while that is followed up.',
   },
   otherTranslationsCredit,
+  transliterationCredit,
 ];
 
 /** What the app is, its terms, and where its texts come from. No state, no result. */

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { valueOr } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
 import type { Ayah } from '../../../content/models';
+import { translationFontFamily } from '../../../content/translation_faces';
 import { legibleFloorPx, transliterationTextPx } from './card_text_sizes';
 import { fitFloorAttribute, fitted } from './fitted';
 import { showTransliterationProvider, transliterationTextsProvider } from '../../../state/translation';
@@ -16,7 +17,7 @@ export function TransliterationLine({ ayah }: { ayah: Ayah }) {
 function LoadedLine({ ayah }: { ayah: Ayah }) {
   const texts = valueOr(useAsync(transliterationTextsProvider), undefined);
   const text = texts?.of(ayah);
-  if (!text) return null;
+  if (texts === undefined || !text) return null;
   return (
     <Box
       component="p"
@@ -27,7 +28,8 @@ function LoadedLine({ ayah }: { ayah: Ayah }) {
       sx={{
         m: 0,
         mt: fitted(8, 'latin'),
-        fontFamily: (t) => t.typography.fontFamily,
+        // the app's face, with the marks face behind it for ḥ, ṣ, ʿ and the like
+        fontFamily: translationFontFamily(texts.info),
         fontSize: fitted(transliterationTextPx, 'latin'),
         letterSpacing: 0,
         lineHeight: 1.5,
