@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from './clock';
-import { formatTimestamp, isoDate, parseTimestamp } from './dates';
+import { addDays, daysBetween, formatTimestamp, isLocalDate, isoDate, parseTimestamp } from './dates';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
   const date = new Date(2000, 0, 1, h, mi, s, ms);
@@ -67,4 +67,28 @@ describe('timestamp text', () => {
     '-000000-01-01T00:00:00.000',
     '+999999-01-01T00:00:00.000',
   ])('rejects %j', (text) => expect(() => parseTimestamp(text)).toThrow(/ISO-8601/));
+});
+
+describe('calendar days of local dates', () => {
+  it.each([
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2025-02-28', 1, '2025-03-01'],
+    ['2025-12-31', 1, '2026-01-01'],
+    ['2025-03-30', 1, '2025-03-31'],
+    ['2025-03-01', -1, '2025-02-28'],
+  ])('%s plus %i day is %s, and back', (from, n, to) => {
+    expect(addDays(from, n)).toBe(to);
+    expect(daysBetween(from, to)).toBe(n);
+  });
+
+  it('knows a date from text that is none', () => {
+    expect(['2024-02-29', '0001-01-01'].map(isLocalDate)).toEqual([true, true]);
+    expect(['2025-02-29', '2025-13-01', '2025-1-01', '2025-01-01T00:00'].map(isLocalDate)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(() => addDays('2025-02-30', 1)).toThrow(RangeError);
+  });
 });

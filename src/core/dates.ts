@@ -91,3 +91,39 @@ export function parseTimestamp(text: string): LocalDateTime {
 function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
+
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Calendar-day number of a "YYYY-MM-DD" date (days since 1970-01-01), or NaN for one that is no date. */
+function dayNumber(localDate: string): number {
+  const m = LOCAL_DATE.exec(localDate);
+  if (!m) return NaN;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const back = new Date(0);
+  back.setUTCFullYear(y, mo - 1, d); // keeps years below 100 as written
+  const t = back.getTime();
+  // 2025-02-30 rolls over into March: not a date
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return NaN;
+  return t / 86_400_000;
+}
+
+/** Whether the text is a "YYYY-MM-DD" date of the calendar. */
+export function isLocalDate(text: string): boolean {
+  return !Number.isNaN(dayNumber(text));
+}
+
+/** The date `days` calendar days after a "YYYY-MM-DD" date (before it when negative). */
+export function addDays(localDate: string, days: number): string {
+  const n = dayNumber(localDate);
+  if (Number.isNaN(n)) throw new RangeError(`Not a local date: ${localDate}`);
+  const d = new Date((n + days) * 86_400_000);
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+}
+
+/** Calendar days from `from` to `to`: 1 from one day to the next, whatever the clocks did between. */
+export function daysBetween(from: string, to: string): number {
+  const a = dayNumber(from);
+  const b = dayNumber(to);
+  if (Number.isNaN(a) || Number.isNaN(b)) throw new RangeError(`Not a local date: ${Number.isNaN(a) ? from : to}`);
+  return b - a;
+}

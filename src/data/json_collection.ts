@@ -84,6 +84,13 @@ export class JsonFields {
     return v;
   }
 
+  /** A field holding an array of strings. */
+  strings(name: string): string[] {
+    const v = this.field(name);
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw this.wrong(name, 'an array of strings');
+    return v as string[];
+  }
+
   integer(name: string): number {
     const v = this.field(name);
     let n: number;

@@ -1,6 +1,7 @@
 import type { LocalDateTime } from '../core/clock';
 import type { ExtraFields } from './json_collection';
 import type { Bookmark, DailyStat, KnownRoot, Note, NoteDraft } from './models';
+import type { ReadingPlan } from './reading_plan';
 import type { ReviewDay, ReviewState } from './review_models';
 
 /** A merge's outcome; `changed` is false when the result is the local collection as it was. */
@@ -162,4 +163,14 @@ function mergeDays(local: ReviewDay | null, incoming: ReviewDay | null): ReviewD
   if (local === null || incoming.date > local.date) return incoming;
   if (incoming.newCards <= local.newCards && incoming.reviews <= local.reviews) return local;
   return local.counted(Math.max(local.newCards, incoming.newCards), Math.max(local.reviews, incoming.reviews));
+}
+
+/**
+ * One plan at a time: the one changed last wins whole (a change time past `now` loses to one that
+ * is not); on the same time, the one here.
+ */
+export function mergeReadingPlan(local: ReadingPlan, incoming: ReadingPlan, now: LocalDateTime): Merged<ReadingPlan> {
+  return wins(now, incoming.changedAt, local.changedAt, 'later')
+    ? { result: incoming, changed: true }
+    : { result: local, changed: false };
 }

@@ -15,6 +15,7 @@ import {
   mergeKnownRoots,
   mergeNoteDrafts,
   mergeNotes,
+  mergeReadingPlan,
   mergeReview,
   mergeSets,
   type Merged,
@@ -22,6 +23,8 @@ import {
 import { NoteDraftsRepository, noteDraftsKey } from './note_drafts_repository';
 import { NotesRepository, notesKey } from './notes_repository';
 import { lastCardIndexKey } from './position_repository';
+import type { ReadingPlan } from './reading_plan';
+import { ReadingPlanRepository, readingPlanKey } from './reading_plan_repository';
 import { decodeNewPerDay, newPerDayKey, ReviewRepository, reviewKey } from './review_repository';
 import type { ReviewState } from './review_models';
 import {
@@ -150,6 +153,15 @@ export const storedKeys: readonly StoredKey[] = [
     encode: (state: ReviewState) => ReviewRepository.encode(state),
     merge: mergeReview,
     size: (state) => state.entries.size,
+  }),
+  collection({
+    key: readingPlanKey,
+    type: 'string',
+    label: 'reading plan',
+    decode: (v) => ReadingPlanRepository.decode(jsonText(v)),
+    encode: (plan: ReadingPlan) => ReadingPlanRepository.encode(plan),
+    merge: mergeReadingPlan,
+    size: () => 1,
   }),
   collection({
     key: dailyStatsKey,
