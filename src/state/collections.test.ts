@@ -2,25 +2,17 @@
 // The state holders of the stored collections (bookmarks, notes, known roots, daily stats, intro
 // dismissals) and what is derived from them; the settings holders are in settings.test.ts.
 import { describe, expect, it } from 'vitest';
-import { localDateTime, type Clock } from '../core/clock';
 import { asyncProvider, type AsyncProvider } from '../core/providers';
 import { MemoryPreferenceStore, bool, str } from '../test_support/memory_preference_store';
 import type { PreferenceStore, StoredPref } from '../platform/preference_store';
 import { createTestStore, type TestStore } from '../test_support/render';
+import { TestClock } from '../test_support/test_clock';
 import { settle } from '../test_support/settle';
 import { bookmarksProvider } from './bookmarks';
 import { dailyStatsProvider, dailyStatsRepositoryProvider, streakProvider, todayStatsProvider } from './daily_stats';
 import { notesProvider } from './notes';
 import { dismissedSurahIntrosProvider } from './surah_intros';
 import { knownRootsProvider, understandingScoreOf } from './vocabulary';
-
-/** A clock that the test moves by hand. */
-class TestClock implements Clock {
-  constructor(public current: Date) {}
-  now() {
-    return localDateTime(new Date(this.current));
-  }
-}
 
 function setup(prefs: PreferenceStore = new MemoryPreferenceStore(), now = new Date(2024, 2, 5, 10)) {
   const clock = new TestClock(now);

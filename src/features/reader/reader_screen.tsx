@@ -36,6 +36,7 @@ import { useLaunchSnapshot } from './launch/use_launch_snapshot';
 import { VersePager } from './pager/verse_pager';
 import { Centred } from '../../core/centred';
 import { cardOnShowProvider } from '../../state/card_on_show';
+import { recordPlanDwell } from '../../state/plan_dwell';
 import { GoToScreenChunk } from '../goto';
 import type { ScriptId, ScriptSetting } from '../../data/settings_repository';
 
@@ -71,6 +72,7 @@ export function ReaderScreen() {
       readTimer.current = setTimeout(() => {
         readTimer.current = undefined;
         backgroundWrite(store, dailyStatsProvider.notifier(store).recordAyahRead());
+        if (index >= 0 && index < ayahList.length) backgroundWrite(store, recordPlanDwell(store, index));
       }, dwellMs);
       const ayah = ayahList.at(index);
       if (index < 0 || ayah === undefined) return;
