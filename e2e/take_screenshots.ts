@@ -141,6 +141,42 @@ async function goTo(browser: Browser) {
   }
 }
 
+/** The plan page, choosing and under way, in both themes at 390 and 320 px. */
+async function plan(browser: Browser) {
+  for (const [theme, dark] of themes) {
+    const { context, page } = await reader(browser, '18:60', {
+      demo_script: prefs.str('uthmani'),
+      demo_dark_mode: prefs.bool(dark),
+    });
+    const openPlan = async () => {
+      await page.getByRole('button', { name: 'Your reading' }).click();
+      await rest(page);
+      await page.locator('[data-drawer="profile"]').getByRole('button', { name: 'Plan to finish' }).click();
+      await rest(page);
+    };
+    await openPlan();
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await rest(page);
+      await screenshot(page, `plan-choose-${theme}-${width}`);
+    }
+    await page.getByRole('radio', { name: /From the card on show/ }).click();
+    await page.getByRole('button', { name: 'Start plan' }).click();
+    await rest(page);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await rest(page);
+      await screenshot(page, `plan-today-${theme}-${width}`);
+    }
+    await page.goBack();
+    await rest(page);
+    await page.getByRole('button', { name: 'Your reading' }).click();
+    await rest(page);
+    await screenshot(page, `plan-drawer-row-${theme}`);
+    await context.close();
+  }
+}
+
 // `npm run screenshots -- go-to` takes only the sections named.
 const sections: Record<string, (browser: Browser) => Promise<void>> = {
   onboarding,
@@ -148,6 +184,7 @@ const sections: Record<string, (browser: Browser) => Promise<void>> = {
   sheets,
   drawers: drawersAndPages,
   'go-to': goTo,
+  plan,
 };
 const wanted = process.argv.slice(2);
 

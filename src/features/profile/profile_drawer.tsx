@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepartmentOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
@@ -21,6 +21,7 @@ import { CantBeReadNotice } from '../recovery';
 import { VocabularyScreenChunk } from '../vocabulary';
 import { CrossFadeText } from './cross_fade_text';
 import { percentText } from './percent_text';
+import { ProfilePagesSection } from './profile_pages_section';
 
 export const scoreSentence =
   "The understanding score estimates how much of the Quran's vocabulary you would recognise, based on the word roots you have looked up so far.";
@@ -44,12 +45,13 @@ function failedKey(state: AsyncState<unknown>, key: string): { key: string; canR
 
 /** The start drawer's content: the reader's own progress. Holds no state. */
 export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps) {
-  const openVocabulary = onClose
-    ? () => {
+  const openPage = onClose
+    ? (page: ReactElement) => {
         onClose();
-        void pushPageThenJump(<VocabularyScreenChunk />, onJumpToReference);
+        void pushPageThenJump(page, onJumpToReference);
       }
     : undefined;
+  const openVocabulary = openPage && (() => openPage(<VocabularyScreenChunk />));
   const streak = useAtomValue(streakProvider);
   const today = useAtomValue(todayStatsProvider);
   const score = useAtomValue(understandingScoreProvider);
@@ -103,6 +105,7 @@ export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps
           />
           <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px' }}>{scoreSentence}</Typography>
         </StaggeredReveal>
+        {openPage && <ProfilePagesSection openPage={openPage} />}
         {[days, roots].map(
           (f) =>
             f && (
