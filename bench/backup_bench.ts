@@ -21,7 +21,7 @@ const envelope = (type: string, value: unknown) => JSON.stringify({ type, value 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** The stored texts of a heavy user, as the browser store keeps them. */
-function heavyUser(): Record<string, string> {
+export function heavyUser(): Record<string, string> {
   const stamp = (d: Date) =>
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
   const day = (i: number) => new Date(2023, 0, 1 + i, 9, i % 60, i % 60, i % 1000);

@@ -7,6 +7,7 @@ import type { Ayah } from './content/models';
 import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { storageWarningProvider } from './features/settings/storage_warning';
+import { browserPreferenceStore } from './platform/browser_preference_store';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { storagePersistenceProvider } from './platform/platform_providers';
 
@@ -26,6 +27,9 @@ function fillWhenIdle(list: readonly Ayah[]): void {
 
 async function appStart(downloaded: Promise<void>): Promise<void> {
   performance.mark('app:start');
+  // Writes a killed browser lost are put back while the code and the content load, before the
+  // first stored value is read.
+  unawaited(browserPreferenceStore().recover());
   const store = createStore();
   // The verse list loads while the screens' code arrives; the reader finds it under way.
   const early: Promise<unknown>[] = [

@@ -311,6 +311,8 @@ export function restoreBackup(
       if (notPutBack.length > 0) throw new RestoreRollbackError(e, notPutBack);
       throw e;
     }
+    // one wait for the disk, for every key written
+    await store.flushed();
     return { changed: [...writes.keys()], joined };
   });
 }

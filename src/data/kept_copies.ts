@@ -22,6 +22,7 @@ export function keepCopyAndReset(store: PreferenceStore, key: string, now: Local
     await store.setText(copyKey, text);
     if ((await store.getText(copyKey)) !== text) throw new Error('The copy did not read back as it was written');
     await store.remove(key);
+    await store.flushed();
     return { kind: 'kept', copyKey };
   });
 }
@@ -90,7 +91,10 @@ export async function listKeptCopies(store: PreferenceStore): Promise<KeptCopy[]
 /** Removes one kept copy; anything else under the prefix is no copy of this app's and is left. */
 export function deleteKeptCopy(store: PreferenceStore, copyKey: string): Promise<void> {
   if (!copyKey.startsWith(keptCopyPrefix)) return Promise.reject(new Error(`"${copyKey}" is not a kept copy`));
-  return collectionLock(store).run(copyKey, () => store.remove(copyKey));
+  return collectionLock(store).run(copyKey, async () => {
+    await store.remove(copyKey);
+    await store.flushed();
+  });
 }
 
 /** Hands a file to the user; resolves false when they cancelled it. */
@@ -125,6 +129,7 @@ export async function saveToFileAndReset(
   return collectionLock(store).run(key, async () => {
     if ((await store.getText(key)) !== text) return { kind: 'changed meanwhile' };
     await store.remove(key);
+    await store.flushed();
     return { kind: 'saved', name };
   });
 }

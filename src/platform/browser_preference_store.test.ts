@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { BrowserPreferenceStore } from './browser_preference_store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryJournal } from '../test_support/memory_journal';
+import { BrowserPreferenceStore, journalSeqKey } from './browser_preference_store';
 import type { PreferenceStore } from './preference_store';
 
 type Getter = 'getString' | 'getBool' | 'getInt' | 'getStringList';
@@ -82,5 +83,68 @@ describe('browser preference store: writing', () => {
     localStorage.setItem('i', '{"type":"int","value":7}');
     await expect(store().setInt('i', n)).rejects.toThrow(TypeError);
     expect(localStorage.getItem('i')).toBe('{"type":"int","value":7}');
+  });
+});
+
+describe('browser preference store: the write journal', () => {
+  const snapshot = () => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!]));
+  const restore = (s: Record<string, string>) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  };
+
+  it('copies every write and removal, in order; a browser that lost them gets them back at the next start', async () => {
+    const journal = new MemoryJournal();
+    const before = new BrowserPreferenceStore(localStorage, undefined, journal);
+    await before.setString('demo_notes', 'early');
+    const onDisk = snapshot(); // what local storage had written when the browser was killed
+    await before.setString('demo_notes', 'late');
+    await before.setBool('demo_dark_mode', true);
+    await before.setInt('demo_last_card_index', 7);
+    await before.remove('demo_last_card_index');
+    await before.flushed();
+    expect([...journal.byKey.values()].map((e) => [e.key, e.seq])).toEqual([
+      ['demo_notes', 2],
+      ['demo_dark_mode', 3],
+      ['demo_last_card_index', 5],
+    ]);
+
+    restore(onDisk);
+    const after = new BrowserPreferenceStore(localStorage, undefined, journal);
+    expect(await after.getString('demo_notes')).toBe('late');
+    expect(await after.getBool('demo_dark_mode')).toBe(true);
+    expect(localStorage.getItem('demo_last_card_index')).toBeNull();
+    expect(localStorage.getItem(journalSeqKey)).toBe('5');
+  });
+
+  it('puts back only what local storage lost: a later change there stays', async () => {
+    const journal = new MemoryJournal();
+    await new BrowserPreferenceStore(localStorage, undefined, journal).setString('demo_script', 'uthmani');
+    localStorage.setItem('demo_script', '{"type":"string","value":"indopak"}');
+    const next = new BrowserPreferenceStore(localStorage, undefined, journal);
+    expect(await next.getString('demo_script')).toBe('indopak');
+  });
+
+  it('a journal that fails leaves the write stored; a write local storage refuses is not copied', async () => {
+    const journal = new MemoryJournal();
+    journal.fail = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = new BrowserPreferenceStore(localStorage, undefined, journal);
+    await s.setString('demo_notes', 'kept');
+    expect(localStorage.getItem('demo_notes')).toBe('{"type":"string","value":"kept"}');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+
+    journal.fail = false;
+    const full = {
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    await expect(new BrowserPreferenceStore(full, undefined, journal).setString('demo_notes', 'x')).rejects.toThrow(
+      'full',
+    );
+    expect(journal.byKey.size).toBe(0);
   });
 });

@@ -10,10 +10,13 @@ export interface PreferenceStore {
   setStringList(key: string, value: string[]): Promise<boolean>;
 
   // The stored text of each key exactly as kept: for backups, restores and copies of unreadable values.
+  // Unlike the typed sets these resolve once the text is stored, not yet once it is on disk.
   keys(): Promise<string[]>;
   getText(key: string): Promise<string | undefined>;
   setText(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Resolves once every write made so far is on disk, as far as the platform can tell. */
+  flushed(): Promise<void>;
 
   /** Runs `step` while no other window of the app runs one for the same key. */
   exclusive<R>(key: string, step: () => Promise<R>): Promise<R>;
@@ -99,6 +102,11 @@ export abstract class TypedPreferenceStore implements PreferenceStore {
   abstract exclusive<R>(key: string, step: () => Promise<R>): Promise<R>;
   abstract subscribe(listener: (keys: readonly string[] | 'all') => void): () => void;
 
+  /** The store's own copy of writes that reach disk late; none by default. */
+  flushed(): Promise<void> {
+    return Promise.resolve();
+  }
+
   getText(key: string): Promise<string | undefined> {
     return this.readText(key);
   }
@@ -121,6 +129,8 @@ export abstract class TypedPreferenceStore implements PreferenceStore {
     // Refused here, as a later read would refuse it.
     if (!valueFits(type, value)) throw new TypeError(`Not ${typeNames[type]}: ${JSON.stringify(value)}`);
     await this.writeText(key, encodeStoredPref({ type, value }));
+    // a state holder publishes what a killed browser keeps
+    await this.flushed();
     return true;
   }
 

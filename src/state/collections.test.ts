@@ -185,6 +185,7 @@ function jittery(inner: PreferenceStore): PreferenceStore {
     getText: wrap((k) => inner.getText(k)),
     setText: wrap((k, t: string) => inner.setText(k, t)),
     remove: wrap((k) => inner.remove(k)),
+    flushed: wrap(() => inner.flushed()),
     exclusive: (k, step) => inner.exclusive(k, step),
     subscribe: (l) => inner.subscribe(l),
   };
