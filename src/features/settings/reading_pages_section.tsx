@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { useStore } from 'jotai';
 import { Box } from '@mui/material';
 import NearMeOutlinedIcon from '@mui/icons-material/NearMeOutlined';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
@@ -9,6 +10,7 @@ import { VocabularyScreenChunk } from '../vocabulary';
 import { NavRow } from './nav_row';
 import { GoToScreenChunk } from '../goto';
 import { SettingsScreenChunk } from './pushed_screens';
+import { prefetchDivisions } from '../../state/divisions';
 
 /**
  * The drawer's rows beyond search and bookmarks (a juz, page or surah to go to, notes, vocabulary,
@@ -17,6 +19,9 @@ import { SettingsScreenChunk } from './pushed_screens';
  * page, so the drawer stays short above its surahs.
  */
 export function ReadingPagesSection({ openPage }: { openPage: (page: ReactElement) => void }) {
+  const store = useStore();
+  // read while the drawer slides in, so Go to opens on its rows
+  useEffect(() => prefetchDivisions(store), [store]);
   return (
     <Box data-section="reading-pages" sx={{ px: 2, pb: 1 }}>
       <NavRow icon={<NearMeOutlinedIcon />} label="Go to" onTap={() => openPage(<GoToScreenChunk />)} />
