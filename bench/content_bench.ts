@@ -2,7 +2,8 @@
 // in headless Chromium — sqlite-wasm in the worker, rows posted back to the page — beside the
 // same query in Node's better-sqlite3 on the same file.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -33,6 +34,25 @@ async function timeRuns(run: () => unknown): Promise<number[]> {
   return out;
 }
 
+/** What the divisions table adds: the file beside a copy of it without the table, raw and gzip -9. */
+function divisionsGrowth(bytes: Buffer): string {
+  const dir = mkdtempSync(join(tmpdir(), 'nurvella-bench-db-'));
+  try {
+    const copy = join(dir, 'without-divisions.sqlite');
+    writeFileSync(copy, bytes);
+    const db = new Database(copy);
+    db.exec('DROP TABLE divisions; VACUUM');
+    db.close();
+    const without = readFileSync(copy);
+    const gz = (b: Buffer) => gzipSync(b, { level: 9 }).byteLength;
+    const grow = (a: number, b: number) =>
+      `+${(a - b).toLocaleString('en-US')} bytes (+${((100 * (a - b)) / b).toFixed(2)} %)`;
+    return `growth from the divisions table (against the same file without it): raw ${grow(bytes.byteLength, without.byteLength)}, gzip -9 ${grow(gz(bytes), gz(without))}`;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export default async function contentBench(): Promise<void> {
   execFileSync('npm', ['run', '--silent', 'build:content', '--', '--if-stale'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(dbFile)) throw new Error(`no ${dbFile}`);
@@ -41,6 +61,8 @@ export default async function contentBench(): Promise<void> {
   console.log(
     `database size: ${mb(bytes.byteLength)} raw, ${mb(gzipSync(bytes, { level: 9 }).byteLength)} gzip -9 (${bytes.byteLength} / ${gzipSync(bytes, { level: 9 }).byteLength} bytes)`,
   );
+
+  console.log(divisionsGrowth(bytes));
 
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   const rawNode = median(await timeRuns(() => db.prepare(AYAHS_QUERY).all()));
