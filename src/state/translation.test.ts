@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AYAHS_QUERY } from '../content/content_repository';
 import { Ayah } from '../content/models';
 import { parseTranslation } from '../content/translation_repository';
@@ -53,7 +53,7 @@ const ayahs = rows.map(
 const indonesian = [['Dengan nama Allah', 'Segala puji'], ['Alif Lam Mim']];
 const bytes = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v));
 
-function platform(files: Record<string, Uint8Array>): ContentPlatform & { loads: string[] } {
+function platform(files: Record<string, Uint8Array | Promise<Uint8Array>>): ContentPlatform & { loads: string[] } {
   const loads: string[] = [];
   return {
     loads,
@@ -77,16 +77,22 @@ function platform(files: Record<string, Uint8Array>): ContentPlatform & { loads:
 
 function setup(
   prefs = new MemoryPreferenceStore(),
-  files: Record<string, Uint8Array> = { '/id.json': bytes(indonesian) },
+  files: Record<string, Uint8Array | Promise<Uint8Array>> = { '/id.json': bytes(indonesian) },
 ) {
   const store = createStore();
   const p = platform({ 'assets/content/content-demo.sqlite': new Uint8Array(), ...files });
   const faces: string[] = [];
+  const starts: Array<Promise<readonly string[]>> = [];
   store.set(preferenceStoreProvider, prefs);
   store.set(contentPlatformProvider, p);
   store.set(translationAssetsProvider, { id: '/id.json', ur: '/ur.json' });
-  store.set(translationFacesLoaderProvider, { start: (info) => faces.push(info.id) });
-  return { store, prefs, loads: p.loads, faces };
+  store.set(translationFacesLoaderProvider, {
+    start: (info, texts) => {
+      faces.push(info.id);
+      starts.push(texts);
+    },
+  });
+  return { store, prefs, loads: p.loads, faces, starts };
 }
 
 /** Waits until the shown translation has settled on a value. */
@@ -112,15 +118,22 @@ describe('the shown translation', () => {
     expect(store.get(shownTranslationTextsProvider)).toEqual(store.get(shownTranslationTextsProvider));
   });
 
-  it('is the chosen translation, verse by verse, once its asset has loaded, and its faces start loading', async () => {
-    const { store, faces } = setup(new MemoryPreferenceStore({ [translationKey]: str('id') }));
+  it('is the chosen translation, verse by verse, once its asset has loaded; its faces start beside the asset', async () => {
+    let release!: () => void;
+    const asset = new Promise<Uint8Array>((resolve) => (release = () => resolve(bytes(indonesian))));
+    const { store, faces, starts } = setup(new MemoryPreferenceStore({ [translationKey]: str('id') }), {
+      '/id.json': asset,
+    });
     watch(store);
+    await vi.waitFor(() => expect(faces).toEqual(['id']));
+    release();
     const s = await shown(store);
     expect(s.fallback).toBeUndefined();
     if (s.texts.status !== 'ready') throw new Error('not ready');
     expect(s.texts.value.of(ayahs[0])).toBe('Dengan nama Allah');
     expect(s.texts.value.of(ayahs[2])).toBe('Alif Lam Mim');
     expect(faces).toEqual(['id']);
+    expect(await starts[0]).toEqual(s.texts.value.aligned);
   });
 
   it.each([

@@ -55,8 +55,8 @@ export const showTransliterationProvider = notifierProvider(
 export const translationAssetsProvider = atom<TranslationAssets>(bundledTranslationAssets);
 
 export interface FacesLoader {
-  /** Starts fetching the faces a translation's text is drawn in; nothing waits for it. */
-  start(info: TranslationInfo, texts: readonly string[]): void;
+  /** Starts fetching the faces a translation's text is drawn in, while the text loads; nothing waits for it. */
+  start(info: TranslationInfo, texts: Promise<readonly string[]>): void;
 }
 
 /** Tests put their own loader here. */
@@ -69,15 +69,18 @@ export const translationTextsProvider = providerFamily(
   (id: TranslationId) => id,
   (id): AsyncProvider<TranslationTexts> =>
     asyncProvider(async (get) => {
-      const texts = await loadTranslation(
+      const loaded = loadTranslation(
         get(contentPlatformProvider).assets,
         get(translationAssetsProvider),
         id,
         get(ayahListProvider.future),
       );
+      // The faces load beside the text, and are not waited for: the text shows in a fallback face meanwhile.
+      const aligned = loaded.then((t) => t.aligned);
+      aligned.catch(() => {}); // the failure is this provider's to report
+      get(translationFacesLoaderProvider).start(shippedTranslation(id), aligned);
+      const texts = await loaded;
       if (typeof performance !== 'undefined') performance.mark(`translation:${id}-loaded`);
-      // The faces come after the text, and are not waited for: the text shows in a fallback face meanwhile.
-      get(translationFacesLoaderProvider).start(texts.info, texts.aligned);
       return texts;
     }),
 );

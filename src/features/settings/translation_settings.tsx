@@ -24,6 +24,7 @@ import { changeSetting } from '../../state/reset_unreadable';
 import { translationUnderArabicProvider } from '../../state/reading_comfort';
 import { SwitchRow } from './switch_row';
 import { unawaited } from '../../core/unawaited';
+import { yieldToPage } from '../../core/yield_to_page';
 
 /**
  * The translation settings: which translation the card shows, the transliteration line, and the
@@ -61,7 +62,12 @@ export function TranslationSettings() {
 
   const choose = (id: TranslationId) => {
     close();
-    unawaited(changeSetting(store, store.get(translationProvider.state), () => translation.setTranslation(id)));
+    // in a task of its own: the dialog's closing is not held up by what the new choice sets going
+    unawaited(
+      yieldToPage().then(() =>
+        changeSetting(store, store.get(translationProvider.state), () => translation.setTranslation(id)),
+      ),
+    );
   };
 
   return (
