@@ -7,7 +7,7 @@
 //   places queried), opened again (cached), and its rows as static DOM (the floor: layout and
 //   paint of the same Arabic rows); the same query in Node;
 // - the first Arabic search keystroke (which folds both scripts once) and the ones after it,
-//   from the keystroke to the results painted; also at 4× CPU slow-down, as a phone might be.
+//   from the keystroke to the results painted; at 4× CPU slow-down in the phone bench.
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,6 +20,7 @@ import { arabicIndex } from '../src/features/search/search_query.ts';
 import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
 import { loadAyahs } from './search_bench.ts';
 import { median } from './measure.ts';
+import { longest, tapUntilPainted, throttle, type Tap } from './touch_timing.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -88,39 +89,6 @@ async function phonePage(browser: Browser, base: string): Promise<Page> {
   return page;
 }
 
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-// Page-side code goes in as text: tsx would wrap named functions in a helper the page lacks.
-// From the next click on, resolves with the time until a frame has painted with `done` present.
-const paintedAfterClick = (done: string) => `
-  window.__painted = new Promise((resolve) => {
-    addEventListener('click', () => {
-      const t0 = performance.now();
-      const tick = () => {
-        if (document.querySelector(${JSON.stringify(done)})) requestAnimationFrame(() => resolve(performance.now() - t0));
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }, { once: true, capture: true });
-  });
-  undefined`;
-
-/** A finger's tap on `selector`: down, 80 ms, up; resolves with the time from the click to `done` painted. */
-async function tapUntilPainted(page: Page, selector: string, done: string): Promise<number> {
-  await page.evaluate(paintedAfterClick(done));
-  const box = (await page.locator(selector).boundingBox())!;
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(80);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
-}
-
 // The floor: the root page's own rows as plain DOM (its styles are still in the document),
 // inserted at once; resolves with the time until a frame has painted them.
 const staticCopyPainted = (html: string) => `
@@ -138,7 +106,7 @@ const staticCopyPainted = (html: string) => `
  * The root page of أله opened from the word sheet of 1:2's لِلَّهِ: fresh, then again with its
  * places cached, and beside them the same page as static DOM.
  */
-async function rootPage(page: Page): Promise<{ fresh: number; cached: number; floor: number }> {
+async function rootPage(page: Page): Promise<{ fresh: Tap; cached: Tap; floor: number }> {
   const openSheet = async () => {
     await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).click();
     await page.locator('[data-root-appears]:not([disabled])').waitFor();
@@ -148,10 +116,11 @@ async function rootPage(page: Page): Promise<{ fresh: number; cached: number; fl
     await page.locator('[data-screen="root"]').waitFor({ state: 'detached' });
   };
   await openSheet();
-  const fresh = await tapUntilPainted(page, '[data-root-appears]', '[data-screen="root"] [data-ref]');
+  const rows = `document.querySelector('[data-screen="root"] [data-ref]') !== null`;
+  const fresh = await tapUntilPainted(page, '[data-root-appears]', rows);
   await closePage();
   await openSheet();
-  const cached = await tapUntilPainted(page, '[data-root-appears]', '[data-screen="root"] [data-ref]');
+  const cached = await tapUntilPainted(page, '[data-root-appears]', rows);
   const html = await page
     .locator('[data-page]')
     .last()
@@ -182,6 +151,35 @@ async function arabicKeystrokes(page: Page): Promise<number[]> {
   return times;
 }
 
+/** The root page and the Arabic keystrokes in Chromium, its page's CPU slowed `rate` times. */
+export async function learnInBrowser(browser: Browser, base: string, rate: number): Promise<void> {
+  const fresh: Tap[] = [];
+  const cached: number[] = [];
+  const floor: number[] = [];
+  const firstArabic: number[] = [];
+  const later: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await phonePage(browser, base);
+    await throttle(page, rate);
+    const r = await rootPage(page);
+    fresh.push(r.fresh);
+    cached.push(r.cached.ms);
+    floor.push(r.floor);
+    const keys = await arabicKeystrokes(page);
+    firstArabic.push(keys[0]);
+    later.push(...keys.slice(1));
+    await page.context().close();
+  }
+  const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down (the page)`;
+  const freshMs = median(fresh.map((t) => t.ms));
+  console.log(
+    `${label}, median of ${runs}: root page of أله, tap to first rows painted: ${ms(freshMs)} (places queried; longest task ${longest(fresh)}), ${ms(median(cached))} opened again (cached), the same page as static DOM ${ms(median(floor))}; ratio fresh / static ${(freshMs / median(floor)).toFixed(2)}×`,
+  );
+  console.log(
+    `${label}: search keystroke to results painted: first Arabic keystroke (folds both scripts) ${ms(median(firstArabic))}, later ones median ${ms(median(later))}, max ${ms(Math.max(...later))}`,
+  );
+}
+
 export default async function learnBench(): Promise<void> {
   if (!existsSync(dbFile)) {
     console.log(`skipped: ${dbFile} is missing (npm run build:content)`);
@@ -209,32 +207,7 @@ export default async function learnBench(): Promise<void> {
   const base = server.resolvedUrls!.local[0];
   const browser = await launchBrowser();
   try {
-    for (const rate of [1, 4]) {
-      const fresh: number[] = [];
-      const cached: number[] = [];
-      const floor: number[] = [];
-      const firstArabic: number[] = [];
-      const later: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const page = await phonePage(browser, base);
-        if (rate > 1) await throttle(page, rate);
-        const r = await rootPage(page);
-        fresh.push(r.fresh);
-        cached.push(r.cached);
-        floor.push(r.floor);
-        const keys = await arabicKeystrokes(page);
-        firstArabic.push(keys[0]);
-        later.push(...keys.slice(1));
-        await page.context().close();
-      }
-      const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down`;
-      console.log(
-        `${label}, median of ${runs}: root page of أله, tap to first rows painted: ${ms(median(fresh))} (places queried), ${ms(median(cached))} opened again (cached), the same page as static DOM ${ms(median(floor))}; ratio fresh / static ${(median(fresh) / median(floor)).toFixed(2)}×`,
-      );
-      console.log(
-        `${label}: search keystroke to results painted: first Arabic keystroke (folds both scripts) ${ms(median(firstArabic))}, later ones median ${ms(median(later))}, max ${ms(Math.max(...later))}`,
-      );
-    }
+    await learnInBrowser(browser, base, 1);
     console.log(`the same root-places query in Node better-sqlite3 (2 851 rows): ${ms(median(nodeQuery))}`);
   } finally {
     await browser.close();

@@ -161,7 +161,14 @@ async function screenSnapshots(url: string, port: number): Promise<void> {
           pref('bool', true),
         );
         await page.reload();
-        await page.waitForSelector(onboarded ? '[data-screen="reader"] [data-ayah-card]' : 'body *');
+        // the real reader, not the launch picture of the last one (a copy of its buttons, soon gone)
+        if (onboarded)
+          await page.waitForFunction(
+            () =>
+              document.querySelector('[data-screen="reader"] .swiper-slide-active [data-ayah-card]') !== null &&
+              document.querySelector('[data-snapshot]') === null,
+          );
+        else await page.waitForSelector('body *');
         await page.evaluate(() => document.fonts.ready);
         await open(page);
         await new Promise((r) => setTimeout(r, 800));
@@ -189,7 +196,8 @@ async function screenSnapshots(url: string, port: number): Promise<void> {
 }
 
 async function openDrawer(page: PuppeteerPage, button: string, drawer: string): Promise<void> {
-  await page.click(`[aria-label="${button}"]`);
+  // a locator finds the button afresh until the click lands
+  await page.locator(`[data-screen="reader"] [aria-label="${button}"]`).click();
   await page.waitForSelector(`[data-drawer="${drawer}"]`);
   await new Promise((r) => setTimeout(r, 500));
 }

@@ -191,7 +191,7 @@ async function startUp(base: string, requests: { database: number; wasm: number 
     stepTable('first visit', appFirst);
   } finally {
     for (const p of kept) dropProfile(p);
-    await stat.server.close();
+    await stat.close();
   }
 }
 

@@ -193,7 +193,10 @@ export async function warmProfile(
 ): Promise<Profile> {
   const { settled, serviceWorker = true } = options;
   const profile: Profile = { dir: mkdtempSync(join(tmpdir(), 'nurvella-bench-profile-')), fresh: true };
-  const { context, page } = await launch(profile, font);
+  const { context, page } = await launch(profile, font).catch((e: unknown) => {
+    dropProfile(profile);
+    throw e;
+  });
   try {
     await timed(page.goto(url), 'navigation');
     await timed(ready(page), 'first visit ready');
@@ -216,9 +219,12 @@ export async function warmProfile(
       throw new Error('the second start is not controlled by the service worker');
     // as an installed app is left: whatever it keeps for its next start (the launch picture) is kept
     await timed(settled?.(page) ?? Promise.resolve(), 'kept for the next start', 60_000);
-  } finally {
+  } catch (e) {
     await timed(context.close(), 'browser close').catch(() => {});
+    dropProfile(profile);
+    throw e;
   }
+  await timed(context.close(), 'browser close').catch(() => {});
   return { dir: profile.dir, fresh: false };
 }
 
@@ -230,11 +236,14 @@ export function dropProfile(p: Profile): void {
   rmSync(p.dir, { recursive: true, force: true });
 }
 
-/** The static page: the verse 1:1 in the same face file, served by the same kind of server. */
+/**
+ * The static page: the verse 1:1 in the same face file, preloaded from the head as the app's is,
+ * served by the same kind of server. `close` stops the server and removes its folder.
+ */
 export async function serveStaticVerse(
   dist: string,
   dbFile: string,
-): Promise<{ url: string; server: PreviewServer; dir: string }> {
+): Promise<{ url: string; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'nurvella-bench-static-'));
   const font = readdirSync(join(dist, 'assets')).find((f) => /^amiri-quran-arabic-400-normal-[\w-]+\.woff2$/.test(f));
   if (font === undefined) throw new Error('no AmiriQuran woff2 in dist/assets');
@@ -248,6 +257,7 @@ export async function serveStaticVerse(
   writeFileSync(
     join(dir, 'dist', 'index.html'),
     `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 @font-face { font-family: 'AmiriQuran'; font-weight: 400; font-display: block; src: url('/${font}') format('woff2'); }
@@ -255,11 +265,18 @@ body { margin: 0; height: 100vh; display: flex; align-items: center; justify-con
 p { font-family: 'AmiriQuran'; font-size: 30px; line-height: 2.6; letter-spacing: 0.5px; text-align: center; margin: 0 24px; }
 </style></head><body><p dir="rtl" lang="ar" data-verse>${text}</p></body></html>`,
   );
-  const server = await preview({
-    root: dir,
-    configFile: false,
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  return { url: server.resolvedUrls!.local[0], server, dir };
+  let server: PreviewServer;
+  try {
+    server = await preview({ root: dir, configFile: false, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    url: server.resolvedUrls!.local[0],
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -5,18 +5,39 @@
 // - first card painted on a warm start for an English reader and for an Indonesian reader, beside
 //   the static verse page, and when the Indonesian text is ready. With BENCH_BEFORE_DIST naming
 //   another build (e.g. one without translations), its English start is measured in the same run.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { fontFaces } from '../scripts/content/font_coverage.ts';
 import { faceStack, TRANSLATIONS_DIR } from '../scripts/content/translations.ts';
 import { Ayah } from '../src/content/models.ts';
-import { translationAssetName, translations } from '../src/content/translations.ts';
+import { faceFamilies, translationAssetName, translations } from '../src/content/translations.ts';
 import { maxTextMatches, searchAyahs, type SearchSources } from '../src/features/search/search_query.ts';
-import { dropProfile, launchProfile, serveStaticVerse, timed, warmProfile, type Profile } from './start_timing.ts';
+import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
+import {
+  dropProfile,
+  launchProfile,
+  seeded,
+  serveStaticVerse,
+  timed,
+  warmProfile,
+  type Profile,
+} from './start_timing.ts';
+import { longest, tapUntilPainted, throttle, type Tap } from './touch_timing.ts';
 import Database from 'better-sqlite3';
 import { median, timeUs } from './measure.ts';
 
@@ -224,9 +245,107 @@ async function starts(): Promise<void> {
     if (r.ready.length) line('Indonesian reader: its text ready', r.ready);
   } finally {
     for (const pr of profiles) dropProfile(pr);
-    await stat.server.close();
+    await stat.close();
     for (const s of servers) await s.close();
   }
+}
+
+/**
+ * The floor of a switch: a plain page that, on a tap, fetches the same Urdu asset and face from
+ * the same kind of server, reads the asset and paints the first verse's text in the face.
+ */
+async function serveUrduFloor(): Promise<{ url: string; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'nurvella-bench-urdu-'));
+  const assets = readdirSync(join(dist, 'assets'));
+  const asset = assets.find((f) => /^translation-ur-[\w-]+\.json$/.test(f));
+  const face = assets.find((f) => /^noto-nastaliq-urdu-arabic-400-normal-[\w-]+\.woff2$/.test(f));
+  if (asset === undefined || face === undefined) throw new Error('no Urdu asset or face in dist/assets');
+  mkdirSync(join(dir, 'dist'));
+  for (const f of [asset, face]) copyFileSync(join(dist, 'assets', f), join(dir, 'dist', f));
+  writeFileSync(
+    join(dir, 'dist', 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+@font-face { font-family: '${faceFamilies.urdu}'; font-weight: 400; font-display: swap; src: url('/${face}') format('woff2'); }
+body { margin: 0; height: 100vh; background: #faf3e6; color: #3b3228; }
+button { position: fixed; left: 0; right: 0; bottom: 0; height: 200px; width: 100%; }
+p { font-family: '${faceFamilies.urdu}', serif; font-size: 20px; line-height: 2.2; margin: 24px; }
+</style></head><body><p dir="rtl" lang="ur" data-block="translation"></p>
+<button onclick="Promise.all([fetch('/${asset}').then((r) => r.json()), document.fonts.load('20px \\'${faceFamilies.urdu}\\'', 'اردو')]).then(([t]) => { document.querySelector('p').textContent = t[0][0]; })">Urdu</button>
+</body></html>`,
+  );
+  const server = await preview({
+    root: dir,
+    configFile: false,
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  return {
+    url: server.resolvedUrls!.local[0],
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** On the page: the card's (or the floor's) translation shows the Urdu of 1:1, drawn in its face. */
+const urduShown = (text: string) => `(() => {
+  const block = document.querySelector('.swiper-slide-active [data-block="translation"], body > [data-block="translation"]');
+  return block !== null && block.textContent.includes(${JSON.stringify(text)}) &&
+    document.fonts.check('20px "${faceFamilies.urdu}"', ${JSON.stringify(text)});
+})()`;
+
+/**
+ * The Urdu translation chosen for the first time, the page's CPU slowed `rate` times: from the
+ * tap on its row on the settings page until the turned card under the page holds its text, in
+ * its face. Beside it the floor page, at the same rate.
+ */
+export async function urduSwitch(browser: Browser, base: string, rate: number): Promise<void> {
+  const ur = JSON.parse(readFileSync(join(TRANSLATIONS_DIR, translationAssetName('ur')), 'utf8')) as string[][];
+  const text = ur[0][0];
+  const floor = await serveUrduFloor();
+  const app: Tap[] = [];
+  const plain: Tap[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'block' });
+      try {
+        await context.addInitScript((s: Record<string, unknown>) => {
+          if (localStorage.getItem('__bench_seeded') !== null) return;
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+          localStorage.setItem('__bench_seeded', '1');
+        }, seeded);
+        const page = await context.newPage();
+        await page.goto(base);
+        await page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
+        await page.touchscreen.tap(195, 700); // the card turns to its translation
+        await page.locator('.swiper-slide-active [data-block="translation"]').waitFor();
+        await page.getByRole('button', { name: 'Surahs and settings' }).click();
+        await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Settings', exact: true }).click();
+        await page.locator('[data-screen="settings"] [data-row="translation"]').click();
+        await page.locator('[data-translation="ur"]').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        await throttle(page, rate);
+        app.push(await tapUntilPainted(page, '[data-translation="ur"]', urduShown(text)));
+        const floorPage = await context.newPage();
+        await floorPage.goto(floor.url);
+        await throttle(floorPage, rate);
+        plain.push(await tapUntilPainted(floorPage, 'button', urduShown(text)));
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await floor.close();
+  }
+  const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down (the page)`;
+  const a = median(app.map((t) => t.ms));
+  const f = median(plain.map((t) => t.ms));
+  console.log(
+    `${label}, median of ${runs}: Urdu chosen the first time, tap to the card's text painted in its face: ${a.toFixed(0)} ms (longest task ${longest(app)}); the same asset and face fetched and painted by a plain page ${f.toFixed(0)} ms; ratio ${(a / f).toFixed(2)}× (goal ≤ 1.5×)`,
+  );
 }
 
 export default async function translationBench(): Promise<void> {
@@ -244,4 +363,12 @@ export default async function translationBench(): Promise<void> {
     return;
   }
   await starts();
+  const server = await serve(dist);
+  const browser = await launchBrowser();
+  try {
+    await urduSwitch(browser, server.resolvedUrls!.local[0], 1);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
