@@ -1,11 +1,12 @@
 import { useRef, type ReactNode } from 'react';
 import { Box, List } from '@mui/material';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface LazyListProps {
   count: number;
   /** a first guess at a row's height; each row is measured once drawn */
   estimateRowHeight: number;
+  /** kept the same function while the rows' keys stay the same: a new one measures the list anew */
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   label?: string;
@@ -41,10 +42,26 @@ export function LazyList({
     overscan,
     initialRect: phoneRect,
     initialOffset: initialIndex === undefined ? 0 : Math.max(0, initialIndex * estimateRowHeight - initialRowTop),
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : phoneRect)),
-    // likewise a row not laid out keeps its guessed height rather than none
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
+    // The view's size as the browser's layout reports it, rather than by a layout forced as the
+    // list is set up; till then, the guess above.
+    observeElementRect: (instance, cb) => {
+      const el = instance.scrollElement;
+      if (el === null || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(([entry]) => {
+        const { width, height } = entry.contentRect;
+        cb(height > 0 ? { width: Math.round(width), height: Math.round(height) } : phoneRect);
+      });
+      observer.observe(el);
+      return () => observer.disconnect();
+    },
+    // A row is measured from the size the browser's layout reports, not by a layout forced in the
+    // middle of the commit (for rows of Arabic, the costliest step of drawing them); till then it
+    // keeps the height it has. Likewise a row not laid out keeps its guessed height rather than none.
+    measureElement: (el, entry, instance) => {
+      if (entry === undefined)
+        return instance.measurementsCache[Number(el.getAttribute('data-index'))]?.size ?? estimateRowHeight;
+      return measureElement(el, entry, instance) || estimateRowHeight;
+    },
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -54,7 +71,9 @@ export function LazyList({
             key={item.key}
             ref={v.measureElement}
             data-index={item.index}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            // the place inline: as a style rule it would be a rule of its own for every row
+            style={{ transform: `translateY(${item.start}px)` }}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
           >
             {renderRow(item.index)}
           </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { defaultScript, isIndopak, type ScriptSetting } from '../../data/settings_repository';
 import { Box, Button, ListItemButton, Typography } from '@mui/material';
 import type { Ayah, SurahInfo } from '../../content/models';
@@ -19,7 +19,7 @@ import { scriptProvider } from '../../state/settings';
 import { VerseTranslationLine } from '../reader';
 import { markedVerse, rootVerses, wordForms, type RootVerse, type WordForm } from './root_page_model';
 import { rootIndexProvider, rootPlacesProvider } from '../../state/roots';
-import { appearsText, spacedLetters } from './root_texts';
+import { appearsText, groupedCount, spacedLetters } from './root_texts';
 
 export const formsShownAtFirst = 8;
 export const rootTitle = 'Root';
@@ -76,6 +76,10 @@ function RootList({
   script: ScriptSetting;
 }) {
   const verses = useMemo(() => rootVerses(places), [places]);
+  const rowKey = useCallback(
+    (i: number) => (i === 0 ? 'root' : `${verses[i - 1].surah}:${verses[i - 1].ayah}`),
+    [verses],
+  );
   const [forms, setForms] = useState<readonly WordForm[]>();
   useEffect(() => {
     // Made after the first rows are on screen: for the commonest roots it walks thousands of verses.
@@ -97,7 +101,7 @@ function RootList({
       overscan={2}
       count={verses.length + 1}
       estimateRowHeight={140}
-      rowKey={(i) => (i === 0 ? 'root' : `${verses[i - 1].surah}:${verses[i - 1].ayah}`)}
+      rowKey={rowKey}
       renderRow={(i) => {
         if (i === 0) return <RootHeader info={info} forms={forms} script={script} />;
         const v = verses[i - 1];
@@ -181,7 +185,7 @@ function RootHeader({
           {allForms ? 'Show fewer forms' : `Show all ${forms.length} forms`}
         </Button>
       )}
-      <_Label>{info.verseCount === 1 ? 'The verse' : `The ${info.verseCount.toLocaleString('en-US')} verses`}</_Label>
+      <_Label>{info.verseCount === 1 ? 'The verse' : `The ${groupedCount(info.verseCount)} verses`}</_Label>
     </Box>
   );
 }
