@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { pushPageThenJump } from '../../../core/page_jump';
+import { yieldToPage } from '../../../core/yield_to_page';
 import { RootScreenChunk } from '../../roots';
 import { AyahActionsSheet } from './ayah_actions_sheet';
 import { NoteDialog } from './note_dialog';
@@ -24,9 +25,12 @@ export function ReaderOverlays({ onJumpToReference }: { onJumpToReference?: (ref
             script={o.script}
             word={o.word}
             onOpenRoot={(root) => {
-              void pushPageThenJump(<RootScreenChunk root={root} />, onJumpToReference);
-              // a frame later, so the page's first rows are not held up by the reader's rebuild
-              requestAnimationFrame(() => sheet.onClose());
+              // drawn in a task of its own, after the tap's
+              void yieldToPage().then(() => {
+                void pushPageThenJump(<RootScreenChunk root={root} />, onJumpToReference);
+                // a frame later, so the page's first rows are not held up by the reader's rebuild
+                requestAnimationFrame(() => sheet.onClose());
+              });
             }}
           />
         );
