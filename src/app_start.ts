@@ -4,6 +4,7 @@ import { firstCardDrawn, firstScreenDrawn } from './core/first_card';
 import { unawaited } from './core/unawaited';
 import { fillAyahList } from './content/ayah_list';
 import type { Ayah } from './content/models';
+import { placeOfReference } from './content/verse_places';
 import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
 import { storageWarningProvider } from './features/settings/storage_warning';
@@ -16,12 +17,16 @@ function idle(run: (deadline?: IdleDeadline) => void): void {
   else setTimeout(run, 1_000);
 }
 
-/** The verses not read yet are made while the page is idle, a few milliseconds at a time. */
+/**
+ * The verses not read yet are made while the page is idle, a few milliseconds at a time; then
+ * the map from reference to place that jumps, rows and translations look verses up in.
+ */
 function fillWhenIdle(list: readonly Ayah[]): void {
   idle((deadline) => {
     const end = performance.now() + 8;
     const more = () => performance.now() < end && (deadline === undefined || deadline.timeRemaining() > 0);
     if (!fillAyahList(list, more)) fillWhenIdle(list);
+    else idle(() => placeOfReference(list, '1:1'));
   });
 }
 

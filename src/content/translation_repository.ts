@@ -1,12 +1,12 @@
 import type { AssetBundle } from '../platform/content_platform';
 import type { Ayah } from './models';
+import { placeOfReference } from './verse_places';
 import { shippedTranslation, translationAssetName, type TranslationId, type TranslationInfo } from './translations';
 
 /** One translation's text for every verse of the verse list. */
 export class TranslationTexts {
-  // Both made on first use: an English reader's start builds neither.
+  // Made on first use: an English reader's start does not build it.
   private alignedList: readonly string[] | undefined;
-  private index: ReadonlyMap<string, number> | undefined;
 
   constructor(
     readonly info: TranslationInfo,
@@ -21,20 +21,9 @@ export class TranslationTexts {
 
   /** The verse's text; the empty text for a verse that is not in the list. */
   of(ayah: Ayah): string {
-    const i = (this.index ??= indexOf(this.ayahs)).get(ayah.reference);
+    const i = placeOfReference(this.ayahs, ayah.reference);
     return i === undefined ? '' : this.aligned[i];
   }
-}
-
-const indexes = new WeakMap<readonly Ayah[], ReadonlyMap<string, number>>();
-
-function indexOf(ayahs: readonly Ayah[]): ReadonlyMap<string, number> {
-  let m = indexes.get(ayahs);
-  if (!m) {
-    m = new Map(ayahs.map((a, i) => [a.reference, i]));
-    indexes.set(ayahs, m);
-  }
-  return m;
 }
 
 const english = new WeakMap<readonly Ayah[], TranslationTexts>();
