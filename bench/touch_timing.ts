@@ -1,11 +1,12 @@
 // A finger's tap, timed from its click to the first frame that paints what it brought, with the
 // longest task the page ran meanwhile.
 import type { Page } from 'playwright-core';
+import { timed } from './start_timing.ts';
 
 export interface Tap {
   /** ms from the click to the frame painted with `done` true */
   ms: number;
-  /** the longest main-thread task from the finger's lift on (0: none over 50 ms) */
+  /** the longest main-thread task from the touch on (0: none over 50 ms) */
   longestTaskMs: number;
 }
 
@@ -15,7 +16,7 @@ const watch = (done: string) => `
     const tasks = [];
     const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
     observer.observe({ type: 'longtask' });
-    const lifted = performance.now();
+    const touched = performance.now();
     addEventListener('click', () => {
       const t0 = performance.now();
       const isDone = () => (${done});
@@ -27,7 +28,7 @@ const watch = (done: string) => `
           setTimeout(() => {
             tasks.push(...observer.takeRecords());
             observer.disconnect();
-            const longestTaskMs = Math.max(0, ...tasks.filter((t) => t.startTime + t.duration >= lifted).map((t) => t.duration));
+            const longestTaskMs = Math.max(0, ...tasks.filter((t) => t.startTime + t.duration >= touched).map((t) => t.duration));
             resolve({ ms, longestTaskMs });
           }, 100);
         });
@@ -37,17 +38,36 @@ const watch = (done: string) => `
   });
   undefined`;
 
+/** Where `selector` is once it has stopped moving (a sheet slides in), as a finger would wait. */
+async function settledBox(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = () => page.locator(selector).boundingBox();
+  let last = await box();
+  for (let i = 0; i < 100; i++) {
+    await page.waitForTimeout(50);
+    const now = await box();
+    if (now !== null && last !== null && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error(`${selector} did not stop moving`);
+}
+
 /** Touches the middle of `selector` (down, 80 ms, up); `done` is a page-side expression. */
 export async function tapUntilPainted(page: Page, selector: string, done: string): Promise<Tap> {
-  const box = (await page.locator(selector).boundingBox())!;
+  const box = await settledBox(page, selector);
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(watch(done));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await page.waitForTimeout(80);
-  await page.evaluate(watch(done));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  return page.evaluate(() => (window as unknown as { __tap: Promise<Tap> }).__tap);
+  return timed(
+    page.evaluate(() => (window as unknown as { __tap: Promise<Tap> }).__tap),
+    `what a tap on ${selector} brings`,
+  );
 }
 
 /**
