@@ -6,10 +6,12 @@ import {
   activeCard,
   browserForFile,
   currentRef,
+  laterCodeLoaded,
   openFromSettings,
   openReaderAt,
   prefs,
   screenshot,
+  screenshotDir,
   storedPref,
   type PhoneOptions,
   type PhonePage,
@@ -150,6 +152,52 @@ describe('a slow drag', () => {
     expect(await currentRef(page)).toBe('1:4');
     await slowDrag(phone, -0.6);
     await expect.poll(() => currentRef(page)).toBe('1:3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('handing a verse on', () => {
+  it('"Copy" puts the verse, its translation and "Al-Baqarah 2:255" on the clipboard; "Share as image" gives a PNG of the card', async () => {
+    const phone = await openReader([2, 255], { serviceWorkers: 'block' }, 'uthmani');
+    const { context, page, touch, errors } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await settledLayer(page);
+    await laterCodeLoaded(page);
+    const longPress = async () => {
+      const box = (await activeCard(page).locator('[data-body-area]').boundingBox())!;
+      await touch.longPress(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('[data-sheet="actions"]').waitFor();
+      // the sheet's entrance
+      await page.waitForTimeout(400);
+    };
+    await longPress();
+    const sheet = page.locator('[data-sheet="actions"]');
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(
+      expect.arrayContaining(['Add bookmark', 'Add note', 'Copy', 'Share as image']),
+    );
+    await screenshot(page, 'reading-comfort-actions-sheet');
+    await sheet.getByText('Copy', { exact: true }).tap();
+    await expect.poll(() => page.locator('[data-message-bar]').textContent()).toContain('Copied.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ/);
+    expect(copied).toContain('\n\nAllah - there is no deity except Him, the Ever-Living');
+    expect(copied).toMatch(/\n\nAl-Baqarah 2:255$/);
+    await sheet.waitFor({ state: 'detached' });
+
+    await longPress();
+    const download = page.waitForEvent('download');
+    await sheet.getByText('Share as image', { exact: true }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('nurvella-2-255.png');
+    const { readFile } = await import('node:fs/promises');
+    const png = await readFile(await file.path());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // the width, from the image header
+    expect(png.readUInt32BE(16)).toBe(1080);
+    const { writeFile, mkdir } = await import('node:fs/promises');
+    await mkdir(screenshotDir, { recursive: true });
+    await writeFile(`${screenshotDir}/reading-comfort-share-image-2-255.png`, png);
     expect(errors).toEqual([]);
     await context.close();
   });

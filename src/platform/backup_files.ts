@@ -1,3 +1,5 @@
+import { shareOrDownload } from './sharing';
+
 /** A file the user picked. */
 export interface PickedFile {
   readonly name: string;
@@ -17,28 +19,8 @@ export interface BackupFiles {
 }
 
 export class BrowserBackupFiles implements BackupFiles {
-  async save(name: string, text: string, type = 'application/json'): Promise<SaveOutcome> {
-    const file = new File([text], name, { type });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], title: name });
-        return 'shared';
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
-        // Sharing refused for another reason (no share target, no user gesture left): download instead.
-      }
-    }
-    const url = URL.createObjectURL(file);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
-    // The download has taken the bytes by then.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return 'downloaded';
+  save(name: string, text: string, type = 'application/json'): Promise<SaveOutcome> {
+    return shareOrDownload(new File([text], name, { type }));
   }
 
   pick(): Promise<PickedFile | undefined> {

@@ -4,6 +4,7 @@ import { browserPreferenceStore } from './browser_preference_store';
 import { FetchHttpClient, type HttpClient } from './http_client';
 import { lazyInstance } from './lazy_instance';
 import type { PreferenceStore } from './preference_store';
+import { BrowserSharing, type Sharing } from './sharing';
 
 /** The shared preference store, opened on first use. Tests put a memory store here. */
 export const preferenceStoreProvider = atom<PreferenceStore>(lazyInstance(browserPreferenceStore));
@@ -16,3 +17,6 @@ export const backupFilesProvider = atom<BackupFiles>(new BrowserBackupFiles());
 
 /** Whether the browser agreed to keep the app's storage under storage pressure (asked at start). */
 export const storagePersistenceProvider = atom<{ persisted: Promise<boolean> }>({ persisted: Promise.resolve(true) });
+
+/** The clipboard and the share sheet, for handing a verse on. Tests put a memory one here. */
+export const sharingProvider = atom<Sharing>(new BrowserSharing());

@@ -6,17 +6,21 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
 import { valueOr } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
+import type { Ayah } from '../../../content/models';
 import { showFailure } from '../../../state/app_messages';
 import { cantBeReadTextOf } from '../../../state/failure_text';
 import { bookmarksProvider } from '../../../state/bookmarks';
 import { notesProvider } from '../../../state/notes';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
+import { VerseShareRows } from './verse_share_rows';
 
 export function AyahActionsSheet({
-  reference,
+  ayah,
   onNote,
+  onImage,
   ...sheet
-}: SheetProps & { reference: string; onNote: () => void }) {
+}: SheetProps & { ayah: Ayah; onNote: () => void; onImage: () => void }) {
+  const reference = ayah.reference;
   const store = useStore();
   const titleId = useId();
   const bookmarksState = useAsync(bookmarksProvider);
@@ -63,6 +67,7 @@ export function AyahActionsSheet({
             </ListItemIcon>
             <ListItemText primary={hasNote ? 'Edit note' : 'Add note'} secondary={cantBeReadTextOf(notesState)} />
           </ListItemButton>
+          <VerseShareRows ayah={ayah} onClose={sheet.onClose} onImage={onImage} />
         </List>
       </Box>
     </BottomSheet>

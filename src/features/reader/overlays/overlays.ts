@@ -15,7 +15,7 @@ export type ContainerAccess = ReturnType<typeof useStore>;
 
 type OverlayContent =
   | { kind: 'word'; script: ScriptSetting; word: WordInfo }
-  | { kind: 'actions'; reference: string }
+  | { kind: 'actions'; reference: string; ayah: Ayah }
   /** `base`: the stored note's text it opened on (null: none shown) */
   | { kind: 'note'; reference: string; initialText: string; base: string | null };
 
@@ -69,7 +69,7 @@ export function showWordDetailSheet(store: ContainerAccess, script: ScriptSettin
 }
 
 export function showAyahActionsSheet(store: ContainerAccess, ayah: Ayah): void {
-  openOverlay(store, { kind: 'actions', reference: ayah.reference });
+  openOverlay(store, { kind: 'actions', reference: ayah.reference, ayah });
 }
 
 /** The note dialog of a verse, starting from its stored note (empty while the notes are not loaded). */

@@ -5,6 +5,7 @@ import { RootScreenChunk } from '../../roots';
 import { AyahActionsSheet } from './ayah_actions_sheet';
 import { NoteDialog } from './note_dialog';
 import { closeOverlay, dropOverlay, overlaysAtom, showNoteDialog } from './overlays';
+import { shareVerseImage } from './verse_image';
 import { WordDetailSheet } from './word_detail_sheet';
 
 /**
@@ -39,8 +40,9 @@ export function ReaderOverlays({ onJumpToReference }: { onJumpToReference?: (ref
           <AyahActionsSheet
             key={o.id}
             {...sheet}
-            reference={o.reference}
+            ayah={o.ayah}
             onNote={() => showNoteDialog(store, o.reference)}
+            onImage={() => void shareVerseImage(store, o.ayah)}
           />
         );
       case 'note':
