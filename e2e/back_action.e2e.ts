@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserForFile, laterCodeLoaded, newPhonePage, prefs, type PhonePage } from './harness';
+import { baseUrl, browserForFile, laterCodeLoaded, newPhonePage, prefs, type PhonePage, tapWhenStill } from './harness';
 
 const browser = browserForFile();
 
@@ -12,10 +12,7 @@ const onScreen = (l: Locator) => async () => {
 };
 
 async function tap(phone: PhonePage, l: Locator): Promise<void> {
-  await l.waitFor();
-  await l.scrollIntoViewIfNeeded();
-  const box = (await l.boundingBox())!;
-  await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhenStill(phone.touch, l);
 }
 
 /** The platform's back action, as the Android back gesture sends it to the page. */

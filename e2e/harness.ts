@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -178,6 +178,32 @@ export async function storedPref(page: Page, key: string): Promise<Pref | null> 
  */
 export async function laterCodeLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('app:later-code-loaded').length > 0);
+}
+
+/**
+ * Taps the middle of `l` with a finger once it has stopped moving: a sheet's rows rise into place
+ * as it opens, and a tap at where a row was a frame ago lands on the backdrop.
+ */
+export async function tapWhenStill(touch: Touch, l: Locator): Promise<void> {
+  await l.waitFor();
+  await l.scrollIntoViewIfNeeded();
+  const { x, y } = await l.evaluate(
+    (el) =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        let last = '';
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.left},${r.top},${r.width},${r.height}`;
+          if (now === last) resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+          else {
+            last = now;
+            requestAnimationFrame(step);
+          }
+        };
+        step();
+      }),
+  );
+  await touch.tap(x, y);
 }
 
 /** Opens a page from its row in the settings drawer, with a finger, and waits until it has slid in. */

@@ -3,16 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { killBrowser, launchOn, newProfile, type Profile } from './browser_kill';
-import { baseUrl, prefs, Touch } from './harness';
+import { baseUrl, prefs, Touch, tapWhenStill } from './harness';
 
 const runs = 10;
 
 const card = (page: Page, ref: string) => page.locator(`.swiper-slide-active [data-ayah-card="${ref}"]`);
 
 async function tap(touch: Touch, l: Locator): Promise<void> {
-  await l.waitFor();
-  const box = (await l.boundingBox())!;
-  await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhenStill(touch, l);
 }
 
 async function longPress(touch: Touch, page: Page, ref: string): Promise<void> {

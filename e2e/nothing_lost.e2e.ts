@@ -12,6 +12,7 @@ import {
   Touch,
   type Pref,
   type PhonePage,
+  tapWhenStill,
 } from './harness';
 
 const browser = browserForFile();
@@ -66,8 +67,7 @@ async function centre(l: Locator): Promise<{ x: number; y: number }> {
 }
 
 async function tap(touch: Touch, l: Locator): Promise<void> {
-  const { x, y } = await centre(l);
-  await touch.tap(x, y);
+  await tapWhenStill(touch, l);
 }
 
 async function longPress(touch: Touch, page: Page, ref: string): Promise<void> {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, storedPref, type PhonePage } from './harness';
+import {
+  baseUrl,
+  browserForFile,
+  newPhonePage,
+  prefs,
+  screenshot,
+  storedPref,
+  type PhonePage,
+  tapWhenStill,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -8,10 +17,7 @@ const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah
 const sheet = (page: Page, kind: 'word' | 'actions') => page.locator(`[data-sheet="${kind}"]`);
 
 async function tap(phone: PhonePage, l: Locator): Promise<void> {
-  await l.waitFor();
-  await l.scrollIntoViewIfNeeded();
-  const box = (await l.boundingBox())!;
-  await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhenStill(phone.touch, l);
 }
 
 async function back(page: Page, gone: Locator): Promise<void> {

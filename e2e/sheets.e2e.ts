@@ -9,6 +9,7 @@ import {
   storedPref,
   type PhonePage,
   type Pref,
+  tapWhenStill,
 } from './harness';
 import { paint, textOffScreen, themeColours } from './on_screen';
 
@@ -46,9 +47,7 @@ async function centre(l: Locator): Promise<{ x: number; y: number }> {
 }
 
 async function tap(phone: PhonePage, l: Locator): Promise<void> {
-  await l.waitFor();
-  const { x, y } = await centre(l);
-  await phone.touch.tap(x, y);
+  await tapWhenStill(phone.touch, l);
 }
 
 async function longPress(phone: PhonePage, ref: string): Promise<void> {

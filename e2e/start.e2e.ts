@@ -12,6 +12,7 @@ import {
   storedPref,
   Touch,
   type PhonePage,
+  tapWhenStill,
 } from './harness';
 
 const browser = browserForFile();
@@ -28,9 +29,7 @@ async function onReader(page: Page): Promise<string | null> {
 }
 
 async function tap(phone: PhonePage, l: Locator): Promise<void> {
-  await l.waitFor();
-  const box = (await l.boundingBox())!;
-  await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhenStill(phone.touch, l);
 }
 
 async function bookmarkCurrent(phone: PhonePage): Promise<void> {

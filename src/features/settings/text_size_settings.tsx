@@ -3,7 +3,6 @@ import { Box, Slider, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { valueOr } from '../../core/async_state';
 import { useAsync, type NotifierProvider } from '../../core/providers';
-import { unawaited } from '../../core/unawaited';
 import type { Ayah } from '../../content/models';
 import { arabicScaleKey, textScale, translationScaleKey } from '../../data/reading_comfort_repository';
 import { arabicScaleProvider, translationScaleProvider, type TextScaleNotifier } from '../../state/reading_comfort';
@@ -49,14 +48,22 @@ function ScaleRow({ label, dataKey, provider, sample }: ScaleRowProps) {
   const state = useAsync(provider);
   const stored = valueOr(state, textScale.standard);
   // what the slider shows while a finger is on it; the stored value otherwise
+  // and the size it stopped at until that is stored, so keys pressed in a row add up
   const [draft, setDraft] = useState<number | undefined>(undefined);
   const shown = draft ?? stored;
   const labelId = useId();
   const commit = (percent: number) => {
-    setDraft(undefined);
-    if (percent === stored && state.status === 'ready') return;
+    if (percent === stored && state.status === 'ready') {
+      setDraft(undefined);
+      return;
+    }
+    setDraft(percent);
     // An unreadable stored value is kept as a copy before it is written over.
-    unawaited(changeSetting(store, store.get(provider.state), () => provider.notifier(store).setScale(percent)));
+    const settled = () => setDraft((d) => (d === percent ? undefined : d));
+    changeSetting(store, store.get(provider.state), () => provider.notifier(store).setScale(percent)).then(
+      settled,
+      settled,
+    );
   };
   const unreadable = state.status === 'failed' && unreadableKeyOf(state.error) === dataKey;
   return (
