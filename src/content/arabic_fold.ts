@@ -9,6 +9,7 @@ const ALEF = 0x0627;
 const WAW = 0x0648;
 const YEH = 0x064a;
 const DAGGER_ALEF = 0x0670;
+const ALEF_MAKSURA = 0x0649;
 
 const table = new Uint16Array(0x0700);
 // The base letters beh…yeh stand for themselves; hamza (0x0621) and everything else leaves nothing.
@@ -53,6 +54,7 @@ export function foldArabic(text: string, spelled = false, starts?: number[]): st
   const letters = spelled ? spelledTable : table;
   let n = 0;
   let pendingSpace = false;
+  let lastSource = 0; // the character the last folded one came from
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     const f = c < 0x0700 ? letters[c] : 0;
@@ -68,8 +70,9 @@ export function foldArabic(text: string, spelled = false, starts?: number[]): st
         out[n - 1] = ALEF;
         continue;
       }
-      // no second alef after alef or yeh (عَلَىٰ stays على)
-      if (prev === ALEF || prev === YEH) continue;
+      // no second alef after an alef or an alef maksura (عَلَىٰ stays على); after a yeh it is
+      // written (ٱلْقِيَٰمَةِ → القيامه, يَٰقَوْمِ → ياقوم)
+      if (prev === ALEF || (prev === YEH && lastSource === ALEF_MAKSURA)) continue;
     }
     if (pendingSpace) {
       out[n++] = SPACE;
@@ -77,6 +80,7 @@ export function foldArabic(text: string, spelled = false, starts?: number[]): st
       pendingSpace = false;
     }
     out[n++] = f;
+    lastSource = c;
     starts?.push(i);
   }
   return utf16.decode(out.subarray(0, n));
