@@ -39,6 +39,10 @@ if (missing) {
     console.log(
       `  divisions: ${d.juz} juz, ${d.hizb} hizb, ${d.quarter} quarters, ${d.page} pages, ${d.manzil} manzils`,
     );
+    const ws = r.wordSearch;
+    console.log(
+      `  Arabic search: ${n(ws.forms)} word forms, ${n(ws.types)} word types, ${n(ws.lemmas)} lemmas, ${n(ws.bytes)} bytes`,
+    );
     console.log(
       `  verses without word data ${r.versesWithoutWordData.length}${r.versesWithoutWordData.length ? `: ${r.versesWithoutWordData.join(', ')}` : ''}`,
     );

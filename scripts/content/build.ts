@@ -12,6 +12,8 @@ import { fillRoots, ROOTS_SCHEMA } from './root_index.ts';
 import { rootToArabic, rootToLatin } from './roots.ts';
 import { consonantSkeleton, editDistance, segmentToCorpus, type Segmented } from './segment.ts';
 import { WORD_BY_WORD_SUBDIR } from './sources.ts';
+import { readSurahNames, SURAH_NAMES_SCHEMA, writeSurahNames } from './surah_names.ts';
+import { buildWordSearch, writeWordSearch, WORD_SEARCH_SCHEMA, type SearchedWord } from './word_search.ts';
 import { readUthmaniVerses } from './uthmani.ts';
 
 export const DEFAULT_OUT_FILE = join(PROJECT_ROOT, 'public', 'assets', 'content', 'content-demo.sqlite');
@@ -70,6 +72,13 @@ export interface BuildReport {
   readonly distinctRoots: number;
   /** kind → how many were written */
   readonly divisions: Readonly<Record<DivisionKind, number>>;
+  /** The Arabic search's index: distinct word forms, word types, lemmas, stored bytes. */
+  readonly wordSearch: {
+    readonly forms: number;
+    readonly types: number;
+    readonly lemmas: number;
+    readonly bytes: number;
+  };
   /** References of verses whose word rows do not bind, so they get no word data. */
   readonly versesWithoutWordData: readonly string[];
   readonly puaLeft: number;
@@ -156,6 +165,7 @@ export function buildContent(
   const surahRows: Array<[number, string, string, string, number, string]> = [];
   const withoutWordData: string[] = [];
   const notes: string[] = [];
+  const searched: SearchedWord[][] = [];
 
   for (const s of surahs) {
     const place = { meccan: 'Meccan', medinan: 'Medinan' }[s.type];
@@ -223,7 +233,9 @@ export function buildContent(
       if (problem || typeof uFit === 'string' || typeof iFit === 'string') {
         withoutWordData.push(key);
         notes.push(`${key} has no word data: ${problem}`);
+        searched.push(words.map((w) => ({ corpus: w, uthmani: w.text, indopak: null })));
       } else {
+        searched.push(words.map((w, k) => ({ corpus: w, uthmani: uFit.words[k], indopak: iFit.fit.words[k] })));
         words.forEach((w, k) => {
           const root = w.roots[0]; // 20:94 يَبْنَؤُمَّ has two; the first, bny, is kept
           wordRows.push([
@@ -278,6 +290,9 @@ export function buildContent(
     throw new Error(`Font gaps: ${UTHMANI_FONT} lacks ${list(uGaps)}; ${INDOPAK_FONT} lacks ${list(iGaps)}`);
   }
 
+  const wordSearch = buildWordSearch(searched);
+  const surahNames = readSurahNames();
+
   // Write to a temporary file and move it into place, so a failed build leaves no half file.
   mkdirSync(dirname(outFile), { recursive: true });
   const tmp = `${outFile}.tmp`;
@@ -288,7 +303,7 @@ export function buildContent(
     // Large pages: the app reads the file through a JS file layer, one call per page, and the
     // start reads the whole verse table (a quarter fewer milliseconds than with 4 KiB pages).
     db.pragma('page_size = 65536');
-    db.exec(SCHEMA + ROOTS_SCHEMA + DIVISIONS_SCHEMA);
+    db.exec(SCHEMA + ROOTS_SCHEMA + DIVISIONS_SCHEMA + WORD_SEARCH_SCHEMA + SURAH_NAMES_SCHEMA);
     const insert = (sql: string, rows: unknown[][]) => {
       const st = db.prepare(sql);
       db.transaction(() => {
@@ -300,6 +315,10 @@ export function buildContent(
     insert('INSERT INTO words VALUES (?, ?, ?, ?, ?, ?, ?, ?)', wordRows);
     fillRoots(db);
     insert('INSERT INTO divisions VALUES (?, ?, ?, ?)', divisionRows(divisions));
+    db.transaction(() => {
+      writeWordSearch(db, wordSearch);
+      writeSurahNames(db, surahNames);
+    })();
     insert('INSERT INTO meta VALUES (?, ?)', [['bismillah_indopak', bismillahIndopak]]);
     db.exec('VACUUM');
   } finally {
@@ -321,6 +340,12 @@ export function buildContent(
       quarter: divisions.quarter.length,
       page: divisions.page.length,
       manzil: divisions.manzil.length,
+    },
+    wordSearch: {
+      forms: wordSearch.keys,
+      types: wordSearch.types,
+      lemmas: wordSearch.lemmas,
+      bytes: [...wordSearch.parts.values()].reduce((n, p) => n + p.byteLength, 0),
     },
     versesWithoutWordData: withoutWordData,
     puaLeft,

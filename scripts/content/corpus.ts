@@ -12,14 +12,22 @@ export interface Segment {
   readonly role: SegmentRole;
 }
 
+/** A segment as the search reads it too: its own text and its lemma. */
+export interface CorpusSegment extends Segment {
+  /** Tanzil Uthmani text */
+  readonly text: string;
+  /** the lemma in Arabic letters (a disambiguating digit kept: عاد2), or null */
+  readonly lemma: string | null;
+}
+
 export interface CorpusWord {
   readonly position: number;
   /** Tanzil Uthmani text of the whole word (may hold a space: 37:130 إِلْ يَاسِينَ). */
   readonly text: string;
   /** Buckwalter roots of the word's segments, in segment order, without repeats. */
   readonly roots: readonly string[];
-  /** the word's segments in the corpus's extended Buckwalter spelling, with their roles */
-  readonly segments: readonly Segment[];
+  /** its segments, in order, with their roles; their texts join to `text` */
+  readonly segments: readonly CorpusSegment[];
 }
 
 export interface Corpus {
@@ -33,6 +41,32 @@ export const TF_SUBDIR = join('q-ran-quran', 'tf', '0.4');
 
 export function verseKey(surah: number, ayah: number): string {
   return `${surah}:${ayah}`;
+}
+
+/**
+ * Buckwalter → Arabic, one letter for one, with the letter pairs read off the corpus's own
+ * segments (their Buckwalter and Arabic texts correspond character by character). A digit
+ * tells two lemmas of one spelling apart and is kept.
+ */
+function buckwalterReader(ascii: Map<number, string>, unicode: Map<number, string>): (bw: string) => string {
+  const letters = new Map<string, string>();
+  for (const [node, a] of ascii) {
+    const u = Array.from(unicode.get(node) ?? '');
+    if (u.length !== a.length)
+      throw new Error(`Corpus: segment ${node} has ${a.length} Buckwalter letters for ${u.length}`);
+    for (let i = 0; i < a.length; i++) {
+      const had = letters.get(a[i]);
+      if (had !== undefined && had !== u[i]) throw new Error(`Corpus: Buckwalter "${a[i]}" is both ${had} and ${u[i]}`);
+      letters.set(a[i], u[i]);
+    }
+  }
+  return (bw) =>
+    Array.from(bw, (c) => {
+      if (/\d/.test(c)) return c;
+      const l = letters.get(c);
+      if (l === undefined) throw new Error(`Corpus: lemma "${bw}" has the unknown Buckwalter letter "${c}"`);
+      return l;
+    }).join('');
 }
 
 export function readCorpus(sourcesDir: string): Corpus {
@@ -50,6 +84,8 @@ export function readCorpus(sourcesDir: string): Corpus {
     if (r !== 'prefix' && r !== 'main' && r !== 'suffix') throw new Error(`Corpus: segment ${slot} has role ${r}`);
     return r;
   };
+  const lemma = readNodeFeature(dir, 'lemma');
+  const toArabic = buckwalterReader(ascii, unicode);
 
   const range = (name: string) => {
     const r = types.get(name);
@@ -91,12 +127,16 @@ export function readCorpus(sourcesDir: string): Corpus {
       const r = root.get(slot);
       if (r && !roots.includes(r)) roots.push(r);
     }
-    list.push({
-      position,
-      text: s.map((slot) => unicode.get(slot) ?? '').join(''),
-      roots,
-      segments: s.map((slot) => ({ ascii: ascii.get(slot) ?? '', role: roleOf(slot) })),
+    const segments = s.map((slot): CorpusSegment => {
+      const l = lemma.get(slot);
+      return {
+        text: unicode.get(slot) ?? '',
+        ascii: ascii.get(slot) ?? '',
+        role: roleOf(slot),
+        lemma: l ? toArabic(l) : null,
+      };
     });
+    list.push({ position, text: segments.map((g) => g.text).join(''), roots, segments });
   }
 
   // A sajda node's slots run from its verse to just before the next one: its verse is the first.

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { FONT_FACES_CSS, fontFaces, INDOPAK_FONT, UTHMANI_FONT } from './font_coverage.ts';
 import { packageDir, PROJECT_ROOT } from './paths.ts';
+import { surahNameFiles } from './surah_names.ts';
 import { UTHMANI_VERSES_FILE } from './uthmani.ts';
 
 function filesUnder(dir: string): string[] {
@@ -23,6 +24,10 @@ export function contentInputs(sourcesDir: string): string[] {
     join(PROJECT_ROOT, 'src', 'content', 'word_tokens.ts'),
     join(PROJECT_ROOT, 'src', 'content', 'quranic_annotation_marks.ts'),
     join(PROJECT_ROOT, 'src', 'content', 'division_kinds.ts'),
+    join(PROJECT_ROOT, 'src', 'content', 'arabic_fold.ts'),
+    join(PROJECT_ROOT, 'src', 'content', 'word_index.ts'),
+    join(PROJECT_ROOT, 'src', 'content', 'translations.ts'),
+    ...surahNameFiles().map((f) => f.file),
     ...filesUnder(sourcesDir),
     join(quranJson, 'package.json'),
     join(quranJson, 'dist', 'quran_en.json'),

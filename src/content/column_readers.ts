@@ -24,3 +24,10 @@ export function readText(v: unknown, table: string, column: string): string {
 export function readTextOrNull(v: unknown, table: string, column: string): string | null {
   return v === null ? null : readText(v, table, column);
 }
+
+export function readBlob(v: unknown, table: string, column: string): Uint8Array {
+  // Node's Buffer comes from another realm than a test's page: any byte view will do
+  if (v instanceof Uint8Array) return v;
+  if (ArrayBuffer.isView(v)) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  throw new TypeError(`${table}.${column} must be a BLOB, got ${typeof v === 'string' ? 'text' : describe(v)}`);
+}

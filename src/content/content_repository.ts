@@ -7,10 +7,11 @@ import {
 } from '../platform/content_platform';
 import type { PackedRows } from '../platform/packed_rows';
 import { ayahListOf } from './ayah_list';
-import { readInt, readText, readTextOrNull } from './column_readers';
+import { readBlob, readInt, readText, readTextOrNull } from './column_readers';
 import { divisionKinds, type DivisionKind, type DivisionStart } from './divisions';
 import { type Ayah, SurahInfo, WordInfo } from './models';
 import { RootInfo, RootPlace, type RootGloss } from './root_models';
+import { decodeWordIndex, WORD_INDEX_PARTS, type WordIndex } from './word_index';
 
 import { AYAHS_QUERY, CONTENT_ASSET, CONTENT_FILE_NAME } from './content_start';
 
@@ -23,6 +24,10 @@ function int(row: SqliteRow, table: string, column: string): number {
 
 function text(row: SqliteRow, table: string, column: string): string {
   return readText(row[column], table, column);
+}
+
+function blob(row: SqliteRow, table: string, column: string): Uint8Array {
+  return readBlob(row[column], table, column);
 }
 
 function textOrNull(row: SqliteRow, table: string, column: string): string | null {
@@ -180,6 +185,40 @@ export class ContentRepository {
         rootTransliteration: textOrNull(r, t, 'root_transliteration'),
       });
     });
+  }
+
+  /**
+   * The Arabic search's word index, unpacked a part at a time with `pause` awaited in between.
+   * Its parts are read by name, so a missing or unknown part fails the load.
+   */
+  async loadWordIndex(pause: () => Promise<void>): Promise<WordIndex> {
+    const t = 'word_search';
+    const rows = await this.db.select('SELECT part, data FROM word_search');
+    const parts = new Map<string, Uint8Array>();
+    for (const r of rows) {
+      const part = text(r, t, 'part');
+      if (!(WORD_INDEX_PARTS as readonly string[]).includes(part))
+        throw new TypeError(`${t} has an unknown part ${part}`);
+      parts.set(part, blob(r, t, 'data'));
+    }
+    return decodeWordIndex(parts, pause);
+  }
+
+  /** Surah number → its names in the translations' languages, in the table's order. */
+  async loadTranslatedSurahNames(): Promise<Map<number, string[]>> {
+    const t = 'surah_names';
+    const [, rows] = await Promise.all([
+      requireIntegerStorage(this.db, t, ['surah']),
+      this.db.select('SELECT surah, name FROM surah_names'),
+    ]);
+    const names = new Map<number, string[]>();
+    for (const r of rows) {
+      const surah = int(r, t, 'surah');
+      const list = names.get(surah) ?? [];
+      list.push(text(r, t, 'name'));
+      names.set(surah, list);
+    }
+    return names;
   }
 
   /** Arabic root → number of word occurrences, counted by SQLite. */
