@@ -1,13 +1,10 @@
-// Roots, vocabulary and Arabic search:
-// - what the roots table adds to the content database (a copy without it, raw and gzip), and what
-//   keeping the folded Arabic search forms in it would add instead of folding them on the phone;
+// Roots and vocabulary (the Arabic search's keystrokes are in the search bench):
+// - what the roots table adds to the content database (a copy without it, raw and gzip);
 // - in Debian's Chromium against the production build (run `npm run build` first): the root page
 //   of أله, from the click of a finger's tap on "Appears …" (down 80 ms before) to its first rows
 //   painted, on a fresh start (the root's
 //   places queried), opened again (cached), and its rows as static DOM (the floor: layout and
-//   paint of the same Arabic rows); the same query in Node;
-// - the first Arabic search keystroke (which folds both scripts once) and the ones after it,
-//   from the keystroke to the results painted; at 4× CPU slow-down in the phone bench.
+//   paint of the same Arabic rows), at 4× CPU slow-down in the phone bench; the same query in Node.
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -16,9 +13,7 @@ import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { arabicIndex } from '../src/features/search/search_query.ts';
 import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
-import { loadAyahs } from './search_bench.ts';
 import { median } from './measure.ts';
 import { longest, tapUntilPainted, throttle, type Tap } from './touch_timing.ts';
 
@@ -52,20 +47,6 @@ function growth(change: (db: Database.Database) => void): { raw: number; gzip: n
 function databaseFigures(): void {
   const roots = growth((db) => db.exec('DROP TABLE roots'));
   console.log(`roots table (1 row per root, integer id and counts): +${kb(-roots.raw)} raw, +${kb(-roots.gzip)} gzip`);
-  const ayahs = loadAyahs();
-  const index = arabicIndex(ayahs);
-  const perVerse = ayahs.map(() => [] as string[]);
-  index.forms.forEach((f, k) => perVerse[index.verseOf[k]].push(f));
-  const forms = growth((d) => {
-    d.exec(
-      'CREATE TABLE ayah_search (surah INTEGER, ayah INTEGER, forms TEXT, PRIMARY KEY (surah, ayah)) WITHOUT ROWID',
-    );
-    const insert = d.prepare('INSERT INTO ayah_search VALUES (?, ?, ?)');
-    d.transaction(() => ayahs.forEach((a, v) => insert.run(a.surah, a.ayah, perVerse[v].join('\n'))))();
-  });
-  console.log(
-    `folded Arabic forms, were they stored (not shipped: folded on the first Arabic query): +${kb(forms.raw)} raw, +${kb(forms.gzip)} gzip`,
-  );
 }
 
 async function phonePage(browser: Browser, base: string): Promise<Page> {
@@ -130,34 +111,11 @@ async function rootPage(page: Page): Promise<{ fresh: Tap; cached: Tap; floor: n
   return { fresh, cached, floor };
 }
 
-// Types `text` into the search field as one keystroke; resolves once the results have painted.
-const keystroke = (text: string) => `
-  new Promise((resolve) => {
-    const field = document.querySelector('[data-screen="search"] input');
-    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    const t0 = performance.now();
-    set.call(field, ${JSON.stringify(text)});
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-  })`;
-
-async function arabicKeystrokes(page: Page): Promise<number[]> {
-  await page.getByRole('button', { name: 'Surahs and settings' }).click();
-  await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search', exact: true }).click();
-  await page.locator('[data-screen="search"] input').waitFor();
-  await page.getByText('Type a word, or a reference like 2:255.').waitFor();
-  const times: number[] = [];
-  for (const q of ['ا', 'ال', 'الل', 'الله', 'الله ', 'الرحمن']) times.push(await page.evaluate<number>(keystroke(q)));
-  return times;
-}
-
-/** The root page and the Arabic keystrokes in Chromium, its page's CPU slowed `rate` times. */
+/** The root page in Chromium, its page's CPU slowed `rate` times. */
 export async function learnInBrowser(browser: Browser, base: string, rate: number): Promise<void> {
   const fresh: Tap[] = [];
   const cached: number[] = [];
   const floor: number[] = [];
-  const firstArabic: number[] = [];
-  const later: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await phonePage(browser, base);
     await throttle(page, rate);
@@ -165,18 +123,12 @@ export async function learnInBrowser(browser: Browser, base: string, rate: numbe
     fresh.push(r.fresh);
     cached.push(r.cached.ms);
     floor.push(r.floor);
-    const keys = await arabicKeystrokes(page);
-    firstArabic.push(keys[0]);
-    later.push(...keys.slice(1));
     await page.context().close();
   }
   const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down (the page)`;
   const freshMs = median(fresh.map((t) => t.ms));
   console.log(
     `${label}, median of ${runs}: root page of أله, tap to first rows painted: ${ms(freshMs)} (places queried; longest task ${longest(fresh)}), ${ms(median(cached))} opened again (cached), the same page as static DOM ${ms(median(floor))}; ratio fresh / static ${(freshMs / median(floor)).toFixed(2)}×`,
-  );
-  console.log(
-    `${label}: search keystroke to results painted: first Arabic keystroke (folds both scripts) ${ms(median(firstArabic))}, later ones median ${ms(median(later))}, max ${ms(Math.max(...later))}`,
   );
 }
 

@@ -25,7 +25,7 @@ import { preview, type PreviewServer } from 'vite';
 import { fontFaces } from '../scripts/content/font_coverage.ts';
 import { faceStack, TRANSLATIONS_DIR } from '../scripts/content/translations.ts';
 import { Ayah } from '../src/content/models.ts';
-import { faceFamilies, translationAssetName, translations } from '../src/content/translations.ts';
+import { faceFamilies, shippedTranslation, translationAssetName, translations } from '../src/content/translations.ts';
 import { maxTextMatches, searchAyahs, type SearchSources } from '../src/features/search/search_query.ts';
 import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
 import {
@@ -100,19 +100,27 @@ function search(): void {
   const sources: SearchSources = {
     ayahs,
     translations: ayahs.map((a) => id[a.surah - 1][a.ayah - 1]),
+    translation: shippedTranslation('id'),
     surahs: new Map(),
   };
   searchAyahs(sources, 'x'); // lower-cases every text once
-  const lowered = sources.translations.map((t) => t.toLowerCase());
+  // beside Indonesian the search looks in the English too
+  const lists = [sources.translations, ayahs.map((a) => a.translationEn)].map((l) => l.map((t) => t.toLowerCase()));
   const bare = (q: string) => {
     let n = 0;
-    for (let i = 0; i < lowered.length && n <= maxTextMatches; i++) if (lowered[i].includes(q)) n++;
+    for (const lowered of lists) {
+      let m = 0;
+      for (let i = 0; i < lowered.length && m <= maxTextMatches; i++) if (lowered[i].includes(q)) m++;
+      n += m;
+    }
     return n;
   };
-  console.log('search in Indonesian, per keystroke (median µs; the bare loop: the substring test alone):');
+  console.log(
+    'search in Indonesian and in English beside it, per keystroke (median µs; the bare loop: the substring test alone over both):',
+  );
   for (const q of ['rahmat', 'allah', 'nyamuk', 'a']) {
     const out = searchAyahs(sources, q);
-    const hits = out.mode === 'text' ? out.hits.length : 0;
+    const hits = out.mode === 'text' ? out.sections[0].hits.length : 0;
     const s = timeUs(() => searchAyahs(sources, q), 300);
     const b = timeUs(() => bare(q), 300);
     console.log(

@@ -7,6 +7,7 @@ import type { Ayah } from './content/models';
 import { placeOfReference } from './content/verse_places';
 import { dismissLaunchSnapshot } from './features/reader/launch/launch_snapshot_page';
 import { ayahListProvider, metaProvider, surahNamesProvider } from './features/reader/reader_providers';
+import { translatedSurahNamesProvider, wordIndexProvider } from './features/search/search_providers';
 import { storageWarningProvider } from './features/settings/storage_warning';
 import { browserPreferenceStore } from './platform/browser_preference_store';
 import { requestPersistentStorage } from './platform/persistent_storage';
@@ -49,6 +50,14 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
   // The code of the drawers and the pages they open comes once the first screen has been drawn:
   // the first card, or onboarding, or the reader's failure, whose drawers open by a swipe too.
   void firstScreenDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
+  // The search's word index is unpacked once the first card is up, a slice at a time: ready
+  // before any search.
+  void firstCardDrawn.then(() =>
+    idle(() => {
+      store.get(wordIndexProvider.future).catch(() => {});
+      store.get(translatedSurahNamesProvider.future).catch(() => {});
+    }),
+  );
   try {
     const { mountApp } = await import('./mount_app');
     performance.mark('app:ui-loaded');

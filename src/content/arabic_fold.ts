@@ -92,16 +92,24 @@ export function hasArabic(text: string): boolean {
 }
 
 /**
- * Where the folded `needle` first occurs in `text` (either folding), as a range of `text`
- * from the first matched character to the end of the last one with its marks; undefined when
- * it does not occur.
+ * Where the folded `needle` first occurs in `text` (either folding) as whole words, as a range of
+ * `text` from the first matched character to the end of the last one with its marks; undefined
+ * when it does not occur.
  */
 export function findFolded(text: string, needle: string): { start: number; end: number } | undefined {
   if (needle === '') return undefined;
   for (const spelled of [false, true]) {
     const starts: number[] = [];
     const folded = foldArabic(text, spelled, starts);
-    const at = folded.indexOf(needle);
+    let at = folded.indexOf(needle);
+    while (
+      at >= 0 &&
+      !(
+        (at === 0 || folded[at - 1] === ' ') &&
+        (at + needle.length === folded.length || folded[at + needle.length] === ' ')
+      )
+    )
+      at = folded.indexOf(needle, at + 1);
     if (at < 0) continue;
     const last = at + needle.length - 1;
     let end = starts[last] + 1;

@@ -14,6 +14,14 @@ import { afterTestFile, scratchDirectory, scratchRoot } from './scratch';
 
 /** The project's public/ directory, holding the database `npm run build:content` generates. */
 export const generatedAssets = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+/** The translation assets the content build writes. */
+export const generatedTranslations = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'generated',
+  'translations',
+);
 
 /**
  * The content tables without types or constraints, so a fixture can hold what the real schema

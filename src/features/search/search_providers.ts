@@ -1,5 +1,9 @@
 import { atom } from 'jotai';
+import type { TranslationInfo } from '../../content/translations';
+import { asyncProvider } from '../../core/providers';
+import { yieldToPage } from '../../core/yield_to_page';
 import { shownTranslationProvider, shownTranslationTextsProvider } from '../../state/translation';
+import { contentRepositoryProvider } from '../reader/reader_providers';
 
 /**
  * The translation the search looks in and shows under each verse: the one on show (the
@@ -8,8 +12,23 @@ import { shownTranslationProvider, shownTranslationTextsProvider } from '../../s
  */
 export const searchTranslationsProvider = shownTranslationTextsProvider;
 
-/** Whether the translation on show is written in Arabic letters, so an Arabic query looks in it too. */
-export const searchTranslationInArabicScriptProvider = atom((get) => {
+/** Which translation that is, once its texts are ready. */
+export const searchTranslationInfoProvider = atom((get): TranslationInfo | undefined => {
   const t = get(shownTranslationProvider).texts;
-  return t.status === 'ready' && t.value.info.arabicScript === true;
+  return t.status === 'ready' ? t.value.info : undefined;
 });
+
+/**
+ * The Arabic search's word index, read from the content database and unpacked a part at a time,
+ * so no task of it holds the page long. Loaded once the first card is up, before any search.
+ */
+export const wordIndexProvider = asyncProvider(async (get) => {
+  const index = await (await get(contentRepositoryProvider.future)).loadWordIndex(yieldToPage);
+  performance.mark('search:word-index-ready');
+  return index;
+});
+
+/** Each surah's names in the shipped translations' languages. */
+export const translatedSurahNamesProvider = asyncProvider(async (get) =>
+  (await get(contentRepositoryProvider.future)).loadTranslatedSurahNames(),
+);

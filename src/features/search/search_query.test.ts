@@ -1,8 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { foldArabic } from '../../content/arabic_fold';
 import { ContentRepository } from '../../content/content_repository';
 import { Ayah, SurahInfo } from '../../content/models';
-import { testContentPlatform } from '../../test_support/content_fixture';
-import { maxTextMatches, searchAyahs, type SearchOutcome, type SearchSources } from './search_query';
+import { parseTranslation } from '../../content/translation_repository';
+import { shippedTranslation, translationAssetName } from '../../content/translations';
+import { generatedTranslations, testContentPlatform } from '../../test_support/content_fixture';
+import {
+  maxTextMatches,
+  searchAyahs,
+  type ResultSection,
+  type SearchOutcome,
+  type SearchSources,
+} from './search_query';
 
 const ayah = (surah: number, n: number, en: string, ar = 'ع') =>
   new Ayah({
@@ -30,8 +41,14 @@ const small = sourcesOf([
   ayah(114, 6, 'From among the jinn and mankind. [All] (of them) cost $5.'),
 ]);
 
+const section = (out: SearchOutcome, kind: ResultSection['kind']) =>
+  out.mode === 'text' || out.mode === 'arabic' ? out.sections.find((s) => s.kind === kind) : undefined;
+
 function refsOf(sources: SearchSources, out: SearchOutcome) {
-  return out.mode === 'none' ? out.mode : [out.mode, out.hits.map((i) => sources.ayahs[i].reference)];
+  if (out.mode === 'none' || out.mode === 'short') return out.mode;
+  const hits =
+    out.mode === 'reference' ? out.hits : (section(out, out.mode === 'text' ? 'translation' : 'typed')?.hits ?? []);
+  return [out.mode, hits.map((i) => sources.ayahs[i].reference)];
 }
 const refs = (q: string, sources = small) => refsOf(sources, searchAyahs(sources, q));
 
@@ -61,13 +78,12 @@ describe('search modes', () => {
     expect(refs('j')).toEqual(['text', ['114:6']]);
   });
 
-  it.each([['.'], ['[all]'], ['(of them)'], ['$5.'], ['*'], ['m.rciful'], ['a|b'], ['\\']])(
+  it.each([['.'], ['[all]'], ['(of them)'], ['$5.'], ['*'], ['m.rciful'], ['a|b'], ['\\'], ["' or 1=1 --"], ['%']])(
     'takes %j as plain text, not a pattern',
     (q) => {
-      const out = searchAyahs(small, q);
-      if (out.mode !== 'text') throw new Error(out.mode);
-      for (const i of out.hits) expect(small.translations[i].toLowerCase()).toContain(q);
-      expect(out.hits.length > 0).toBe(small.translations.some((t) => t.toLowerCase().includes(q)));
+      const hits = section(searchAyahs(small, q), 'translation')?.hits ?? [];
+      for (const i of hits) expect(small.translations[i].toLowerCase()).toContain(q);
+      expect(hits.length > 0).toBe(small.translations.some((t) => t.toLowerCase().includes(q)));
     },
   );
 
@@ -92,69 +108,148 @@ describe('search modes', () => {
         ),
       );
     const many = make(450);
-    const out = searchAyahs(many, 'mercy');
-    if (out.mode !== 'text') throw new Error(out.mode);
+    const out = section(searchAyahs(many, 'mercy'), 'translation')!;
     expect(out.hits).toHaveLength(maxTextMatches);
     expect(out.capped).toBe(true);
     expect(many.translations[out.hits[0]]).toBe('His Mercy 0');
     expect(many.translations[out.hits.at(-1)!]).toBe('His Mercy 398');
     expect([...out.hits]).toEqual([...out.hits].sort((a, b) => a - b));
     // exactly 200 matches: all of them, and no cut
-    const exact = searchAyahs(make(400), 'mercy');
-    expect(exact.mode === 'text' && [exact.hits.length, exact.capped]).toEqual([200, false]);
+    const exact = section(searchAyahs(make(400), 'mercy'), 'translation')!;
+    expect([exact.hits.length, exact.capped]).toEqual([200, false]);
   });
 });
 
 describe('over the generated database', () => {
   let sources: SearchSources;
+  let urdu: SearchSources;
   beforeAll(async () => {
     const repo = await ContentRepository.open(testContentPlatform());
-    sources = sourcesOf(await repo.loadAll(), await repo.loadSurahNames());
+    const ayahs = await repo.loadAll();
+    sources = {
+      ...sourcesOf(ayahs, await repo.loadSurahNames()),
+      words: await repo.loadWordIndex(async () => {}),
+      surahNames: await repo.loadTranslatedSurahNames(),
+    };
+    const info = shippedTranslation('ur');
+    const bytes = readFileSync(join(generatedTranslations, translationAssetName('ur')));
+    urdu = { ...sources, translation: info, translations: parseTranslation(info, bytes, ayahs).aligned };
   }, 60_000);
 
-  const arabic = (q: string) => {
-    const out = searchAyahs(sources, q);
-    if (out.mode !== 'arabic') throw new Error(`${q}: ${out.mode}`);
-    return { ...out, refs: out.hits.map((i) => sources.ayahs[i].reference) };
+  const refs = (hits: readonly number[] | undefined) => (hits ?? []).map((i) => sources.ayahs[i].reference);
+  /** Each section's verses by reference. */
+  const found = (q: string, from = sources) => {
+    const out = searchAyahs(from, q);
+    if (out.mode !== 'arabic' && out.mode !== 'text') throw new Error(`${q}: ${out.mode}`);
+    const of = (kind: ResultSection['kind']) => refs(section(out, kind)?.hits);
+    return {
+      out,
+      typed: of('typed'),
+      other: of('other'),
+      homographs: of('homographs'),
+      translation: of('translation'),
+      english: of('english'),
+      surahs: out.surahs.map((s) => s.id),
+    };
   };
 
+  // The verses of the word's lemma in the corpus (lemma.tf): its forms as typed, then its other forms.
   it.each([
-    // marks, tatweel and ta marbuta/ha aside
-    ['رحمة', ['2:157', '3:8']],
-    ['الرحمن', ['1:1', '1:3', '55:1']],
-    // both scripts: ابصارهم is how only the IndoPak text spells it
-    ['ابصارهم', ['2:7']],
-    // alef wasla, hamza seats, alef maksura
-    ['الذين يؤمنون بالغيب', ['2:3']],
-    ['على قلوبهم', ['2:7']],
-    // the small letters of the Uthmani spelling written out
-    ['العالمين', ['1:2']],
-    ['الصلاة', ['2:3']],
-    ['السماوات', ['2:33']],
-  ])('%s finds %j', (q, expected) => {
-    expect(arabic(q).refs).toEqual(expect.arrayContaining(expected));
+    // رحمته, رحمتك, and the spelling رحمت; 6:16 رَحِمَهُۥ (he had mercy on him) is spelled the same
+    ['رحمة', 112, ['2:105', '27:19', '2:218'], ['6:16'], []],
+    // ل + ال writes لل
+    ['الرحمن', 56, ['19:26', '19:44', '20:108'], [], []],
+    // both scripts write يٰٓأَيُّهَا as one word
+    ['يا ايها الذين امنوا', 89, ['2:104', '2:153'], [], []],
+    // not ٱلتَّنُّورُ or نُورِثُ
+    ['نور', 33, ['2:257', '24:35'], [], ['11:40', '19:63']],
+    // جنات too; جِنَّة (madness, the jinn) and جُنَّة (a shield) are spelled the same
+    ['جنة', 143, ['2:35', '2:25'], ['7:184', '114:6', '58:16', '63:2'], ['27:37']],
+    // every verse with Allah: no stop at 200
+    ['الله', 1821, ['1:1', '1:2', '112:1'], [], []],
+  ])('%s finds the %i verses of its word', (q, verses, inWord, homographs, absent) => {
+    const f = found(q);
+    expect(f.typed.length + f.other.length).toBe(verses);
+    expect([...f.typed, ...f.other]).toEqual(expect.arrayContaining(inWord));
+    expect(f.homographs).toEqual(expect.arrayContaining(homographs));
+    for (const ref of absent) expect([...f.typed, ...f.other, ...f.homographs]).not.toContain(ref);
+    // in Quran order, each verse once, the form as typed first
+    expect(f.typed).toEqual([...new Set(f.typed)].sort(byRef));
+    expect(f.other.filter((r) => f.typed.includes(r))).toEqual([]);
   });
 
-  it('بسم الله finds the verses that say it, not the basmala set above each surah', () => {
-    expect(arabic('بسم الله').refs).toEqual(['1:1', '11:41', '27:30']);
-  });
-
-  it.each([['َ'], ['ّ'], ['ٰ'], ['ـ'], ['ۖ'], ['ء'], ['  ً  ']])('the lone mark %j matches nothing', (q) => {
-    const out = arabic(q);
-    expect([out.hits, out.surahs]).toEqual([[], []]);
-  });
-
-  it('stops at 200 for a common word, in Quran order', () => {
-    const out = arabic('الله');
-    expect([out.hits.length, out.capped]).toEqual([200, true]);
-    expect(out.refs.slice(0, 3)).toEqual(['1:1', '2:7', '2:8']);
-    expect([...out.hits]).toEqual([...out.hits].sort((a, b) => a - b));
-  });
-
-  const surahIds = (q: string) => {
-    const out = searchAyahs(sources, q);
-    return out.mode === 'text' || out.mode === 'arabic' ? out.surahs.map((s) => s.id) : out.mode;
+  const byRef = (a: string, b: string) => {
+    const [x, y] = [a, b].map((r) => r.split(':').map(Number));
+    return x[0] - y[0] || x[1] - y[1];
   };
+
+  it('lists every verse of a common word, marking the words that matched', () => {
+    const out = searchAyahs(sources, 'الذين امنوا');
+    const typed = section(out, 'typed')!;
+    expect(typed.hits.length).toBeGreaterThan(200);
+    expect(typed.capped).toBe(false);
+    // 2:9 يُخَٰدِعُونَ ٱللَّهَ وَٱلَّذِينَ ءَامَنُوا: words 3 and 4
+    expect(typed.positions![refs(typed.hits).indexOf('2:9')]).toEqual([3, 4]);
+  });
+
+  it('matches several words only as consecutive words, in order', () => {
+    expect(found('الرحمن الرحيم').typed).toEqual(expect.arrayContaining(['1:1', '1:3', '2:163']));
+    // 1:1 holds both, the other way round
+    expect(found('الرحيم الرحمن').typed).toEqual([]);
+    // 2:163 holds الرحمن and الله, not side by side
+    expect(found('الله الرحمن').typed).not.toContain('2:163');
+  });
+
+  // what is left with the marks taken off: the small letters of the Uthmani spelling are marks too
+  const unmarked = (q: string) => q.normalize('NFD').replace(/[\p{M}\u0640]/gu, '');
+
+  it.each([['رَحْمَةٌ'], ['ٱلرَّحْمَٰنِ'], ['يَٰٓأَيُّهَا ٱلَّذِينَ ءَامَنُوٓا۟'], ['إِبْرَٰهِيمَ'], ['ٱلْقِيَٰمَةِ']])(
+    '%s, with its marks, finds what it does without them',
+    (marked) => {
+      const [a, b] = [found(marked), found(unmarked(marked))];
+      expect(a.typed.length).toBeGreaterThan(0);
+      expect([a.typed, a.other]).toEqual([b.typed, b.other]);
+    },
+  );
+
+  it('joins a vocative or a one-letter particle typed apart to the word after it', () => {
+    expect(found('يا قوم').typed).toEqual(expect.arrayContaining(['2:54', '7:59']));
+    expect(found('ها انتم').typed).toEqual(['3:66', '3:119', '4:109', '47:38']);
+    expect(found('و الله').typed).toEqual(found('والله').typed);
+    // a particle joined to Allah is not the word له ("to him")
+    expect(found('له').typed).not.toContain('1:2');
+  });
+
+  it.each([['َ'], ['ّ'], ['ـ'], ['ـــ'], ['ۖ'], ['ء'], ['  ً  '], ['ب'], ['بٌ'], ['ا ً']])(
+    '%j is not a whole word and matches nothing',
+    (q) => {
+      expect(searchAyahs(sources, q).mode).toBe('short');
+    },
+  );
+
+  it('answers a 10 000-character query', () => {
+    const out = searchAyahs(sources, 'الله '.repeat(2000));
+    expect(out.mode === 'arabic' && out.sections.every((s) => s.hits.length === 0)).toBe(true);
+    expect(section(searchAyahs(sources, 'mercy '.repeat(1700)), 'translation')?.hits).toEqual([]);
+  });
+
+  it('looks in an Urdu translation apart from the Quran, by whole words', () => {
+    const f = found('نور', urdu);
+    expect([f.typed.length, f.other.length]).toEqual([26, 7]);
+    expect(f.translation.length).toBeGreaterThan(0);
+    for (const i of section(f.out, 'translation')!.hits)
+      expect(` ${foldArabic(urdu.translations[i])} `).toContain(' نور ');
+    // جانور (an animal) holds نور
+    expect(f.translation).not.toContain('2:171');
+    // an English translation is not searched by Arabic letters
+    expect(found('نور').translation).toEqual([]);
+  });
+
+  it('beside another translation, looks in the English one in a section of its own', () => {
+    const f = found('mercy', urdu);
+    expect([f.translation, f.english.length]).toEqual([[], 143]);
+    expect(found('mercy').english).toEqual([]);
+  });
 
   it.each([
     ['yasin', [36]],
@@ -171,73 +266,21 @@ describe('over the generated database', () => {
     ['كهف', [18]],
     ['baqara', [2]],
     ['nas', [110, 114]],
+    // in the translations' languages
+    ['cow', [2]],
+    ['the cow', [2]],
+    ['The Cow', [2]],
+    ['la vaca', [2]],
+    ['sapi betina', [2]],
+    ['Корова', [2]],
+    ['cave', [18]],
+    ['the cave', [18]],
     ['al', []],
     ['ya', []],
+    ['the', []],
     ['115', []],
     ['0', []],
-    ['36:1', 'reference'],
   ])('%j names the surahs %j', (q, expected) => {
-    expect(surahIds(q)).toEqual(expected);
-  });
-});
-
-describe('a translation written in Arabic letters', () => {
-  // Arabic verse text, and an Urdu translation beside it
-  const verses: [string, string][] = [
-    ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'اللہ کے نام سے جو رحمان و رحیم ہے'],
-    ['ٱلْحَمْدُ لِلَّهِ', 'وہ بڑا رحیم ہے'],
-    ['مَٰلِكِ يَوْمِ ٱلدِّينِ', 'پانی'],
-    ['إِيَّاكَ نَعْبُدُ', 'جانی دشمن'],
-  ];
-  const ayahs = verses.map(([ar], i) => ayah(1, i + 1, `verse ${i + 1}`, ar));
-  const urdu = (inArabicScript: boolean): SearchSources => ({
-    ayahs,
-    translations: verses.map(([, ur]) => ur),
-    surahs: new Map(),
-    translationInArabicScript: inArabicScript,
-  });
-
-  it.each([
-    // found in the verse text and in the translation, listed once
-    ['رحیم', ['both', ['1:1', '1:2']]],
-    // the Urdu heh is the Arabic one
-    ['اللہ', ['both', ['1:1']]],
-    // only the verse text holds it
-    ['الدين', ['both', ['1:3']]],
-    // Urdu letters are kept: پانی is not جانی
-    ['پانی', ['both', ['1:3']]],
-    ['دشمن', ['both', ['1:4']]],
-    // a Latin query looks in the translation as before
-    ['verse', ['text', []]],
-  ])('%s gives %j', (q, expected) => {
-    expect(refs(q, urdu(true))).toEqual(expected);
-  });
-
-  it('is not searched by an Arabic query when the translation is in other letters', () => {
-    expect(refs('رحیم', urdu(false))).toEqual(['arabic', ['1:1']]);
-    expect(refs('پانی', urdu(false))).toEqual(['arabic', []]);
-  });
-
-  it('stops at the first 200 of both together, in Quran order', () => {
-    // even places hold the word in the verse text, odd ones in the translation
-    const n = 450;
-    const many = Array.from({ length: n }, (_, i) =>
-      ayah(1 + Math.floor(i / 10), 1 + (i % 10), '', i % 2 ? 'ع' : 'رحيم'),
-    );
-    const sources = {
-      ayahs: many,
-      translations: many.map((_, i) => (i % 2 ? 'رحیم' : 'کچھ')),
-      surahs: new Map(),
-      translationInArabicScript: true,
-    };
-    const out = searchAyahs(sources, 'رحیم');
-    if (out.mode !== 'both') throw new Error(out.mode);
-    expect([out.hits.length, out.capped]).toEqual([200, true]);
-    expect([...out.hits]).toEqual(Array.from({ length: 200 }, (_, i) => i));
-    const fewer = searchAyahs(
-      { ...sources, ayahs: many.slice(0, 200), translations: sources.translations.slice(0, 200) },
-      'رحیم',
-    );
-    expect(fewer.mode === 'both' && [fewer.hits.length, fewer.capped]).toEqual([200, false]);
+    expect(found(q).surahs).toEqual(expected);
   });
 });

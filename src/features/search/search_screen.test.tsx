@@ -1,14 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { foldArabic } from '../../content/arabic_fold';
+import { translationAssetName } from '../../content/translations';
 import { translationKey } from '../../data/translation_settings_repository';
 import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
-import { fixtureContentPlatform, testContentPlatform } from '../../test_support/content_fixture';
+import { fixtureContentPlatform, generatedTranslations, testContentPlatform } from '../../test_support/content_fixture';
 import { closeAllPages, createTestStore, openPage, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { shownTranslationProvider, translationAssetsProvider } from '../../state/translation';
-import { emptyQueryText, noMatchesText, SearchScreen } from './search_screen';
+import { wordIndexProvider } from './search_providers';
+import { arabicFailedText, emptyQueryText, noMatchesText, SearchScreen, wholeWordText } from './search_screen';
 
 // One store for the file: the whole verse list is loaded once.
 const { store } = createTestStore({ content: testContentPlatform() });
@@ -29,7 +33,11 @@ describe('SearchScreen', () => {
     void open();
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await settleUi(store.get(ayahListProvider.future), store.get(surahNamesProvider.future));
+    await settleUi(
+      store.get(ayahListProvider.future),
+      store.get(surahNamesProvider.future),
+      store.get(wordIndexProvider.future),
+    );
     expect(screen.getByText(emptyQueryText)).toBeInTheDocument();
   }, 60_000);
 
@@ -57,6 +65,27 @@ describe('SearchScreen', () => {
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-ref], [data-surah-row]')];
 const count = () => document.querySelector('[data-search-count]')?.textContent;
+const headers = () => [...document.querySelectorAll('[data-search-section]')].map((h) => h.textContent);
+const marked = (row: Element, part: string) =>
+  [...row.querySelectorAll(`[${part}] mark`)].map((m) => foldArabic(m.textContent));
+/** Scrolls the results to their end, so the lazy list draws the last rows. */
+const scrollToEnd = () => {
+  const list = screen.getByRole('list', { name: 'Results' }).parentElement!;
+  act(() => {
+    list.scrollTop = list.scrollHeight || 1e6;
+    fireEvent.scroll(list);
+  });
+};
+/** The rows after the header of `kind`, up to the next header. */
+const rowsOf = (kind: string) => {
+  const out: HTMLElement[] = [];
+  let on = false;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-search-section], [data-ref]')) {
+    if (el.dataset.searchSection !== undefined) on = el.dataset.searchSection === kind;
+    else if (on) out.push(el);
+  }
+  return out;
+};
 
 describe('SearchScreen beyond the translation', () => {
   it('puts the surah a name gives first; its tap closes with the first verse of the surah', async () => {
@@ -69,18 +98,27 @@ describe('SearchScreen beyond the translation', () => {
     await expect(result).resolves.toBe('36:1');
   });
 
-  it("marks the Arabic match in the reader's script and the English match in the translation, and counts", async () => {
+  it("marks the Arabic words that matched in the reader's script, and counts each group", async () => {
     void open();
     await screen.findByText(emptyQueryText);
     type('الرحمن');
     expect(rows()[0]).toHaveTextContent('Surah 55 · Ar-Rahman · الرحمن');
-    expect(count()).toBe('1 surah · 48 verses in the Arabic text');
+    expect(count()).toBe('1 surah · 56 verses in the Arabic text');
     const first = rows()[1];
     expect(first.dataset.ref).toBe('1:1');
-    const arabic = first.querySelector('[data-arabic-snippet]')!;
     // no script stored: IndoPak
-    expect(arabic).toHaveTextContent('بِسۡمِ');
-    expect([...arabic.querySelectorAll('mark')].map((m) => foldArabic(m.textContent))).toEqual(['الرحمن']);
+    expect(first.querySelector('[data-arabic-snippet]')).toHaveTextContent('بِسۡمِ');
+    expect(marked(first, 'data-arabic-snippet')).toEqual(['الرحمن']);
+    // 19:26 writes it لِلرَّحْمَـٰنِ
+    expect(marked(document.querySelector('[data-ref="19:26"]')!, 'data-arabic-snippet')).toEqual(['للرحمن']);
+
+    type('رحمة');
+    expect(count()).toBe('106 verses in the Arabic text');
+    scrollToEnd();
+    expect(headers()).toEqual(['Other forms of this word (6 verses)', 'Same spelling, another word (1 verse)']);
+    expect(rowsOf('other').map((r) => r.dataset.ref)).toEqual(['2:218', '7:56', '11:73', '19:2', '30:50', '43:32']);
+    expect(marked(rowsOf('other')[0], 'data-arabic-snippet')).toEqual(['رحمت']);
+    expect(rowsOf('homographs').map((r) => r.dataset.ref)).toEqual(['6:16']);
 
     type('allah');
     expect(count()).toBe('200+ verses in the translation');
@@ -107,26 +145,39 @@ describe('SearchScreen beyond the translation', () => {
     await expect(result).resolves.toBe('78:1');
   });
 
-  it('says what it searched when nothing matches', async () => {
+  it('asks for a whole word, and says what it searched when nothing matches', async () => {
     void open();
     await screen.findByText(emptyQueryText);
     type('ً');
+    expect(screen.getByText(wholeWordText)).toBeInTheDocument();
+    type('ب');
+    expect(screen.getByText(wholeWordText)).toBeInTheDocument();
+    type('ززز');
     expect(screen.getByText(noMatchesText)).toBeInTheDocument();
     expect(count()).toBe('Searched the Arabic text and surah names.');
+  });
+
+  it('says so when the Arabic search cannot load, and still searches the translation', async () => {
+    const content = await fixtureContentPlatform(`
+      INSERT INTO surahs VALUES (1, 'الفاتحة', 'The Opener', 'Al-Fatihah', 1, 'Meccan');
+      INSERT INTO ayahs VALUES (1, 1, 'بِسْمِ ٱللَّهِ', NULL, 'In the name of Allah', NULL, NULL, NULL, NULL, 0);
+    `);
+    const { store: s } = createTestStore({ content });
+    void open(s);
+    await screen.findByText(emptyQueryText);
+    await settleUi(s.get(wordIndexProvider.future));
+    type('الله');
+    expect(screen.getByText(arabicFailedText)).toBeInTheDocument();
+    expect(count()).toMatch(/word_search/);
+    type('name');
+    expect(rows().map((r) => r.dataset.ref)).toEqual(['1:1']);
   });
 });
 
 describe('SearchScreen with the Urdu translation chosen', () => {
-  const urdu = [['اللہ کے نام سے جو رحمان و رحیم ہے', 'وہ بڑا رحیم ہے', 'روزِ جزا کا مالک']];
-
   async function urduStore() {
-    const content = await fixtureContentPlatform(`
-      INSERT INTO surahs VALUES (1, 'الفاتحة', 'The Opener', 'Al-Fatihah', 3, 'Meccan');
-      INSERT INTO ayahs VALUES (1, 1, 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', NULL, 'In the name of Allah', NULL, NULL, NULL, NULL, 0);
-      INSERT INTO ayahs VALUES (1, 2, 'ٱلْحَمْدُ لِلَّهِ', NULL, 'All praise', NULL, NULL, NULL, NULL, 0);
-      INSERT INTO ayahs VALUES (1, 3, 'مَٰلِكِ يَوْمِ ٱلدِّينِ', NULL, 'Sovereign of the Day', NULL, NULL, NULL, NULL, 0);
-    `);
-    const asset = new TextEncoder().encode(JSON.stringify(urdu));
+    const content = testContentPlatform();
+    const asset = await readFile(join(generatedTranslations, translationAssetName('ur')));
     const withAsset = {
       ...content,
       assets: { load: (path: string) => (path === '/ur.json' ? Promise.resolve(asset) : content.assets.load(path)) },
@@ -138,25 +189,32 @@ describe('SearchScreen with the Urdu translation chosen', () => {
     return s;
   }
 
-  it('an Arabic-letter query finds the translation too, marked where it matched; a Latin one as before', async () => {
-    void open(await urduStore());
+  it('an Arabic-letter query finds it in a group of its own, by whole words; a Latin one, English beside it', async () => {
+    const s = await urduStore();
+    void open(s);
     await screen.findByText(emptyQueryText);
-    type('رحیم');
-    expect(count()).toBe('2 verses in the Arabic text and the translation');
-    const [both, translationOnly] = rows();
-    expect([both.dataset.ref, translationOnly.dataset.ref]).toEqual(['1:1', '1:2']);
-    const marked = (row: HTMLElement, part: string) =>
-      [...row.querySelectorAll(`[${part}] mark`)].map((m) => foldArabic(m.textContent));
-    expect(marked(both, 'data-arabic-snippet')).toEqual(['رحيم']);
-    expect(marked(both, 'data-snippet')).toEqual(['رحيم']);
-    // the verse text does not hold it: no Arabic line, the translation's match marked
-    expect(translationOnly.querySelector('[data-arabic-snippet]')).toBeNull();
-    expect(marked(translationOnly, 'data-snippet')).toEqual(['رحيم']);
-    expect(translationOnly.querySelector('[data-snippet]')).toHaveAttribute('dir', 'rtl');
+    await settleUi(s.get(wordIndexProvider.future));
+    type('نور');
+    // and surah 24, an-Nur
+    expect(count()).toBe('1 surah · 26 verses in the Arabic text');
+    scrollToEnd();
+    const urdu = headers().at(-1);
+    expect(urdu).toMatch(/^In the Urdu translation \(\d+ verses\)$/);
+    const inUrdu = rowsOf('translation');
+    expect(inUrdu.length).toBeGreaterThan(0);
+    for (const row of inUrdu) {
+      expect(row.querySelector('[data-arabic-snippet]')).toBeNull();
+      expect(marked(row, 'data-snippet')).toEqual(['نور']);
+      expect(row.querySelector('[data-snippet]')).toHaveAttribute('dir', 'rtl');
+    }
 
-    type('غضب');
-    expect(count()).toBe('Searched the Arabic text, the translation and surah names.');
     type('mercy');
-    expect(count()).toBe('Searched the translation and surah names.');
-  });
+    expect(count()).toBe('0 verses in the translation');
+    expect(headers()).toEqual(['In the English translation (143 verses)']);
+    expect(rowsOf('english')[0].querySelector('[data-snippet]')).toHaveAttribute('dir', 'ltr');
+    type('zzqx');
+    expect(count()).toBe('Searched the translation, the English translation and surah names.');
+    type('غضبزز');
+    expect(count()).toBe('Searched the Arabic text, the Urdu translation and surah names.');
+  }, 60_000);
 });

@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, InputBase, ListItemButton, Typography } from '@mui/material';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import { useAtomValue } from 'jotai';
 import type { Ayah, SurahInfo } from '../../content/models';
+import { shippedTranslation, type TranslationInfo } from '../../content/translations';
+import { errorText } from '../../core/async_state';
 import { LazyList } from '../../core/lazy_list';
 import { MarkedText } from '../../core/marked_text';
 import { pop } from '../../core/navigator';
@@ -10,10 +12,15 @@ import { PageTopBar } from '../../core/page_top_bar';
 import { useAsync } from '../../core/providers';
 import { ayahListProvider, surahNamesProvider } from '../reader/reader_providers';
 import { scriptProvider } from '../../state/settings';
-import { useShownTranslationStyle } from '../../state/shown_translation';
-import { searchTranslationInArabicScriptProvider, searchTranslationsProvider } from './search_providers';
-import { searchAyahs, uthmaniBody, type SearchSources } from './search_query';
-import { arabicSnippet, translationSnippet } from './snippet';
+import { translationStyle, type TranslationStyle } from '../../state/shown_translation';
+import {
+  searchTranslationInfoProvider,
+  searchTranslationsProvider,
+  translatedSurahNamesProvider,
+  wordIndexProvider,
+} from './search_providers';
+import { searchAyahs, uthmaniBody, type ResultSection, type SearchOutcome, type SearchSources } from './search_query';
+import { arabicSnippet, translationSnippet, wordsSnippet, type Snippet } from './snippet';
 import { parseDivisionQuery } from './division_query';
 import { DivisionRow } from './division_row';
 import { Centred } from '../../core/centred';
@@ -22,9 +29,13 @@ import { defaultScript, isIndopak, type ScriptSetting } from '../../data/setting
 export const searchHint = 'Search translation, or jump to 2:255';
 export const emptyQueryText = 'Type a word, or a reference like 2:255.';
 export const noMatchesText = 'No matches.';
+export const wholeWordText = 'Type a whole word';
+export const arabicFailedText = 'Could not load the Arabic search.';
+
+type Searched = Extract<SearchOutcome, { mode: 'text' | 'arabic' }>;
 
 /**
- * Jump by reference, or find surahs by name and verses by their translation or Arabic text.
+ * Jump by reference, or find surahs by name and verses by their Arabic words or a translation.
  * Closes with the tapped verse's reference (a surah's first verse for a surah row), or with
  * nothing when left by the back action.
  */
@@ -32,15 +43,24 @@ export function SearchScreen() {
   const ayahs = useAsync(ayahListProvider);
   const surahs = useAsync(surahNamesProvider);
   const translations = useAtomValue(searchTranslationsProvider);
-  const translationInArabicScript = useAtomValue(searchTranslationInArabicScriptProvider);
+  const translation = useAtomValue(searchTranslationInfoProvider);
+  const words = useAsync(wordIndexProvider);
+  const surahNames = useAsync(translatedSurahNamesProvider);
   const scriptState = useAsync(scriptProvider);
   const script = scriptState.status === 'ready' ? scriptState.value : defaultScript;
   const sources = useMemo<SearchSources | undefined>(
     () =>
       ayahs.status === 'ready' && surahs.status === 'ready' && translations.status === 'ready'
-        ? { ayahs: ayahs.value, surahs: surahs.value, translations: translations.value, translationInArabicScript }
+        ? {
+            ayahs: ayahs.value,
+            surahs: surahs.value,
+            translations: translations.value,
+            translation,
+            words: words.status === 'ready' ? words.value : undefined,
+            surahNames: surahNames.status === 'ready' ? surahNames.value : undefined,
+          }
         : undefined,
-    [ayahs, surahs, translations, translationInArabicScript],
+    [ayahs, surahs, translations, translation, words, surahNames],
   );
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -69,51 +89,159 @@ export function SearchScreen() {
         />
       </PageTopBar>
       {sources ? (
-        <SearchResults sources={sources} script={script} query={query} />
+        <SearchResults
+          sources={sources}
+          script={script}
+          query={query}
+          wordsFailure={words.status === 'failed' ? words.error : undefined}
+        />
       ) : (
-        <Centred>
-          <CircularProgress aria-label="Loading" />
-        </Centred>
+        <Progress />
       )}
     </Box>
   );
 }
 
-function SearchResults({ sources, script, query }: { sources: SearchSources; script: ScriptSetting; query: string }) {
+function Progress() {
+  return (
+    <Centred>
+      <CircularProgress aria-label="Loading" />
+    </Centred>
+  );
+}
+
+const english = shippedTranslation('en');
+
+function SearchResults({
+  sources,
+  script,
+  query,
+  wordsFailure,
+}: {
+  sources: SearchSources;
+  script: ScriptSetting;
+  query: string;
+  wordsFailure: unknown;
+}) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   const division = useMemo(() => parseDivisionQuery(query), [query]);
-  const translationStyle = useShownTranslationStyle();
   if (outcome.mode === 'none') return <CentredText text={emptyQueryText} />;
-  const { ayahs, surahs: surahNames, translations } = sources;
-  const hits = outcome.hits;
-  const surahRows = outcome.mode === 'reference' ? [] : outcome.surahs;
-  if (hits.length === 0 && surahRows.length === 0)
-    return division ? (
-      <DivisionRow query={division} ayahs={ayahs} surahs={surahNames} />
-    ) : (
-      <CentredText
-        text={noMatchesText}
-        caption={outcome.mode === 'reference' ? undefined : searchedText(outcome.mode)}
-      />
-    );
-  const caption = outcome.mode === 'reference' ? undefined : countText(outcome);
-  const verseRow = (i: number) => {
-    const a = ayahs[i];
-    const translation = translations[i] ?? '';
-    const plain = { text: translation, cut: false, marks: [] };
-    // with both searched, a verse may hold the match in only one of them: mark it where it is
-    const arabic =
-      outcome.mode === 'arabic'
-        ? arabicLine(a, script, outcome.needle)
-        : outcome.mode === 'both'
-          ? arabicMatch(a, script, outcome.needle)
-          : undefined;
-    const subtitle =
-      outcome.mode === 'text'
-        ? translationSnippet(translation, outcome.needle)
-        : outcome.mode === 'both'
-          ? (arabicSnippet(translation, outcome.needle) ?? plain)
-          : plain;
+  // a juz, hizb, page or manzil the query names goes on top, and in place of an empty result
+  const divisionRow = division && <DivisionRow query={division} ayahs={sources.ayahs} surahs={sources.surahs} />;
+  if (outcome.mode === 'short') return divisionRow || <CentredText text={wholeWordText} />;
+  if (outcome.mode === 'reference') {
+    if (outcome.hits.length === 0) return <CentredText text={noMatchesText} />;
+    const rows = new VerseRows(sources, script, undefined);
+    return <ResultList query={query} parts={[rows.part('translation', outcome.hits)]} />;
+  }
+  if (outcome.waiting) {
+    if (divisionRow) return divisionRow;
+    if (wordsFailure === undefined) return <Progress />;
+    return <CentredText text={arabicFailedText} caption={errorText(wordsFailure)} />;
+  }
+  const found = outcome.sections.filter((s) => s.hits.length > 0);
+  if (found.length === 0 && outcome.surahs.length === 0)
+    return divisionRow || <CentredText text={noMatchesText} caption={searchedText(outcome, sources.translation)} />;
+  const rows = new VerseRows(sources, script, outcome);
+  const parts: Part[] = [
+    {
+      count: outcome.surahs.length,
+      key: (i) => `surah-${outcome.surahs[i].id}`,
+      row: (i) => <_SurahRow surah={outcome.surahs[i]} />,
+    },
+  ];
+  for (const s of found) {
+    const header = sectionHeader(s, outcome, sources.translation);
+    if (header)
+      parts.push({
+        count: 1,
+        key: () => `header-${s.kind}`,
+        row: () => <_SectionHeader kind={s.kind} text={header} />,
+      });
+    parts.push(rows.part(s.kind, s.hits, s.positions));
+  }
+  return (
+    <>
+      {divisionRow}
+      <Typography data-search-count sx={{ px: 2, py: 1, fontSize: 13, borderBottom: 1, borderColor: 'divider' }}>
+        {countText(outcome)}
+      </Typography>
+      <ResultList query={query} parts={parts} />
+    </>
+  );
+}
+
+/** A run of rows of the result list. */
+interface Part {
+  readonly count: number;
+  readonly key: (i: number) => string;
+  readonly row: (i: number) => ReactNode;
+}
+
+/** The parts one after another in one lazy list. */
+function ResultList({ query, parts }: { query: string; parts: readonly Part[] }) {
+  const at = (index: number): [Part, number] => {
+    let i = index;
+    for (const p of parts) {
+      if (i < p.count) return [p, i];
+      i -= p.count;
+    }
+    throw new RangeError(`row ${index}`);
+  };
+  return (
+    <LazyList
+      // a new query starts at the top of its own list
+      key={query}
+      label="Results"
+      count={parts.reduce((n, p) => n + p.count, 0)}
+      estimateRowHeight={76}
+      rowKey={(i) => {
+        const [p, k] = at(i);
+        return p.key(k);
+      }}
+      renderRow={(i) => {
+        const [p, k] = at(i);
+        return p.row(k);
+      }}
+    />
+  );
+}
+
+/** The rows of verses for each kind of section. */
+class VerseRows {
+  private readonly shownStyle: TranslationStyle;
+  constructor(
+    private readonly sources: SearchSources,
+    private readonly script: ScriptSetting,
+    /** what the rows mark; nothing for a reference */
+    private readonly outcome: Searched | undefined,
+  ) {
+    this.shownStyle = translationStyle(sources.translation ?? english);
+  }
+
+  part(kind: ResultSection['kind'], hits: readonly number[], positions?: readonly (readonly number[])[]): Part {
+    return {
+      count: hits.length,
+      key: (i) => `${kind}-${this.sources.ayahs[hits[i]].reference}`,
+      row: (i) => this.row(kind, hits[i], positions?.[i]),
+    };
+  }
+
+  private row(kind: ResultSection['kind'], place: number, positions: readonly number[] | undefined) {
+    const { ayahs, translations, surahs } = this.sources;
+    const a = ayahs[place];
+    const shown = translations[place] ?? '';
+    const plain = (text: string): Snippet => ({ text, cut: false, marks: [] });
+    const o = this.outcome;
+    let arabic: { snippet: Snippet; fontFamily: string } | undefined;
+    let subtitle = plain(shown);
+    let style = this.shownStyle;
+    if (positions) arabic = quranLine(a, this.script, positions);
+    else if (o && kind === 'english') {
+      subtitle = translationSnippet(a.translationEn, o.needle);
+      style = translationStyle(english);
+    } else if (o?.mode === 'arabic') subtitle = arabicSnippet(shown, o.needle) ?? subtitle;
+    else if (o?.mode === 'text') subtitle = translationSnippet(shown, o.needle);
     return (
       <ListItemButton
         data-ref={a.reference}
@@ -122,7 +250,7 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
       >
         <Typography
           sx={{ fontWeight: 600, fontSize: 15 }}
-        >{`${surahNames.get(a.surah)?.nameTranslit ?? ''} ${a.reference}`}</Typography>
+        >{`${surahs.get(a.surah)?.nameTranslit ?? ''} ${a.reference}`}</Typography>
         {arabic && (
           <Typography
             data-arabic-snippet
@@ -136,14 +264,14 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
         )}
         <Typography
           data-snippet
-          lang={translationStyle.lang}
-          dir={translationStyle.dir}
+          lang={style.lang}
+          dir={style.dir}
           sx={{
-            fontFamily: translationStyle.fontFamily,
+            fontFamily: style.fontFamily,
             color: 'text.secondary',
             fontSize: 14,
             // Nastaliq needs its taller line, or the second line runs into the first
-            lineHeight: translationStyle.lineHeight ?? 1.43,
+            lineHeight: style.lineHeight ?? 1.43,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -155,30 +283,18 @@ function SearchResults({ sources, script, query }: { sources: SearchSources; scr
         </Typography>
       </ListItemButton>
     );
+  }
+}
+
+/** The verse in the reader's script with its matched words marked. */
+function quranLine(a: Ayah, script: ScriptSetting, positions: readonly number[]) {
+  const indopak = isIndopak(script) ? a.textIndopak : null;
+  const body = indopak ?? uthmaniBody(a);
+  return {
+    // without word data the pieces need not be the words
+    snippet: a.wordDataAvailable ? wordsSnippet(body, positions) : { text: body, cut: false, marks: [] },
+    fontFamily: indopak === null ? 'AmiriQuran' : 'IndoPakNastaleeq',
   };
-  return (
-    <>
-      {division && <DivisionRow query={division} ayahs={ayahs} surahs={surahNames} />}
-      {caption && (
-        <Typography data-search-count sx={{ px: 2, py: 1, fontSize: 13, borderBottom: 1, borderColor: 'divider' }}>
-          {caption}
-        </Typography>
-      )}
-      <LazyList
-        // a new query starts at the top of its own list
-        key={query}
-        label="Results"
-        count={surahRows.length + hits.length}
-        estimateRowHeight={76}
-        rowKey={(i) =>
-          i < surahRows.length ? `surah-${surahRows[i].id}` : ayahs[hits[i - surahRows.length]].reference
-        }
-        renderRow={(i) =>
-          i < surahRows.length ? <_SurahRow surah={surahRows[i]} /> : verseRow(hits[i - surahRows.length])
-        }
-      />
-    </>
-  );
 }
 
 /** A surah the query names; a tap goes to its first verse. */
@@ -199,56 +315,80 @@ function surahRowText(s: SurahInfo): string {
   return `Surah ${s.id} · ${s.nameTranslit} · ${s.nameAr}`;
 }
 
-/** The verse's texts, the reader's script first. */
-function scriptsInOrder(a: Ayah, script: ScriptSetting) {
-  const uthmani = { text: uthmaniBody(a), fontFamily: 'AmiriQuran' };
-  const indopak = a.textIndopak === null ? undefined : { text: a.textIndopak, fontFamily: 'IndoPakNastaleeq' };
-  return isIndopak(script) && indopak ? [indopak, uthmani] : indopak ? [uthmani, indopak] : [uthmani];
-}
-
-/** The verse in the reader's script with the match marked; the other script when only that one holds it. */
-function arabicMatch(a: Ayah, script: ScriptSetting, needle: string) {
-  for (const t of scriptsInOrder(a, script)) {
-    const snippet = arabicSnippet(t.text, needle);
-    if (snippet) return { snippet, fontFamily: t.fontFamily };
-  }
-  return undefined;
-}
-
-/** The matched verse line, or the verse in the reader's script unmarked. */
-function arabicLine(a: Ayah, script: ScriptSetting, needle: string) {
-  const first = scriptsInOrder(a, script)[0];
+/** The title over a group of results after the first. */
+function _SectionHeader({ kind, text }: { kind: string; text: string }) {
   return (
-    arabicMatch(a, script, needle) ?? {
-      snippet: { text: first.text, cut: false, marks: [] },
-      fontFamily: first.fontFamily,
-    }
+    <Typography
+      data-search-section={kind}
+      sx={{
+        px: 2,
+        pt: 2,
+        pb: 1,
+        fontSize: 13,
+        fontWeight: 600,
+        color: 'primary.main',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      {text}
+    </Typography>
   );
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const verses = (s: ResultSection) => (s.capped ? `${s.hits.length}+ verses` : plural(s.hits.length, 'verse', 'verses'));
 
-type Searched = 'text' | 'arabic' | 'both';
+function languageName(info: TranslationInfo): string {
+  try {
+    return new Intl.DisplayNames(['en'], { type: 'language' }).of(info.lang) ?? info.lang;
+  } catch {
+    return info.lang;
+  }
+}
 
-const searchedWhere = (mode: Searched) =>
-  mode === 'arabic' ? 'the Arabic text' : mode === 'both' ? 'the Arabic text and the translation' : 'the translation';
+function sectionHeader(
+  s: ResultSection,
+  outcome: Searched,
+  translation: TranslationInfo | undefined,
+): string | undefined {
+  const several = outcome.words.length > 1;
+  switch (s.kind) {
+    case 'typed':
+      return undefined;
+    case 'other':
+      return `Other forms of ${several ? 'these words' : 'this word'} (${verses(s)})`;
+    case 'homographs':
+      return `Same spelling, ${several ? 'other words' : 'another word'} (${verses(s)})`;
+    case 'english':
+      return `In the English translation (${verses(s)})`;
+    case 'translation':
+      // in a text search the translation on show is the first group
+      return outcome.mode === 'arabic' && translation
+        ? `In the ${languageName(translation)} translation (${verses(s)})`
+        : undefined;
+  }
+}
 
-/** How many surahs and verses matched, and where the verses were looked for. */
-function countText(outcome: {
-  mode: Searched;
-  surahs: readonly unknown[];
-  hits: readonly number[];
-  capped: boolean;
-}): string {
-  const verses = outcome.capped ? `${outcome.hits.length}+ verses` : plural(outcome.hits.length, 'verse', 'verses');
+/** How many surahs and verses of the first group matched, and where they were looked for. */
+function countText(outcome: Searched): string {
+  const first = outcome.sections.find((s) => s.kind === (outcome.mode === 'arabic' ? 'typed' : 'translation'));
   const surahs = outcome.surahs.length > 0 ? `${plural(outcome.surahs.length, 'surah', 'surahs')} · ` : '';
-  return `${surahs}${verses} in ${searchedWhere(outcome.mode)}`;
+  const where = outcome.mode === 'arabic' ? 'the Arabic text' : 'the translation';
+  return `${surahs}${first ? verses(first) : '0 verses'} in ${where}`;
 }
 
 /** Under "No matches.": what was looked in. */
-function searchedText(mode: Searched): string {
-  if (mode === 'both') return 'Searched the Arabic text, the translation and surah names.';
-  return `Searched ${searchedWhere(mode)} and surah names.`;
+function searchedText(outcome: Searched, translation: TranslationInfo | undefined): string {
+  const kinds = new Set(outcome.sections.map((s) => s.kind));
+  const places =
+    outcome.mode === 'arabic'
+      ? [
+          'the Arabic text',
+          ...(kinds.has('translation') && translation ? [`the ${languageName(translation)} translation`] : []),
+        ]
+      : ['the translation', ...(kinds.has('english') ? ['the English translation'] : [])];
+  return `Searched ${[...places, 'surah names'].join(', ').replace(/, (?=surah names$)/, ' and ')}.`;
 }
 
 /** A centred line of text, with a smaller one under it when there is a caption. */

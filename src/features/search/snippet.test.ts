@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { foldArabic } from '../../content/arabic_fold';
-import { arabicSnippet, findIgnoringCase, translationLead, translationSnippet, type Snippet } from './snippet';
+import {
+  arabicSnippet,
+  findIgnoringCase,
+  translationLead,
+  translationSnippet,
+  wordsSnippet,
+  type Snippet,
+} from './snippet';
 
 const marked = (s: Snippet) => s.marks.map((m) => s.text.slice(m.start, m.end));
 
@@ -30,17 +37,27 @@ describe('snippets around the first match', () => {
 
   it.each([
     // the marks riding on the last letter come with it; the next word does not
-    ['أُو۟لَـٰٓئِكَ عَلَيْهِمْ صَلَوَٰتٌ مِّن رَّبِّهِمْ وَرَحْمَةٌ ۖ وَأُو۟لَـٰٓئِكَ', 'رحمة', 'رَحْمَةٌ'],
+    ['وَهُوَ ٱلرَّحِيمُ ٱلْغَفُورُ', 'رحيم', undefined],
+    ['وَهُوَ ٱلرَّحِيمُ ٱلْغَفُورُ', 'الرحيم', 'ٱلرَّحِيمُ'],
     ['ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَـٰلَمِينَ', 'العالمين', 'ٱلْعَـٰلَمِينَ'],
     ['ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَـٰلَمِينَ', 'الحمد لله', 'ٱلْحَمْدُ لِلَّهِ'],
-    ['وَيُقِيمُونَ ٱلصَّلَوٰةَ وَمِمَّا', 'الصلاة', 'ٱلصَّلَوٰةَ'],
+    // Urdu: جانور (an animal) does not hold the word نور
+    ['وہ جانور اور نور', 'نور', 'نور'],
     ['اُولٰٓٮِٕكَ عَلَيۡهِمۡ', 'أولئك', 'اُولٰٓٮِٕكَ'],
-  ])('marks the folded query in %s', (text, query, expected) => {
-    const s = arabicSnippet(text, foldArabic(query))!;
-    expect(marked(s)).toEqual([expected]);
+  ])('marks the folded query in %s as whole words', (text, query, expected) => {
+    const s = arabicSnippet(text, foldArabic(query));
+    expect(s && marked(s)).toEqual(expected && [expected]);
   });
 
-  it('says when an Arabic text does not hold the query', () => {
-    expect(arabicSnippet('ٱلْحَمْدُ لِلَّهِ', foldArabic('رحمة'))).toBeUndefined();
+  const basmala = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ';
+  it.each([
+    ['one word', basmala, [3], ['ٱلرَّحْمَـٰنِ']],
+    // neighbours are one mark, with the space between them
+    ['a run of words', basmala, [3, 4], ['ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ']],
+    ['words apart', basmala, [1, 4], ['بِسْمِ', 'ٱلرَّحِيمِ']],
+    // ۞ rides on the word after it and is no word of its own
+    ['past an ornament', '۞ إِنَّ ٱللَّهَ', [2], ['ٱللَّهَ']],
+  ])('marks the words at their positions: %s', (_name, body, positions, expected) => {
+    expect(marked(wordsSnippet(body, positions))).toEqual(expected);
   });
 });

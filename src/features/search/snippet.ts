@@ -1,4 +1,5 @@
 import { findFolded } from '../../content/arabic_fold';
+import { tokenizeBody } from '../../content/word_tokens';
 
 export interface Range {
   readonly start: number;
@@ -41,31 +42,55 @@ export function findIgnoringCase(text: string, needle: string): Range | undefine
 }
 
 /**
- * `text` from a word boundary about `lead` characters before `match`, so that a match deep in
- * a long text is still in view when the end is cut to a line or two; the whole text when the
- * match is near the start.
+ * `text` from a word boundary about `lead` characters before the first of `marks`, so that a
+ * match deep in a long text is still in view when the end is cut to a line or two; the whole
+ * text when the match is near the start.
  */
-export function snippetAround(text: string, match: Range | undefined, lead: number): Snippet {
-  if (!match || match.start <= lead) return { text, cut: false, marks: match ? [match] : [] };
-  let from = text.indexOf(' ', match.start - lead);
-  from = from < 0 || from >= match.start ? match.start : from + 1;
-  while (from < match.start && text[from] === ' ') from++;
+export function snippetAround(text: string, marks: readonly Range[], lead: number): Snippet {
+  const first = marks.at(0);
+  if (!first || first.start <= lead) return { text, cut: false, marks };
+  let from = text.indexOf(' ', first.start - lead);
+  from = from < 0 || from >= first.start ? first.start : from + 1;
+  while (from < first.start && text[from] === ' ') from++;
   return {
     text: text.slice(from),
     cut: true,
-    marks: [{ start: match.start - from, end: match.end - from }],
+    marks: marks.map((m) => ({ start: m.start - from, end: m.end - from })),
   };
 }
 
 export const translationLead = 40;
 export const arabicLead = 24;
 
+const one = (r: Range | undefined) => (r ? [r] : []);
+
 export function translationSnippet(text: string, needle: string): Snippet {
-  return snippetAround(text, findIgnoringCase(text, needle), translationLead);
+  return snippetAround(text, one(findIgnoringCase(text, needle)), translationLead);
 }
 
-/** The folded `needle` in an Arabic verse text, or undefined when that text does not hold it. */
+/** The folded `needle`'s whole words in a text of Arabic letters, or undefined when it does not hold them. */
 export function arabicSnippet(text: string, needle: string): Snippet | undefined {
   const match = findFolded(text, needle);
-  return match ? snippetAround(text, match, arabicLead) : undefined;
+  return match ? snippetAround(text, [match], arabicLead) : undefined;
+}
+
+/**
+ * A verse body with its words at `positions` (from 1) marked, neighbours in one mark, from a
+ * little before the first of them.
+ */
+export function wordsSnippet(body: string, positions: readonly number[]): Snippet {
+  const wanted = new Set(positions);
+  const marks: { start: number; end: number }[] = [];
+  let text = '';
+  let word = 0;
+  tokenizeBody(body).forEach((token, i) => {
+    if (i > 0) text += ' ';
+    const start = text.length;
+    text += token.text;
+    if (!token.isWord || !wanted.has(++word)) return;
+    const last = marks.at(-1);
+    if (last && last.end === start - 1) last.end = text.length;
+    else marks.push({ start, end: text.length });
+  });
+  return snippetAround(text, marks, arabicLead);
 }
