@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeLists, decodeWordIndex, encodeKeys, encodeLists, findKey, type WordIndexPart } from './word_index';
+import { decodeLists, decodeWordIndex, encodeKeys, encodeLists, indexInSorted, type WordIndexPart } from './word_index';
 
 const noPause = () => Promise.resolve();
 
@@ -28,8 +28,8 @@ describe('the word index as stored', () => {
 
   it('unpacks the parts into an index that finds its words', async () => {
     const index = await decodeWordIndex(parts(), noPause);
-    expect(findKey(index.keys, 'رحمه')).toBe(1);
-    expect(findKey(index.keys, 'نور')).toBe(-1);
+    expect(indexInSorted(index.keys, 'رحمه')).toBe(1);
+    expect(indexInSorted(index.keys, 'نور')).toBe(-1);
     expect([...index.verseStart]).toEqual([0, 3, 5]);
     expect([...index.verseOf]).toEqual([0, 0, 0, 1, 1]);
     expect([...index.typeHasLemma]).toEqual([1, 0]);

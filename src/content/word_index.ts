@@ -141,6 +141,7 @@ export async function decodeWordIndex(
     if (p === undefined) throw new TypeError(`word_search has no ${name}`);
     return p;
   };
+  await pause();
   const keyBytes = get('keys');
   const keys = keyBytes.length === 0 ? [] : new TextDecoder('utf-8', { fatal: true }).decode(keyBytes).split('\n');
   for (let k = 1; k < keys.length; k++)
@@ -164,26 +165,29 @@ export async function decodeWordIndex(
   for (let v = 0; v + 1 < verseStart.length; v++) verseOf.fill(v, verseStart[v], verseStart[v + 1]);
   await pause();
   const inRange = (list: IntLists, of: number, part: string, what: string) => {
-    for (const x of list.values) if (x >= of) throw malformed(part, `${what} ${x} of ${of}`);
+    const { values } = list;
+    let max = -1;
+    for (let i = 0; i < values.length; i++) if (values[i] > max) max = values[i];
+    if (max >= of) throw malformed(part, `${what} ${max} of ${of}`);
   };
   inRange(keyTypes, types, 'key_types', 'type');
   inRange(typeWords, words, 'type_words', 'word');
   inRange(keyLemmas, lemmas, 'key_lemmas', 'lemma');
   inRange(lemmaTypes, types, 'lemma_types', 'type');
   const typeHasLemma = new Uint8Array(types);
-  for (const t of lemmaTypes.values) typeHasLemma[t] = 1;
+  for (let i = 0; i < lemmaTypes.values.length; i++) typeHasLemma[lemmaTypes.values[i]] = 1;
   return { keys, keyTypes, typeWords, keyLemmas, lemmaTypes, typeHasLemma, verseStart, verseOf };
 }
 
-/** Where `key` stands in the sorted keys, or -1. */
-export function findKey(keys: readonly string[], key: string): number {
+/** Where `v` stands in the ascending `sorted` (keys, or a list of ids), or -1. */
+export function indexInSorted<T extends string | number>(sorted: ArrayLike<T>, v: T): number {
   let lo = 0;
-  let hi = keys.length - 1;
+  let hi = sorted.length - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >>> 1;
-    const k = keys[mid];
-    if (k === key) return mid;
-    if (k < key) lo = mid + 1;
+    const x = sorted[mid];
+    if (x === v) return mid;
+    if (x < v) lo = mid + 1;
     else hi = mid - 1;
   }
   return -1;

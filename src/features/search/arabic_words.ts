@@ -2,7 +2,7 @@
 // src/content/word_index.ts), several words against consecutive words, and a word's other forms
 // through its lemma.
 import { foldArabic } from '../../content/arabic_fold';
-import { findKey, type IntLists, type WordIndex } from '../../content/word_index';
+import { indexInSorted, type IntLists, type WordIndex } from '../../content/word_index';
 
 /** Verses in Quran order with the positions (from 1) of the words that matched in each. */
 export interface VerseMatches {
@@ -48,18 +48,7 @@ function list(lists: IntLists, i: number): Int32Array {
   return lists.values.subarray(lists.start[i], lists.start[i + 1]);
 }
 
-function has(sorted: Int32Array, v: number): boolean {
-  let lo = 0;
-  let hi = sorted.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const x = sorted[mid];
-    if (x === v) return true;
-    if (x < v) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  return false;
-}
+const has = (sorted: Int32Array, v: number) => indexInSorted(sorted, v) >= 0;
 
 /** The ascending union of ascending lists. */
 function union(lists: readonly Int32Array[]): Int32Array {
@@ -78,7 +67,10 @@ function union(lists: readonly Int32Array[]): Int32Array {
   return all.subarray(0, out);
 }
 
-/** The words a typed form takes: its words of the lemmas it stands for, those and the lemmas' other forms, and all its words. */
+/**
+ * The words a typed form takes: `typed`, its words of the lemmas it stands for (or of none);
+ * `any`, those and every other word of those lemmas; `literal`, every word spelled so.
+ */
 interface Form {
   readonly typed: Int32Array;
   readonly any: Int32Array;
@@ -92,7 +84,7 @@ class Forms {
     let f = this.cache.get(form);
     if (f) return f;
     const { index } = this;
-    const k = findKey(index.keys, form);
+    const k = indexInSorted(index.keys, form);
     const types = k < 0 ? none : list(index.keyTypes, k);
     const lemmas = k < 0 ? none : list(index.keyLemmas, k);
     const wordsOf = (ts: ArrayLike<number>) => union(Array.from(ts, (t) => list(index.typeWords, t)));
@@ -109,8 +101,8 @@ class Forms {
   }
 }
 
-// A query this many words past its first joiners keeps the rest apart: the ways to join grow
-// as two to the number of joiners.
+// Past its first this many joiners a query keeps the rest apart: the ways to join grow as two to
+// the number of joiners.
 const maxJoins = 8;
 
 /**
@@ -120,9 +112,8 @@ const maxJoins = 8;
 function runs(index: WordIndex, forms: Forms, words: readonly string[], kind: keyof Form): Map<number, number[]> {
   const found = new Map<number, number[]>();
   const n = words.length;
-  const joinable = words.map(
-    (w, i) => i + 1 < n && joiners.has(w) && words.slice(0, i).filter((x) => joiners.has(x)).length < maxJoins,
-  );
+  let joins = 0;
+  const joinable = words.map((w, i) => i + 1 < n && joiners.has(w) && joins++ < maxJoins);
   const one = words.map((w) => forms.of(w)[kind]);
   const two = words.map((w, i) =>
     joinable[i] ? union(joinedForms(w, words[i + 1]).map((f) => forms.of(f)[kind])) : none,
@@ -132,7 +123,7 @@ function runs(index: WordIndex, forms: Forms, words: readonly string[], kind: ke
     const v = verseOf[from];
     let words = found.get(v);
     if (!words) found.set(v, (words = []));
-    for (let w = from; w < to; w++) if (words.at(-1) !== w) words.push(w);
+    for (let w = from; w < to; w++) words.push(w);
   };
   // from word `w` on, query word `i` on: the word after the run's end, or -1
   const rest = (w: number, i: number, v: number): number => {

@@ -23,6 +23,7 @@ export const searchTranslationInfoProvider = atom((get): TranslationInfo | undef
  * so no task of it holds the page long. Loaded once the first card is up, before any search.
  */
 export const wordIndexProvider = asyncProvider(async (get) => {
+  performance.mark('search:word-index-start');
   const index = await (await get(contentRepositoryProvider.future)).loadWordIndex(yieldToPage);
   performance.mark('search:word-index-ready');
   return index;
