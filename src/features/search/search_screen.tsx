@@ -125,7 +125,13 @@ function SearchResults({
 }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   const division = useMemo(() => parseDivisionQuery(query), [query]);
-  if (outcome.mode === 'none') return <CentredText text={emptyQueryText} />;
+  if (outcome.mode === 'none')
+    return (
+      <>
+        <CentredText text={emptyQueryText} />
+        <WarmUpRows sources={sources} script={script} />
+      </>
+    );
   // a juz, hizb, page or manzil the query names goes on top, and in place of an empty result
   const divisionRow = division && <DivisionRow query={division} ayahs={sources.ayahs} surahs={sources.surahs} />;
   if (outcome.mode === 'short') return divisionRow || <CentredText text={wholeWordText} />;
@@ -284,6 +290,32 @@ class VerseRows {
       </ListItemButton>
     );
   }
+}
+
+/**
+ * One result row of each kind, drawn hidden once the page is idle, so the first keystroke does
+ * not also pay for the rows' first styles and the Arabic face's first layout at their size.
+ */
+function WarmUpRows({ sources, script }: { sources: SearchSources; script: ScriptSetting }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(id);
+  }, []);
+  if (!shown || sources.ayahs.length === 0) return null;
+  const rows = new VerseRows(sources, script, undefined);
+  return (
+    <Box
+      aria-hidden
+      inert
+      sx={{ position: 'absolute', insetInline: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      <Box sx={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <ResultList query="" parts={[rows.part('typed', [0], [[1]]), rows.part('translation', [0])]} />
+      </Box>
+      <_SectionHeader kind="warm-up" text="·" />
+    </Box>
+  );
 }
 
 /** The verse in the reader's script with its matched words marked. */
