@@ -153,35 +153,69 @@ describe('over the generated database', () => {
     };
   };
 
-  // The verses of the word's lemma in the corpus (lemma.tf): its forms as typed, then its other forms.
-  it.each([
-    // رحمته, رحمتك, and the spelling رحمت; 6:16 رَحِمَهُۥ (he had mercy on him) is spelled the same
-    ['رحمة', 112, ['2:105', '27:19', '2:218'], ['6:16'], []],
-    // ل + ال writes لل
-    ['الرحمن', 56, ['19:26', '19:44', '20:108'], [], []],
-    // both scripts write يٰٓأَيُّهَا as one word
-    ['يا ايها الذين امنوا', 89, ['2:104', '2:153'], [], []],
-    // not ٱلتَّنُّورُ or نُورِثُ
-    ['نور', 33, ['2:257', '24:35'], [], ['11:40', '19:63']],
-    // جنات too; جِنَّة (madness, the jinn) and جُنَّة (a shield) are spelled the same
-    ['جنة', 143, ['2:35', '2:25'], ['7:184', '114:6', '58:16', '63:2'], ['27:37']],
-    // every verse with Allah: no stop at 200
-    ['الله', 1821, ['1:1', '1:2', '112:1'], [], []],
-  ])('%s finds the %i verses of its word', (q, verses, inWord, homographs, absent) => {
-    const f = found(q);
-    expect(f.typed.length + f.other.length).toBe(verses);
-    expect([...f.typed, ...f.other]).toEqual(expect.arrayContaining(inWord));
-    expect(f.homographs).toEqual(expect.arrayContaining(homographs));
-    for (const ref of absent) expect([...f.typed, ...f.other, ...f.homographs]).not.toContain(ref);
-    // in Quran order, each verse once, the form as typed first
-    expect(f.typed).toEqual([...new Set(f.typed)].sort(byRef));
-    expect(f.other.filter((r) => f.typed.includes(r))).toEqual([]);
-  });
-
   const byRef = (a: string, b: string) => {
     const [x, y] = [a, b].map((r) => r.split(':').map(Number));
     return x[0] - y[0] || x[1] - y[1];
   };
+
+  interface Row {
+    /** with the Urdu translation chosen */
+    readonly urdu?: true;
+    /** verses of the word's lemma in the corpus (lemma.tf): its forms as typed, then its other forms */
+    readonly word?: number;
+    /** the same letters as another lemma, in a group of their own */
+    readonly homographs?: readonly string[];
+    readonly english?: number;
+    readonly surahs?: readonly number[];
+    readonly found?: readonly string[];
+    readonly notFound?: readonly string[];
+  }
+
+  // The issue's table, row by row, against the generated database.
+  it.each<[string, Row]>([
+    // رحمته, رحمتك and the spelling رحمت; 6:16 رَحِمَهُۥ (he had mercy on him) is spelled the same
+    ['رحمة', { word: 112, found: ['2:105', '27:19', '2:218'], homographs: ['6:16'] }],
+    // ل + ال writes لل
+    ['الرحمن', { word: 56, found: ['19:26', '19:44', '20:108'], surahs: [55] }],
+    // both scripts write يٰٓأَيُّهَا as one word
+    ['يا ايها الذين امنوا', { word: 89, found: ['2:104', '2:153'] }],
+    // not ٱلتَّنُّورُ or نُورِثُ
+    ['نور', { word: 33, found: ['2:257', '24:35'], notFound: ['11:40', '19:63'], surahs: [24] }],
+    // جنات too; جِنَّة (madness, the jinn) and جُنَّة (a shield) are spelled the same
+    [
+      'جنة',
+      { word: 143, found: ['2:35', '2:25'], notFound: ['27:37'], homographs: ['7:184', '114:6', '58:16', '63:2'] },
+    ],
+    // with Urdu chosen: the Quran's matches as before, the translation's whole words apart
+    ['جنة', { urdu: true, word: 143 }],
+    // جانور (an animal) holds نور
+    ['نور', { urdu: true, word: 33, notFound: ['2:171'] }],
+    // every verse, no stop at 200
+    ['الله', { word: 1821, found: ['1:1', '1:2', '112:1'] }],
+    ['يس', { word: 2, found: ['36:1'], surahs: [36] }],
+    ['الذين امنوا', { word: 247, found: ['2:9', '2:3'] }],
+    ['cow', { surahs: [2] }],
+    ['the cave', { surahs: [18] }],
+    ['mercy', { urdu: true, english: 143 }],
+  ])('%s %j', (q, row) => {
+    const f = found(q, row.urdu ? urdu : sources);
+    const inWord = [...f.typed, ...f.other];
+    if (row.word !== undefined) expect(inWord.length).toBe(row.word);
+    if (row.english !== undefined) expect(f.english.length).toBe(row.english);
+    if (row.surahs) expect(f.surahs).toEqual(row.surahs);
+    expect(f.homographs).toEqual(expect.arrayContaining([...(row.homographs ?? [])]));
+    expect([...inWord, ...f.english]).toEqual(expect.arrayContaining([...(row.found ?? [])]));
+    for (const ref of row.notFound ?? []) expect([...inWord, ...f.homographs, ...f.translation]).not.toContain(ref);
+    // each group in Quran order, each verse once, and in one group only
+    for (const group of [f.typed, f.other, f.homographs]) expect(group).toEqual([...new Set(group)].sort(byRef));
+    expect(new Set([...f.typed, ...f.other, ...f.homographs]).size).toBe(
+      f.typed.length + f.other.length + f.homographs.length,
+    );
+    // an Urdu translation's matches are whole words, in their own group
+    if (f.out.mode === 'arabic')
+      for (const i of section(f.out, 'translation')?.hits ?? [])
+        expect(` ${foldArabic(urdu.translations[i])} `).toContain(` ${foldArabic(q)} `);
+  });
 
   it('lists every verse of a common word, marking the words that matched', () => {
     const out = searchAyahs(sources, 'الذين امنوا');
@@ -233,21 +267,10 @@ describe('over the generated database', () => {
     expect(section(searchAyahs(sources, 'mercy '.repeat(1700)), 'translation')?.hits).toEqual([]);
   });
 
-  it('looks in an Urdu translation apart from the Quran, by whole words', () => {
-    const f = found('نور', urdu);
-    expect([f.typed.length, f.other.length]).toEqual([26, 7]);
-    expect(f.translation.length).toBeGreaterThan(0);
-    for (const i of section(f.out, 'translation')!.hits)
-      expect(` ${foldArabic(urdu.translations[i])} `).toContain(' نور ');
-    // جانور (an animal) holds نور
-    expect(f.translation).not.toContain('2:171');
-    // an English translation is not searched by Arabic letters
+  it('looks in an Urdu translation only by an Arabic query, and in English only beside another translation', () => {
+    expect(found('نور', urdu).translation.length).toBeGreaterThan(0);
     expect(found('نور').translation).toEqual([]);
-  });
-
-  it('beside another translation, looks in the English one in a section of its own', () => {
-    const f = found('mercy', urdu);
-    expect([f.translation, f.english.length]).toEqual([[], 143]);
+    expect(found('mercy', urdu).translation).toEqual([]);
     expect(found('mercy').english).toEqual([]);
   });
 
