@@ -5,13 +5,21 @@
 //   a bare loop over the same folded words: each word's forms tested against the query's words,
 //   consecutive words for a phrase, no index;
 // - what the word index adds to the content database (a copy without it, both vacuumed, raw and
-//   gzip), and its unpacking on the page after the first card: each slice and the whole.
+//   gzip), and its unpacking on the page after the first card: each slice and the whole;
+// - in Debian's Chromium against the production build (run `npm run build` first), at 1× and 4×
+//   CPU slow-down: the first Arabic keystrokes on the search page, from the keystroke to the
+//   results painted, beside the same keystrokes typed again (the floor: nothing left to set up);
+//   whether the word index was ready before the page opened, and the longest task on the page
+//   while it was read and unpacked.
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { preview } from 'vite';
+import { cardIndexOf, launchBrowser, newPhonePage, prefs } from '../e2e/harness.ts';
 import { ContentRepository } from '../src/content/content_repository.ts';
 import { Ayah, SurahInfo } from '../src/content/models.ts';
 import type { WordIndex } from '../src/content/word_index.ts';
@@ -141,6 +149,114 @@ function bareWordScan(forms: readonly (readonly string[])[], verseOf: Int32Array
   return n;
 }
 
+const typed = ['ا', 'ال', 'الل', 'الله', 'الله ا', 'الله الر', 'الرحمن'];
+
+// Types `text` into the search field as one keystroke; resolves once the results have painted.
+const keystroke = (text: string) => `
+  new Promise((resolve) => {
+    const field = document.querySelector('[data-screen="search"] input');
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const t0 = performance.now();
+    set.call(field, ${JSON.stringify(text)});
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+  })`;
+
+// Whether the word index was unpacked before now, how long after the first card, and the longest
+// task on the page while it was read and unpacked (long tasks kept from the page's start).
+const indexLoad = `
+  (() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+    const ready = at('search:word-index-ready');
+    const first = at('app:first-card');
+    const start = at('search:word-index-start');
+    const tasks = window.__longTasks.filter((t) => ready !== undefined && t.startTime + t.duration >= start && t.startTime <= ready);
+    return { ready: ready !== undefined, afterFirstCard: ready === undefined ? NaN : ready - first, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+  })()`;
+
+interface KeystrokeRun {
+  first: number[];
+  again: number[];
+  ready: boolean;
+  afterFirstCard: number;
+  longest: number;
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Surahs and settings' }).click();
+  await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.locator('[data-screen="search"] input').waitFor();
+  await page.getByText('Type a word, or a reference like 2:255.').waitFor();
+}
+
+/** A start at 1:2, the search page opened from the drawer, `typed` typed, cleared, and typed again. */
+async function keystrokeRun(browser: Browser, base: string, rate: number): Promise<KeystrokeRun> {
+  const { context, page } = await newPhonePage(browser, {
+    prefs: {
+      demo_onboarding_complete: prefs.bool(true),
+      demo_script: prefs.str('uthmani'),
+      demo_last_card_index: prefs.int(cardIndexOf(1, 2)),
+    },
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(() => {
+      const seen: PerformanceEntry[] = [];
+      (window as unknown as { __longTasks: PerformanceEntry[] }).__longTasks = seen;
+      new PerformanceObserver((list) => seen.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+    });
+    if (rate > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await page.goto(base);
+    await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).waitFor();
+    await openSearch(page);
+    const load = await page.evaluate<Omit<KeystrokeRun, 'first' | 'again'>>(indexLoad);
+    const first: number[] = [];
+    for (const q of typed) first.push(await page.evaluate<number>(keystroke(q)));
+    await page.evaluate<number>(keystroke(''));
+    const again: number[] = [];
+    for (const q of typed) again.push(await page.evaluate<number>(keystroke(q)));
+    return { first, again, ...load };
+  } finally {
+    await context.close();
+  }
+}
+
+async function browserKeystrokes(): Promise<void> {
+  const root = join(here, '..');
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    console.log('dist/ is missing: run `npm run build` first');
+    return;
+  }
+  const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const base = server.resolvedUrls!.local[0];
+  const browser = await launchBrowser();
+  const ms = (x: number) => `${x.toFixed(1)} ms`;
+  try {
+    for (const rate of [1, 4]) {
+      const runs: KeystrokeRun[] = [];
+      for (let i = 0; i < 5; i++) runs.push(await keystrokeRun(browser, base, rate));
+      const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down (the page; the worker is not slowed)`;
+      const step = (of: 'first' | 'again', i: number) => median(runs.map((r) => r[of][i]));
+      const ratio = (i: number) => (step('first', i) / step('again', i)).toFixed(2);
+      console.log(
+        `${label}, median of ${runs.length}: first Arabic keystroke "${typed[0]}" to results painted ${ms(step('first', 0))}, the same keystroke again (floor) ${ms(step('again', 0))}: ratio ${ratio(0)}×; the first that searches, "${typed[1]}", ${ms(step('first', 1))} against ${ms(step('again', 1))}: ${ratio(1)}×`,
+      );
+      console.log(
+        `  keystrokes ${typed.map((q) => `"${q}"`).join(', ')}: first ${typed.map((_, i) => ms(step('first', i))).join(' / ')}; again ${typed.map((_, i) => ms(step('again', i))).join(' / ')}`,
+      );
+      console.log(
+        `  word index ready before the search page in ${runs.filter((r) => r.ready).length} of ${runs.length} runs, ${ms(median(runs.map((r) => r.afterFirstCard)))} after the first card; the longest task on the page while it was read and unpacked ${ms(Math.max(...runs.map((r) => r.longest)))}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 const quranVerses = (out: SearchOutcome) =>
   out.mode === 'arabic' ? out.sections.filter((s) => s.kind !== 'translation').map((s) => s.hits.length) : [];
 
@@ -265,4 +381,5 @@ export default async function searchBench(): Promise<void> {
   console.log(
     `a 10 000-character Arabic query: ${(timeUs(() => searchAyahs(sources, long), 20) / 1000).toFixed(2)} ms`,
   );
+  await browserKeystrokes();
 }
