@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { foldArabic } from '../src/content/arabic_fold';
 import {
   browserForFile,
   currentRef,
@@ -24,7 +25,7 @@ describe('search in Arabic and by surah name', () => {
       await page.getByRole('textbox', { name: 'Search' }).fill('الرحمن');
       await expect
         .poll(() => page.locator('[data-search-count]').textContent())
-        .toBe('1 surah · 48 verses in the Arabic text');
+        .toBe('1 surah · 56 verses in the Arabic text');
       await expect
         .poll(() => page.locator('[data-surah-row]').first().textContent())
         .toBe('Surah 55 · Ar-Rahman · الرحمن');
@@ -46,6 +47,65 @@ describe('search in Arabic and by surah name', () => {
       await context.close();
     });
   }
+
+  it('"للرحمن" and "الرحمن" both list 19:26, the word marked as the verse writes it', async () => {
+    const { context, page, errors } = await openReader();
+    await openFromSettings(page, 'Search', 'search');
+    for (const q of ['للرحمن', 'الرحمن']) {
+      await page.getByRole('textbox', { name: 'Search' }).fill(q);
+      const marks = page.locator('[data-ref="19:26"] [data-arabic-snippet] mark');
+      await expect.poll(async () => (await marks.allTextContents()).map((m) => foldArabic(m))).toEqual(['للرحمن']);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"يا ايها الذين امنوا" gives the 89 verses that call out to the believers, the words marked', async () => {
+    const { context, page, errors } = await openReader();
+    await openFromSettings(page, 'Search', 'search');
+    await page.getByRole('textbox', { name: 'Search' }).fill('يا ايها الذين امنوا');
+    await expect.poll(() => page.locator('[data-search-count]').textContent()).toBe('89 verses in the Arabic text');
+    const rows = page.locator('[data-ref]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    // each row marks the three words as one run, inside its visible line
+    const marked = await rows.evaluateAll((els) =>
+      els.map((row) => {
+        const line = row.querySelector('[data-arabic-snippet]')!.getBoundingClientRect();
+        const marks = Array.from(row.querySelectorAll('[data-arabic-snippet] mark'));
+        const inView = marks.every((m) => {
+          const r = m.getBoundingClientRect();
+          return r.left >= line.left - 1 && r.right <= line.right + 1 && r.width > 0;
+        });
+        return { texts: marks.map((m) => m.textContent), inView };
+      }),
+    );
+    for (const row of marked) {
+      expect(row.texts.map((t) => foldArabic(t))).toEqual(['يايها الذين امنوا']);
+      expect(row.inView).toBe(true);
+    }
+    await screenshot(page, 'learn-search-phrase-light');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"cow" gives the surah row of 2 with the Indonesian translation chosen too, and English beside it', async () => {
+    const { context, page, errors } = await openReader({ demo_translation: prefs.str('id') });
+    await openFromSettings(page, 'Search', 'search');
+    const field = page.getByRole('textbox', { name: 'Search' });
+    for (const q of ['cow', 'sapi betina']) {
+      await field.fill(q);
+      await expect
+        .poll(() => page.locator('[data-surah-row]').allTextContents())
+        .toEqual(['Surah 2 · Al-Baqarah · البقرة']);
+    }
+    await field.fill('cow');
+    await expect
+      .poll(() => page.locator('[data-search-section="english"]').textContent())
+      .toMatch(/^In the English translation \(\d+ verses\)$/);
+    await screenshot(page, 'learn-search-english-beside-light');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('"kahf" gives the surah row first, whose tap opens its first verse', async () => {
     const { context, page, errors } = await openReader();

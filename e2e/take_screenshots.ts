@@ -111,6 +111,40 @@ async function drawersAndPages(browser: Browser) {
   }
 }
 
+/** Search: an Arabic word's groups, an Urdu translation's own group, and too short a query. */
+async function search(browser: Browser) {
+  for (const [theme, dark] of themes) {
+    for (const [name, translation, query, group] of [
+      ['other-forms', 'en', 'رحمة', 'other'],
+      ['urdu', 'ur', 'نور', 'translation'],
+      ['whole-word', 'en', 'ب', undefined],
+    ] as const) {
+      const { context, page } = await reader(browser, '36:1', {
+        demo_dark_mode: prefs.bool(dark),
+        demo_translation: prefs.str(translation),
+      });
+      await page.getByRole('button', { name: 'Surahs and settings' }).click();
+      await rest(page);
+      await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Search', exact: true }).click();
+      await rest(page);
+      await page.getByRole('textbox', { name: 'Search' }).fill(query);
+      await rest(page);
+      // the group's header brought to the top
+      const header = page.locator(`[data-search-section="${group}"]`);
+      const list = page.getByRole('list', { name: 'Results' }).locator('..');
+      if (group)
+        for (let i = 0; i < 60 && (await header.count()) === 0; i++) {
+          await list.evaluate((el) => el.scrollBy(0, 600));
+          await page.waitForTimeout(50);
+        }
+      if ((await header.count()) > 0) await header.evaluate((el) => el.scrollIntoView());
+      await rest(page);
+      await screenshot(page, `search-${name}-${theme}`);
+      await context.close();
+    }
+  }
+}
+
 /** Go to's tabs in both themes at 390 and 320 px, and a division named in search. */
 async function goTo(browser: Browser) {
   for (const [theme, dark] of themes) {
@@ -183,6 +217,7 @@ const sections: Record<string, (browser: Browser) => Promise<void>> = {
   cards,
   sheets,
   drawers: drawersAndPages,
+  search,
   'go-to': goTo,
   plan,
 };
