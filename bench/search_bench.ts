@@ -32,6 +32,7 @@ import {
 } from '../src/features/search/search_query.ts';
 import { createNodeContentPlatform } from '../src/test_support/node_content_platform.ts';
 import { median, timeUs } from './measure.ts';
+import { throttle } from './touch_timing.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = join(here, '..', 'public', 'assets', 'content', 'content-demo.sqlite');
@@ -205,10 +206,7 @@ async function keystrokeRun(browser: Browser, base: string, rate: number): Promi
       (window as unknown as { __longTasks: PerformanceEntry[] }).__longTasks = seen;
       new PerformanceObserver((list) => seen.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     });
-    if (rate > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
+    await throttle(page, rate);
     await page.goto(base);
     await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).waitFor();
     await openSearch(page);
@@ -224,6 +222,26 @@ async function keystrokeRun(browser: Browser, base: string, rate: number): Promi
   }
 }
 
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** The first Arabic keystrokes in Chromium beside their floor, the page's CPU slowed `rate` times. */
+export async function searchInBrowser(browser: Browser, base: string, rate: number): Promise<void> {
+  const runs: KeystrokeRun[] = [];
+  for (let i = 0; i < 5; i++) runs.push(await keystrokeRun(browser, base, rate));
+  const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down (the page; the worker is not slowed)`;
+  const step = (of: 'first' | 'again', i: number) => median(runs.map((r) => r[of][i]));
+  const ratio = (i: number) => (step('first', i) / step('again', i)).toFixed(2);
+  console.log(
+    `${label}, median of ${runs.length}: first Arabic keystroke "${typed[0]}" to results painted ${ms(step('first', 0))}, the same keystroke again (floor) ${ms(step('again', 0))}: ratio ${ratio(0)}×; the first that searches, "${typed[1]}", ${ms(step('first', 1))} against ${ms(step('again', 1))}: ${ratio(1)}×`,
+  );
+  console.log(
+    `  keystrokes ${typed.map((q) => `"${q}"`).join(', ')}: first ${typed.map((_, i) => ms(step('first', i))).join(' / ')}; again ${typed.map((_, i) => ms(step('again', i))).join(' / ')}`,
+  );
+  console.log(
+    `  word index ready before the search page in ${runs.filter((r) => r.ready).length} of ${runs.length} runs, ${ms(median(runs.map((r) => r.afterFirstCard)))} after the first card; the longest task on the page while it was read and unpacked ${ms(Math.max(...runs.map((r) => r.longest)))}`,
+  );
+}
+
 async function browserKeystrokes(): Promise<void> {
   const root = join(here, '..');
   if (!existsSync(join(root, 'dist', 'index.html'))) {
@@ -231,26 +249,9 @@ async function browserKeystrokes(): Promise<void> {
     return;
   }
   const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const base = server.resolvedUrls!.local[0];
   const browser = await launchBrowser();
-  const ms = (x: number) => `${x.toFixed(1)} ms`;
   try {
-    for (const rate of [1, 4]) {
-      const runs: KeystrokeRun[] = [];
-      for (let i = 0; i < 5; i++) runs.push(await keystrokeRun(browser, base, rate));
-      const label = rate === 1 ? 'Chromium' : `Chromium at ${rate}× CPU slow-down (the page; the worker is not slowed)`;
-      const step = (of: 'first' | 'again', i: number) => median(runs.map((r) => r[of][i]));
-      const ratio = (i: number) => (step('first', i) / step('again', i)).toFixed(2);
-      console.log(
-        `${label}, median of ${runs.length}: first Arabic keystroke "${typed[0]}" to results painted ${ms(step('first', 0))}, the same keystroke again (floor) ${ms(step('again', 0))}: ratio ${ratio(0)}×; the first that searches, "${typed[1]}", ${ms(step('first', 1))} against ${ms(step('again', 1))}: ${ratio(1)}×`,
-      );
-      console.log(
-        `  keystrokes ${typed.map((q) => `"${q}"`).join(', ')}: first ${typed.map((_, i) => ms(step('first', i))).join(' / ')}; again ${typed.map((_, i) => ms(step('again', i))).join(' / ')}`,
-      );
-      console.log(
-        `  word index ready before the search page in ${runs.filter((r) => r.ready).length} of ${runs.length} runs, ${ms(median(runs.map((r) => r.afterFirstCard)))} after the first card; the longest task on the page while it was read and unpacked ${ms(Math.max(...runs.map((r) => r.longest)))}`,
-      );
-    }
+    for (const rate of [1, 4]) await searchInBrowser(browser, server.resolvedUrls!.local[0], rate);
   } finally {
     await browser.close();
     await server.close();
