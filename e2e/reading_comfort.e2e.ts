@@ -202,3 +202,61 @@ describe('handing a verse on', () => {
     await context.close();
   });
 });
+
+describe('desktop and reach', () => {
+  it('at 1 280 px the root page keeps to a centred column of at most 720 px', async () => {
+    const phone = await openReader([1, 2], { width: 1280, height: 800 });
+    const { context, page, errors } = phone;
+    await settledLayer(page);
+    await laterCodeLoaded(page);
+    await activeCard(page).locator('[data-word]').nth(1).click(); // لِلَّهِ, root أله
+    await page.locator('[data-sheet="word"] [data-root-appears]').click();
+    const root = page.locator('[data-screen="root"]');
+    await expect.poll(() => root.locator('[data-ref]').count()).toBeGreaterThan(3);
+    await page.waitForTimeout(300); // the page's slide
+    const rows = await root.locator('[data-ref]').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    for (const r of rows) {
+      expect(r.right - r.left).toBeLessThanOrEqual(720);
+      // centred
+      expect(Math.abs(r.left - (1280 - r.right))).toBeLessThanOrEqual(1);
+    }
+    await screenshot(page, 'reading-comfort-root-1280');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('icon buttons lie inside the screen with a target of at least 48 × 48: the back button, the banner’s ×', async () => {
+    const phone = await openReader([2, 1], { prefs: {} }, 'uthmani');
+    const { context, page, errors } = phone;
+    await settledLayer(page);
+    await laterCodeLoaded(page);
+    /** Where the button is, and whether a tap 24 px either way of its centre still reaches it. */
+    const reach = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        const cx = (r.left + r.right) / 2,
+          cy = (r.top + r.bottom) / 2;
+        const hits = [
+          [cx - 23.5, cy],
+          [cx + 23.5, cy],
+          [cx, cy - 23.5],
+          [cx, cy + 23.5],
+        ].every(([x, y]) => b.contains(document.elementFromPoint(x, y)));
+        return { left: r.left, right: r.right, top: r.top, hits, width: innerWidth };
+      });
+    const dismiss = await reach('Dismiss');
+    expect(dismiss.hits).toBe(true);
+    expect(dismiss.right).toBeLessThanOrEqual(dismiss.width);
+    await openFromSettings(page, 'Settings', 'settings');
+    const back = await reach('Back');
+    expect(back.hits).toBe(true);
+    expect(back.left).toBeGreaterThanOrEqual(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -5,6 +5,9 @@ import { closePage, dropPage, type PageEntry } from './navigator';
 
 export const pageZIndex = 1250; // over the reader and its drawers, under dialogs and sheets
 export const pageSlideMs = 220;
+/** Above this width a page keeps to a centred column this wide. */
+export const wideScreenMinPx = 729;
+export const pageColumnMaxPx = 720;
 
 const lineStep = 40;
 
@@ -87,7 +90,20 @@ function HostedPage({ entry }: { entry: PageEntry }) {
           pointerEvents: entry.closing ? 'none' : undefined,
         }}
       >
-        {entry.element}
+        {/* on a wide screen a page keeps to a reading column */}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            width: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            mx: 'auto',
+            [`@media (min-width: ${wideScreenMinPx}px)`]: { maxWidth: pageColumnMaxPx },
+          }}
+        >
+          {entry.element}
+        </Box>
       </Box>
     </Slide>
   );

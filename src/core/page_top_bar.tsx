@@ -11,8 +11,9 @@ const titleInset = 56;
 export function PageTopBar({ title, children }: { title?: string; children?: ReactNode }) {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar sx={{ position: 'relative', justifyContent: 'flex-start', gap: 1, px: { xs: 1 } }}>
-        <LabelledIconButton edge="start" label="Back" onClick={() => pop()} sx={{ color: 'text.primary' }}>
+      {/* the back button's 48 px target starts at the screen's edge, not past it */}
+      <Toolbar sx={{ position: 'relative', justifyContent: 'flex-start', gap: 1, px: { xs: '4px' } }}>
+        <LabelledIconButton label="Back" onClick={() => pop()} sx={{ color: 'text.primary' }}>
           <ArrowBackIcon />
         </LabelledIconButton>
         {title !== undefined && (

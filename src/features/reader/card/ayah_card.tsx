@@ -21,7 +21,7 @@ import { englishId, translationByline } from '../../../content/translations';
 import { readingComfortProvider } from '../../../state/reading_comfort';
 import { cantBeReadTextOf } from '../../../state/failure_text';
 import { arabicLayout, bodyBlockKey, bodyRuns } from './arabic_layout';
-import { BodyArea } from './body_area';
+import { BodyArea, readingColumnPx } from './body_area';
 import { legibleFloorPx, translationTextPx, wideArabicFactor } from './card_text_sizes';
 import { arabicScaleVariable, fitFloorAttribute, fitted, latinScaleVariable } from './fitted';
 import { showAyahActionsSheet, showWordDetailSheet } from '../overlays/overlays';
@@ -144,7 +144,8 @@ export const AyahCard = memo(function AyahCard({
         </Typography>
       )}
       {ayah.ayah === 1 && surahInfo !== undefined && (
-        <Box sx={{ mt: '12px' }}>
+        // on a wide screen the banner keeps to the verse's reading column
+        <Box sx={{ mt: '12px', width: '100%', maxWidth: readingColumnPx, mx: 'auto' }}>
           <SurahIntroBanner surahInfo={surahInfo} onFlip={toggle} />
         </Box>
       )}
