@@ -243,6 +243,8 @@ describe('two windows of the app', () => {
     await card(pageB, '1:1').waitFor();
 
     const bookmarkHere = async (page: Page, touch: Touch, ref: string) => {
+      // a window in the background gets no frames: the one being used is brought to the front
+      await page.bringToFront();
       await longPress(touch, page, ref);
       await tap(touch, page.locator('[data-sheet="actions"]').getByText('Add bookmark'));
       await card(page, ref).locator('[data-marker="bookmark"]').waitFor();
