@@ -267,7 +267,7 @@ function _Notice({
             overflowY: 'auto',
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
-            borderInlineStart: 3,
+            borderLeft: 3,
             borderColor: 'divider',
             pl: 1,
           }}
