@@ -250,3 +250,30 @@ export const prefs = {
   bool: (value: boolean): Pref => ({ type: 'bool', value }),
   int: (value: number): Pref => ({ type: 'int', value }),
 };
+
+/** Fills localStorage up to the last character it takes, under a key of no concern to the app. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 4)) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`__filler_${n}`, chunk);
+          n++;
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+/** Stores `texts` as they are, once, before the app first runs in `context` (values no write of the app could make too). */
+export async function seedTexts(context: BrowserContext, texts: Record<string, string>): Promise<void> {
+  await context.addInitScript((s: Record<string, string>) => {
+    if (localStorage.getItem('__e2e_seeded') !== null) return;
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    localStorage.setItem('__e2e_seeded', '1');
+  }, texts);
+}

@@ -5,10 +5,12 @@ import type { Locator, Page } from 'playwright-core';
 import {
   baseUrl,
   browserForFile,
+  fillStorage,
   newPhonePage,
   openFromSettings,
   prefs,
   screenshot,
+  seedTexts,
   Touch,
   type Pref,
   type PhonePage,
@@ -34,11 +36,7 @@ async function openReader(
   const texts = Object.fromEntries(
     Object.entries({ ...done, ...dark, ...seed }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
   );
-  await phone.context.addInitScript((s: Record<string, string>) => {
-    if (localStorage.getItem('__e2e_seeded') !== null) return;
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    localStorage.setItem('__e2e_seeded', '1');
-  }, texts);
+  await seedTexts(phone.context, texts);
   await phone.page.goto(baseUrl());
   return phone;
 }
@@ -97,24 +95,6 @@ const noteDialog = (page: Page) => page.getByRole('dialog', { name: /^Note on / 
 /** The verse shown first has been counted as read (after 2 s): no write is due from here on. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem('demo_daily_stats') !== null);
-}
-
-/** Fills localStorage up to the last character it takes, under a key of no concern to the app. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 4)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`__filler_${n}`, chunk);
-          n++;
-        } catch {
-          break;
-        }
-      }
-    }
-  });
 }
 
 describe('storage full', () => {

@@ -2,15 +2,17 @@
 // goes to a file; kept copies are listed and can be deleted; Replace saves what is here first.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Download, Locator } from 'playwright-core';
 import {
   baseUrl,
   browserForFile,
   cardIndexOf,
+  fillStorage,
   newPhonePage,
   openFromSettings,
   prefs,
   screenshot,
+  seedTexts,
   type PhonePage,
 } from './harness';
 
@@ -22,32 +24,10 @@ const done = { demo_onboarding_complete: prefs.bool(true), demo_script: prefs.st
 async function openReader(seed: Record<string, string>): Promise<PhonePage> {
   const phone = await newPhonePage(browser());
   const texts = { ...Object.fromEntries(Object.entries(done).map(([k, v]) => [k, JSON.stringify(v)])), ...seed };
-  await phone.context.addInitScript((s: Record<string, string>) => {
-    if (localStorage.getItem('__e2e_seeded') !== null) return;
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    localStorage.setItem('__e2e_seeded', '1');
-  }, texts);
+  await seedTexts(phone.context, texts);
   await phone.page.goto(baseUrl());
   await phone.page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
   return phone;
-}
-
-/** Fills localStorage up to the last character it takes, under a key of no concern to the app. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 4)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`__filler_${n}`, chunk);
-          n++;
-        } catch {
-          break;
-        }
-      }
-    }
-  });
 }
 
 const fileText = async (d: Download) => (await readFile(await d.path())).toString('utf8');
