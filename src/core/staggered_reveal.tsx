@@ -35,6 +35,8 @@ export function StaggeredReveal({ stagger, span, children }: StaggeredRevealProp
     Array.from(el.children).forEach((child, i) => {
       applyReveal(child as HTMLElement, revealedProgress(progress.current, i, stagger, span));
     });
+    // marks script-driven motion, which the page's animation list does not show
+    el.toggleAttribute('data-moving', progress.current < 1);
   });
 
   // Every render, the first included, takes the look the current progress gives it before it is painted.

@@ -16,14 +16,19 @@ export function animateScroll(list: HTMLElement, target: number): () => void {
   const from = list.scrollTop;
   let frame = 0;
   let startedAt: number | undefined;
+  // marks script-driven motion, which the page's animation list does not show
+  const moving = (on: boolean) => list.toggleAttribute('data-moving', on);
   const step = (now: number) => {
     startedAt ??= now;
     const t = Math.min(1, (now - startedAt) / scrollToCurrentMs);
     list.scrollTop = from + (target - from) * easeOutCubic(t);
     frame = t < 1 ? requestAnimationFrame(step) : 0;
+    if (frame === 0) moving(false);
   };
+  moving(true);
   frame = requestAnimationFrame(step);
   return () => {
     if (frame) cancelAnimationFrame(frame);
+    moving(false);
   };
 }

@@ -111,6 +111,7 @@ function scrollBeforePaging(layer: HTMLElement, pager: PagerHold): () => void {
   const stopGlide = () => {
     cancelAnimationFrame(glide);
     glide = 0;
+    layer.removeAttribute('data-moving');
   };
   const onStart = (e: TouchEvent) => {
     stopGlide();
@@ -143,8 +144,13 @@ function scrollBeforePaging(layer: HTMLElement, pager: PagerHold): () => void {
         v *= Math.pow(0.994, now - at);
         at = now;
         glide = Math.abs(v) > 0.02 && room(v) ? requestAnimationFrame(step) : 0;
+        if (glide === 0) layer.removeAttribute('data-moving');
       };
-      if (Math.abs(v) > 0.2) glide = requestAnimationFrame(step);
+      if (Math.abs(v) > 0.2) {
+        // marks script-driven motion, which the page's animation list does not show
+        layer.setAttribute('data-moving', '');
+        glide = requestAnimationFrame(step);
+      }
     }
     decided = undefined;
     pager.hold(false);

@@ -1,6 +1,6 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { Box } from '@mui/material';
-import { valueOr } from '../../../core/async_state';
+import { valueOr, type AsyncState } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
 import type { Ayah, WordInfo } from '../../../content/models';
 import { bodyRuns, type BodySpan } from './arabic_layout';
@@ -9,8 +9,11 @@ import { areaAt, paragraphHitAreas } from './word_hit_areas';
 
 /** The body bound to the verse's words once they have loaded; plain text until then. */
 export function WordsBody({ ayah, body, onWord }: { ayah: Ayah; body: string; onWord: (word: WordInfo) => void }) {
-  const words = valueOr(useAsync(wordsForAyahProvider(ayah)), []);
-  return <Paragraph runs={bodyRuns(body, words)} onWord={words.length === 0 ? undefined : onWord} />;
+  const state = useAsync(wordsForAyahProvider(ayah));
+  const words = valueOr(state, []);
+  return (
+    <Paragraph runs={bodyRuns(body, words)} onWord={words.length === 0 ? undefined : onWord} words={state.status} />
+  );
 }
 
 const wordFocusSx = {
@@ -25,7 +28,16 @@ const wordFocusSx = {
  * The body paragraph. Each run of spans stays on one line (a pause sign with its word). With
  * `onWord`, every bound word is a button, and a tap between words opens the nearer one.
  */
-export function Paragraph({ runs, onWord }: { runs: BodySpan<WordInfo>[][]; onWord?: (word: WordInfo) => void }) {
+export function Paragraph({
+  runs,
+  onWord,
+  words,
+}: {
+  runs: BodySpan<WordInfo>[][];
+  onWord?: (word: WordInfo) => void;
+  /** how the verse's words stand, shown on the paragraph as `data-words`; none when it has none to load */
+  words?: AsyncState<unknown>['status'];
+}) {
   const spans = runs.flat();
   const wordOf = new Map<string, WordInfo>();
   let n = 0;
@@ -73,7 +85,13 @@ export function Paragraph({ runs, onWord }: { runs: BodySpan<WordInfo>[][]; onWo
   return (
     // The inset keeps on the card what reaches past the line boxes: the swash of a line's last
     // letter, and the marks below a last line's deep letters when the verse fills the card.
-    <Box component="p" data-body onClick={onClick} sx={{ m: 0, px: '0.3em', pb: '0.25em', textAlign: 'center' }}>
+    <Box
+      component="p"
+      data-body
+      data-words={words}
+      onClick={onClick}
+      sx={{ m: 0, px: '0.3em', pb: '0.25em', textAlign: 'center' }}
+    >
       {runs.map((run, r) => {
         const rendered = run.map((s) => renderSpan(s, i++));
         // a lone token keeps to itself anyway, unless it holds a space (۞ before its word)
