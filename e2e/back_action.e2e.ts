@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserForFile, laterCodeLoaded, newPhonePage, prefs, type PhonePage, tapWhenStill } from './harness';
+import {
+  atRest,
+  baseUrl,
+  browserForFile,
+  laterCodeLoaded,
+  newPhonePage,
+  prefs,
+  type PhonePage,
+  tapWhenStill,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -17,8 +26,15 @@ async function tap(phone: PhonePage, l: Locator): Promise<void> {
 
 /** The platform's back action, as the Android back gesture sends it to the page. */
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
+  // once the app has had the back action, and what it closed has gone
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+  await atRest(page);
 }
 
 describe('the back action across the app', () => {
@@ -39,7 +55,7 @@ describe('the back action across the app', () => {
     const openSettings = async () => {
       await tap(phone, page.getByRole('button', { name: 'Surahs and settings' }));
       await expect.poll(onScreen(settings)).toBe(true);
-      await page.waitForTimeout(500);
+      await atRest(page);
     };
     await openSettings();
     await back(page);
@@ -50,7 +66,7 @@ describe('the back action across the app', () => {
     await openSettings();
     await tap(phone, settings.getByRole('button', { name: 'Bookmarks', exact: true }));
     await page.locator('[data-screen="bookmarks"]').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await back(page);
     await page.locator('[data-screen="bookmarks"]').waitFor({ state: 'detached' });
     expect(await onScreen(settings)()).toBe(false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, type PhoneOptions } from './harness';
+import { atRest, baseUrl, browserForFile, newPhonePage, prefs, screenshot, type PhoneOptions } from './harness';
 
 const browser = browserForFile();
 
@@ -163,10 +163,10 @@ describe('the card by keyboard', () => {
     await search.focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-screen="search"]').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.keyboard.press('Escape');
     await page.locator('[data-screen="search"]').waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatch(/Surahs and settings/);
+    await expect.poll(() => focused(page)).toMatch(/Surahs and settings/);
     expect(page.url().startsWith(baseUrl())).toBe(true);
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
   browserForFile,
   currentRef,
   laterCodeLoaded,
@@ -36,15 +37,15 @@ async function drawerOpen(page: Page, edge: 'left' | 'right'): Promise<boolean> 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Surahs and settings' }).click();
   await expect.poll(() => drawerOpen(page, 'right')).toBe(true);
-  // slide-in, then the 400 ms scroll to the current surah
-  await page.waitForTimeout(900);
+  // slide-in, then the scroll to the current surah
+  await atRest(page);
 }
 
 async function openFromDrawer(page: Page, row: 'Search' | 'Bookmarks' | 'About' | 'Settings'): Promise<void> {
   await openSettings(page);
   await page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true }).tap();
   await page.locator(`[data-screen="${row.toLowerCase()}"]`).waitFor();
-  await page.waitForTimeout(350);
+  await atRest(page);
 }
 
 /** Scrolls a lazy list to its end, collecting the references of the rows it draws. */
@@ -103,7 +104,7 @@ describe('settings drawer', () => {
     await laterCodeLoaded(page);
     await touch.swipe({ x: 385, y: 420 }, { x: 120, y: 425 });
     await expect.poll(() => drawerOpen(page, 'right')).toBe(true);
-    await page.waitForTimeout(700);
+    await atRest(page);
     await screenshot(page, 'drawers-settings-top-light');
     await page.getByRole('button', { name: 'Uthmani' }).tap();
     await expect.poll(arabicFont).toContain('AmiriQuran');
@@ -116,7 +117,7 @@ describe('settings drawer', () => {
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(28, 23, 18)');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, 'drawers-settings-dark');
     // the drawer stayed open through both
     expect(await drawerOpen(page, 'right')).toBe(true);
@@ -230,7 +231,8 @@ describe('profile drawer', () => {
     await tile.waitFor();
     // the reader's dwell timer on 36:1 is still running: 9 now, 10 two seconds after the page settled
     await expect.poll(() => tile.getAttribute('data-highlighted')).toBe('true');
-    await page.waitForTimeout(400);
+    // the count's cross-fade has ended: the old value's layer is gone
+    await atRest(page);
     expect(await tile.locator('span > span').allTextContents()).toEqual(['10']);
     await screenshot(page, 'drawers-profile-light');
     expect(errors).toEqual([]);

@@ -142,6 +142,7 @@ export class Touch {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+      // the finger's own pace: a swipe's speed is part of what it does
       await this.page.waitForTimeout(stepMs);
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -154,6 +155,7 @@ export class Touch {
   async longPress(x: number, y: number, ms = 700): Promise<void> {
     const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    // a hold is a length of time: the press becomes long only after it
     await this.page.waitForTimeout(ms);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -206,16 +208,41 @@ export async function tapWhenStill(touch: Touch, l: Locator): Promise<void> {
   await touch.tap(x, y);
 }
 
+/**
+ * Resolves once nothing on the page moves for two frames running: no animation or transition that
+ * has an end is running (spinners and progress bars loop for good and do not count), and nothing is
+ * marked `data-moving` (motion the app drives frame by frame: the staggered reveal, the surah list's
+ * scroll). Slides, sheets, drawers, cross-fades and entrances have all ended then.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const frame = () => {
+          const moving =
+            document.querySelector('[data-moving]') !== null ||
+            document
+              .getAnimations()
+              .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Opens a page from its row in the settings drawer, with a finger, and waits until it has slid in. */
 export async function openFromSettings(page: Page, row: string, screen: string): Promise<void> {
   await page.getByRole('button', { name: 'Surahs and settings' }).tap();
   const button = page.locator('[data-drawer="settings"]').getByRole('button', { name: row, exact: true });
   await button.waitFor();
-  // the drawer slides in and plays its entrance
-  await page.waitForTimeout(700);
+  await atRest(page);
   await button.tap();
   await page.locator(`[data-screen="${screen}"]`).waitFor();
-  await page.waitForTimeout(350);
+  await atRest(page);
 }
 
 /** The card on the page the pager rests on. */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { foldArabic } from '../src/content/arabic_fold';
 import {
+  atRest,
   browserForFile,
   currentRef,
   openFromSettings,
@@ -152,7 +153,7 @@ describe('the root page', () => {
     const line = page.locator('[data-sheet="word"] [data-root-appears]');
     await expect.poll(() => line.textContent()).toBe('Appears 2,851 times in 1,879 verses');
     await expect.poll(() => strengthOf(page, 'أله')).toBe(1);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'learn-word-sheet-light');
     await line.tap();
     const root = page.locator('[data-screen="root"]');
@@ -162,7 +163,7 @@ describe('the root page', () => {
       .toBe('Appears 2,851 times in 1,879 verses');
     await expect.poll(() => root.locator('[data-ref]').count()).toBeGreaterThan(3);
     await expect.poll(() => page.locator('[data-sheet="word"]').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'learn-root-light');
     // the marked words are those of the root, in view
     expect(await root.locator('[data-ref="1:1"] mark').allTextContents()).toEqual(['ٱللَّهِ']);
@@ -187,7 +188,7 @@ describe('the vocabulary page', () => {
       await page.getByRole('button', { name: 'Your reading' }).tap();
       const score = page.locator('[data-stat="Understanding score"]');
       await score.waitFor();
-      await page.waitForTimeout(700);
+      await atRest(page);
       await score.tap();
       const vocabulary = page.locator('[data-screen="vocabulary"]');
       await vocabulary.waitFor();
@@ -199,12 +200,12 @@ describe('the vocabulary page', () => {
           .locator('[data-root-row]')
           .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-root-row'))),
       ).toEqual(['أله', 'رحم', 'كتب']);
-      await page.waitForTimeout(300);
+      await atRest(page);
       await screenshot(page, `learn-vocabulary-${theme}`);
       await mercy.tap();
       const root = page.locator('[data-screen="root"]');
       await expect.poll(() => root.locator('[data-ref]').count()).toBeGreaterThan(3);
-      await page.waitForTimeout(300);
+      await atRest(page);
       await screenshot(page, `learn-root-${theme === 'dark' ? 'dark' : 'from-vocabulary-light'}`);
       await tapCentre(phone, '[data-screen="root"] [data-ref="1:3"]');
       await expect.poll(() => currentRef(page)).toBe('1:3');

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
   baseUrl,
   browserForFile,
   fillStorage,
@@ -253,7 +254,7 @@ describe('two windows of the app', () => {
     ] as const) {
       await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
       await page.locator('[data-drawer="settings"]').waitFor();
-      await page.waitForTimeout(900); // the drawer's slide-in and its scroll to the current surah
+      await atRest(page); // the drawer's slide-in and its scroll to the current surah
       await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Bookmarks', exact: true }).tap();
       await page.locator('[data-screen="bookmarks"]').waitFor();
       await expect
@@ -330,7 +331,7 @@ describe('backup and restore', () => {
       await expect
         .poll(() => dialog.locator('[data-backup-holds]').textContent())
         .toMatch(/holds 1 bookmark, 1 note, 1 looked-up root and 2 days of reading\.$/);
-      await page.waitForTimeout(300); // the dialog's entrance
+      await atRest(page); // the dialog's entrance
       await screenshot(page, `nothing-lost-restore-preview-${scheme}`);
       expect(await storedTexts(page)).toEqual({});
       await tap(touch, dialog.getByRole('button', { name: 'Merge' }));
@@ -387,7 +388,7 @@ describe('unreadable data says so wherever it shows', () => {
       await tap(touch, page.getByRole('button', { name: 'Your reading' }));
       const profile = page.locator('[data-drawer="profile"]');
       await profile.getByText("Your reading days can't be read.").waitFor();
-      await page.waitForTimeout(800); // the drawer's entrance
+      await atRest(page); // the drawer's entrance
       expect(await profile.locator('[data-stat="Day streak"]').textContent()).toContain('—');
       await screenshot(page, `nothing-lost-cant-be-read-profile-${scheme}`);
       await page.evaluate(() => history.back());
@@ -395,11 +396,11 @@ describe('unreadable data says so wherever it shows', () => {
 
       await tap(touch, page.getByRole('button', { name: 'Surahs and settings' }));
       await page.locator('[data-drawer="settings"]').waitFor();
-      await page.waitForTimeout(900);
+      await atRest(page);
       await page.locator('[data-drawer="settings"]').getByRole('button', { name: 'Bookmarks', exact: true }).tap();
       const screen = page.locator('[data-screen="bookmarks"]');
       await screen.getByText("Your bookmarks can't be read.").waitFor();
-      await page.waitForTimeout(400); // the page's slide-in
+      await atRest(page); // the page's slide-in
       await screenshot(page, `nothing-lost-cant-be-read-bookmarks-${scheme}`);
       expect(await storedTexts(page)).toEqual(before);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
   baseUrl,
   browserForFile,
   newPhonePage,
@@ -163,7 +164,7 @@ describe('offline', () => {
     await tap(phone, sheet(page, 'actions').getByText('Add note'));
     const dialog = page.getByRole('dialog', { name: /^Note on / });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.keyboard.type('read offline');
     await tap(phone, dialog.getByRole('button', { name: 'Save' }));
     await dialog.waitFor({ state: 'detached' });
@@ -183,10 +184,10 @@ describe('offline', () => {
       await tap(phone, page.getByRole('button', { name: 'Surahs and settings' }));
       const drawer = page.locator('[data-drawer="settings"]');
       await drawer.waitFor();
-      await page.waitForTimeout(900);
+      await atRest(page);
       await tap(phone, drawer.getByRole('button', { name: row, exact: true }));
       await page.locator(`[data-screen="${row.toLowerCase()}"]`).waitFor();
-      await page.waitForTimeout(350);
+      await atRest(page);
     };
     await fromSettings('Search');
     await page.getByRole('textbox', { name: 'Search' }).fill('mercy');
@@ -199,7 +200,7 @@ describe('offline', () => {
     await fromSettings('Bookmarks');
     await tap(phone, page.locator('[data-screen="bookmarks"] [data-ref="2:255"]'));
     await expect.poll(() => activeCard(page).getAttribute('data-ayah-card')).toBe('2:255');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, 'offline-reader');
 
     expect(errors).toEqual([]);

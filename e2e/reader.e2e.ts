@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  atRest,
   baseUrl,
   browserForFile,
   laterCodeLoaded,
@@ -19,12 +20,16 @@ const indexOf = (surah: 1 | 2, ayah: number) => (surah === 1 ? ayah - 1 : 6 + ay
 
 const done = { demo_onboarding_complete: prefs.bool(true) };
 
-async function openReader(opts: { prefs?: Record<string, Pref>; width?: number; height?: number } = {}) {
+async function openReader(
+  opts: { prefs?: Record<string, Pref>; width?: number; height?: number; fakeClock?: boolean } = {},
+) {
   const phone = await newPhonePage(browser(), {
     prefs: { ...done, ...opts.prefs },
     width: opts.width,
     height: opts.height,
   });
+  // time flows as ever, and a test can move it on to a timer's end at once
+  if (opts.fakeClock === true) await phone.page.clock.install();
   await phone.page.goto(baseUrl());
   await activeCard(phone.page);
   return phone;
@@ -87,20 +92,20 @@ async function fitReport(page: Page) {
 
 describe('reader', () => {
   it('opens on 1:1 after onboarding, swipes to 1:2, saves the index and counts a 2 s stay', async () => {
-    const phone = await openReader();
+    const phone = await openReader({ fakeClock: true });
     const { page } = phone;
     expect(await activeCard(page)).toBe('1:1');
     expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(5);
     // the first page counts after its 2 s without being saved
-    await page.waitForTimeout(2300);
-    expect(await readToday(page)).toBe(1);
+    await page.clock.fastForward(2300);
+    await expect.poll(() => readToday(page)).toBe(1);
     expect(await storedPref(page, 'demo_last_card_index')).toBeNull();
 
     await swipeUp(phone);
     await waitForCard(page, '1:2');
     expect(await storedPref(page, 'demo_last_card_index')).toEqual(prefs.int(1));
-    await page.waitForTimeout(2300);
-    expect(await readToday(page)).toBe(2);
+    await page.clock.fastForward(2300);
+    await expect.poll(() => readToday(page)).toBe(2);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -129,8 +134,8 @@ describe('reader', () => {
     const { page } = phone;
     await swipeUp(phone);
     await waitForCard(page, '1:2');
+    // the card's timer goes with its page: nothing is left to count it later
     await page.goto('about:blank');
-    await page.waitForTimeout(2300);
     await page.goto(baseUrl());
     expect(await activeCard(page)).toBe('1:2');
     expect(await readToday(page)).toBe(0);
@@ -144,7 +149,7 @@ describe('reader', () => {
     const shown = () => card.locator('[data-layer]').last().getAttribute('data-layer');
     await touch.tap(195, 700);
     await expect.poll(shown).toBe('translation');
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await card.locator('[data-layer]').count()).toBe(1);
     await screenshot(page, 'reader-1-1-translation');
     // within the drawers' 80 px edge strips a tap still reaches the card
@@ -180,18 +185,18 @@ describe('reader', () => {
     await screenshot(page, 'reader-profile-drawer');
     await page.goBack();
     await expect.poll(() => isClosed('left')).toBe(true);
-    await page.waitForTimeout(300); // its backdrop has gone
+    await atRest(page); // its backdrop has gone
 
     await touch.swipe({ x: 380, y: 400 }, { x: 90, y: 410 }, 12, 16);
     await expect.poll(() => isOpen('right')).toBe(true);
     await screenshot(page, 'reader-settings-drawer');
     await page.goBack();
     await expect.poll(() => isClosed('right')).toBe(true);
-    await page.waitForTimeout(300);
+    await atRest(page);
 
     // a horizontal swipe in the middle opens nothing and stays on the card
     await touch.swipe({ x: 250, y: 400 }, { x: 100, y: 400 });
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await isClosed('left')).toBe(true);
     expect(await isClosed('right')).toBe(true);
     expect(await activeCard(page)).toBe('1:3');
@@ -251,8 +256,8 @@ describe('reader', () => {
         }
         await holding;
         if (hold === 'first') await screenshot(page, `reader-hold-${label.split(' ')[0].toLowerCase()}`);
-        // Long enough for a drawer opened by the release's click to have slid in.
-        await page.waitForTimeout(600);
+        // a drawer the release's click opened would be sliding in, or in
+        await atRest(page);
         expect(await closed('left'), `${label}, ${hold}`).toBe(true);
         expect(await closed('right'), `${label}, ${hold}`).toBe(true);
         expect(await page.evaluate(() => history.length), `${label}, ${hold}`).toBe(entries);
@@ -286,7 +291,9 @@ describe('reader', () => {
     await page.evaluate(() => localStorage.setItem('demo_last_card_index', JSON.stringify({ type: 'int', value: 7 })));
     await page.reload();
     expect(await activeCard(page)).toBe('2:1');
-    await page.waitForTimeout(500);
+    // no word data: its body is drawn as it stays, with no words to wait for
+    await page.locator('.swiper-slide-active [data-body]').waitFor();
+    await expect.poll(() => page.locator('.swiper-slide-active [data-words="loading"]').count()).toBe(0);
     expect(await page.locator('.swiper-slide-active [data-word]').count()).toBe(0);
     expect(await page.locator('.swiper-slide-active [data-basmala]').count()).toBe(1);
     expect(phone.errors).toEqual([]);
@@ -321,7 +328,7 @@ describe('reader', () => {
       await expect
         .poll(() => page.locator('.swiper-slide-active [data-layer]').last().getAttribute('data-layer'))
         .toBe('translation');
-      await page.waitForTimeout(300);
+      await atRest(page);
       expect(await fitReport(page)).toMatchObject({ inside: true, inViewport: true, cardScrolls: false });
       expect(phone.errors).toEqual([]);
       await phone.context.close();
@@ -392,7 +399,7 @@ describe('reader on a desktop', () => {
     await page.mouse.move(640, 400);
     await page.mouse.wheel(0, 100);
     await waitForCard(page, '1:2');
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await activeCard(page)).toBe('1:2');
     await page.mouse.wheel(0, -100);
     await waitForCard(page, '1:1');
@@ -404,11 +411,11 @@ describe('reader on a desktop', () => {
   it('leaves the pager alone while a drawer is open', async () => {
     const { context, page, errors } = await openDesktop();
     await page.getByRole('button', { name: 'Surahs and settings' }).click();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.keyboard.press('PageDown');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await activeCard(page)).toBe('1:1');
     expect(errors).toEqual([]);
     await context.close();

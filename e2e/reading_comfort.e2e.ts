@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
   activeCard,
   browserForFile,
   currentRef,
@@ -58,7 +59,7 @@ async function slowDrag({ page, touch }: PhonePage, share: number): Promise<void
   const from = share > 0 ? 0.8 * height : 0.15 * height;
   await touch.swipe({ x: width / 2, y: from }, { x: width / 2, y: from - share * height }, 30, 30);
   // the page settles, on the next verse or back on this one
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 describe('text size', () => {
@@ -101,7 +102,7 @@ describe('text size', () => {
     // up the card, one swipe after another, until its end: the verse stays
     for (let i = 0; i < 10 && (await layerScroll(page)).top < (await layerScroll(page)).max - 1; i++) {
       await touch.swipe({ x: 160, y: 450 }, { x: 160, y: 150 }, 10, 16);
-      await page.waitForTimeout(300);
+      await atRest(page);
       expect(await currentRef(page)).toBe('2:282');
     }
     const end = await layerScroll(page);
@@ -169,7 +170,7 @@ describe('handing a verse on', () => {
       await touch.longPress(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('[data-sheet="actions"]').waitFor();
       // the sheet's entrance
-      await page.waitForTimeout(400);
+      await atRest(page);
     };
     await longPress();
     const sheet = page.locator('[data-sheet="actions"]');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
   baseUrl,
   browserForFile,
   newPhonePage,
@@ -18,7 +19,11 @@ const browser = browserForFile();
 // Card indexes: 1:2 is the second verse; surah 1 has 7 verses, surah 2 has 286.
 const index = { '1:2': 1, '2:1': 7, '2:255': 7 + 254, '3:1': 7 + 286 } as const;
 
-async function openReader(at: keyof typeof index, extra: Record<string, Pref> = {}): Promise<PhonePage> {
+async function openReader(
+  at: keyof typeof index,
+  extra: Record<string, Pref> = {},
+  opts: { fakeClock?: boolean } = {},
+): Promise<PhonePage> {
   const phone = await newPhonePage(browser(), {
     prefs: {
       demo_onboarding_complete: prefs.bool(true),
@@ -31,6 +36,8 @@ async function openReader(at: keyof typeof index, extra: Record<string, Pref> = 
     phone.errors.push(`unexpected browser dialog: ${d.message()}`);
     void d.dismiss();
   });
+  // time flows as ever, and a test can move it on to a timer's end at once
+  if (opts.fakeClock === true) await phone.page.clock.install();
   await phone.page.goto(baseUrl());
   await card(phone.page, at).waitFor();
   return phone;
@@ -84,7 +91,7 @@ async function understandingScore(phone: PhonePage): Promise<number> {
   const tile = page.locator('[data-stat="Understanding score"]');
   await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor();
   await tile.waitFor();
-  await page.waitForTimeout(800); // the drawer's entrance and cross-fades
+  await atRest(page); // the drawer's entrance and cross-fades
   const text = (await tile.textContent()) ?? '';
   await page.evaluate(() => history.back());
   await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor({ state: 'hidden' });
@@ -128,7 +135,7 @@ describe('word detail sheet', () => {
     expect(await s.textContent()).toContain('root: ʾ-l-h (أله)');
     expect(await s.locator('[dir="rtl"]').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('AmiriQuran');
     expect(await eventually(rootStrength(page, 'أله'), (n) => n === 1, 'strength after one opening')).toBe(1);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, 'sheets-word-light');
     await closedByBack(page, s);
     const scoreBefore = await understandingScore(phone);
@@ -140,7 +147,7 @@ describe('word detail sheet', () => {
     await s.waitFor({ state: 'detached' });
     await tap(phone, word);
     await s.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     const box = (await s.boundingBox())!;
     await phone.touch.swipe({ x: 195, y: box.y + 20 }, { x: 195, y: 840 });
     await s.waitFor({ state: 'detached' });
@@ -163,7 +170,7 @@ describe('verse actions sheet and note dialog', () => {
     await longPress(phone, '2:255');
     const actions = sheet(page, 'actions');
     await actions.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await actions.textContent()).toContain('2:255');
     await screenshot(page, 'sheets-actions-light');
     await tap(phone, actions.getByText('Add bookmark'));
@@ -180,7 +187,7 @@ describe('verse actions sheet and note dialog', () => {
     const field = dialog.getByRole('textbox');
     await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
     expect(await field.getAttribute('placeholder')).toBe('Write a private note...');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'sheets-note-light');
     await page.keyboard.type('  after the dawn prayer  ');
     await tap(phone, dialog.getByRole('button', { name: 'Save' }));
@@ -237,7 +244,7 @@ describe('verse actions sheet and note dialog', () => {
   });
 
   it('the back action closes only the top sheet or dialog', async () => {
-    const phone = await openReader('2:255');
+    const phone = await openReader('2:255', {}, { fakeClock: true });
     const { page, errors } = phone;
     const url = page.url();
     await longPress(phone, '2:255');
@@ -255,7 +262,9 @@ describe('verse actions sheet and note dialog', () => {
     await sheet(page, 'word').waitFor();
     await closedByBack(page, sheet(page, 'word'));
 
-    await page.waitForTimeout(600);
+    // any step back still to come (the guard lets go of its entry 400 ms after the last layer) comes now
+    await page.clock.fastForward(1000);
+    await atRest(page);
     expect(page.url()).toBe(url);
     expect(await page.locator('[data-screen="reader"]').isVisible()).toBe(true);
     expect(await card(page, '2:255').isVisible()).toBe(true);
@@ -314,16 +323,16 @@ describe('surah intro banner', () => {
     // away to 2:2 and back
     await phone.touch.swipe({ x: 195, y: 650 }, { x: 195, y: 250 });
     await card(page, '2:2').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await phone.touch.swipe({ x: 195, y: 250 }, { x: 195, y: 650 });
-    await page.waitForTimeout(600);
+    await atRest(page);
     expect(await card(page, '2:1').isVisible()).toBe(true);
     expect(await banner(2).count()).toBe(0);
 
     await page.reload();
     await card(page, '2:1').locator('[data-word], [data-body]').first().waitFor();
-    await page.waitForTimeout(800);
-    expect(await banner(2).count()).toBe(0);
+    // shown while the dismissals load, gone once they have
+    await expect.poll(() => banner(2).count()).toBe(0);
 
     // surah 3 keeps its banner
     await page.evaluate(

@@ -2,12 +2,21 @@
 // look at. Not a test: the browser tests check what these pictures show.
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { cardIndexOf, launchBrowser, newPhonePage, prefs, screenshot, screenshotDir, type Pref } from './harness';
+import {
+  atRest,
+  cardIndexOf,
+  launchBrowser,
+  newPhonePage,
+  prefs,
+  screenshot,
+  screenshotDir,
+  type Pref,
+} from './harness';
 
 let baseUrl = '';
 
-// Long enough for a slide, a sheet or a drawer and its entrance to have ended.
-const rest = (page: Page) => page.waitForTimeout(900);
+// A slide, a sheet or a drawer and its entrance have ended.
+const rest = (page: Page) => atRest(page);
 const themes = [
   ['light', false],
   ['dark', true],
