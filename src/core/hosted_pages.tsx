@@ -67,6 +67,8 @@ function HostedPage({ entry }: { entry: PageEntry }) {
         ref={box}
         tabIndex={-1}
         data-page={entry.id}
+        // a page that is sliding away takes focus no more, not even from its own late steps
+        inert={entry.closing}
         onKeyDown={(e) => {
           // The page itself does not scroll, so the browser would scroll nothing.
           if (e.target !== e.currentTarget || e.altKey || e.ctrlKey || e.metaKey) return;
