@@ -10,7 +10,11 @@ export function setup(): void {
   const sourcesDir = defaultSourcesDir();
   const missing = missingSources(sourcesDir);
   if (missing && existsSync(DEFAULT_OUT_FILE)) return;
-  if (missing) throw new Error(missing);
+  if (missing) {
+    // the one line the build gives, not a test run's failure with its stack
+    console.error(missing);
+    process.exit(1);
+  }
   const rebuilt = isStale(DEFAULT_OUT_FILE, sourcesDir);
   if (rebuilt) {
     const r = buildContent({ sourcesDir, outFile: DEFAULT_OUT_FILE });
