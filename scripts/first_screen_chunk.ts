@@ -29,7 +29,7 @@ export const firstScreenRoots = [source('app_start.ts'), source('mount_app.tsx')
 export function firstScreenChunks(
   roots = firstScreenRoots,
   entry = source('main.tsx'),
-): { name: ChunkName; priority: number }[] {
+): { name: ChunkName; debugName: string; priority: number }[] {
   const closure = (from: readonly string[], graph: ModuleGraph, skip?: Set<string>) => {
     const seen = new Set<string>();
     const stack = [...from];
@@ -45,9 +45,10 @@ export function firstScreenChunks(
   const entryCodeOf = (graph: ModuleGraph) => (entryCode ??= closure([entry], graph));
   return [
     // kept apart, so that the entry starts the content worker without waiting for the screens' code
-    { name: (id, graph) => (entryCodeOf(graph).has(id) ? 'entry' : null), priority: 2 },
+    { name: (id, graph) => (entryCodeOf(graph).has(id) ? 'entry' : null), debugName: 'entry', priority: 2 },
     {
       name: (id, graph) => ((members ??= closure(roots, graph, entryCodeOf(graph))).has(id) ? 'first_screen' : null),
+      debugName: 'first_screen',
       priority: 1,
     },
   ];
