@@ -21,7 +21,14 @@ export default defineConfig({
   ],
   define: { __CONTENT_REVISION__: JSON.stringify(contentRevision()) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } } },
+  build: {
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } },
+    // The first screen's code is one file on purpose (see first_screen_chunk.ts): React DOM, MUI,
+    // Emotion, Swiper, Jotai and the reader, about 525 kB (173 kB compressed), nearly all of it
+    // React DOM, Swiper and MUI. The default 500 kB is a hint to split a chunk; this one still warns
+    // if it grows by a seventh.
+    chunkSizeWarningLimit: 600,
+  },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
