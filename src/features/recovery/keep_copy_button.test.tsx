@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryBackupFiles } from '../../platform/backup_files';
 import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
@@ -45,7 +45,7 @@ describe('when even a copy of an unreadable value cannot be stored', () => {
 
   it('the bar offers it after its own "Keep a copy and reset" fails', async () => {
     const { store, prefs, files } = setup(<MessageBar />);
-    showMessage(store, "Your notes can't be read.", 'demo_notes');
+    act(() => showMessage(store, "Your notes can't be read.", 'demo_notes'));
     fireEvent.click(await screen.findByRole('button', { name: 'Keep a copy and reset' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Save it to a file and reset' }));
     await waitFor(() => expect(prefs.texts.has('demo_notes')).toBe(false));

@@ -67,6 +67,9 @@ describe('the root page', () => {
     expect(new Set(texts).size).toBeLessThan(texts.length);
     expect(errors.mock.calls.flat().join('\n')).not.toMatch(/same key/);
     errors.mockRestore();
+    // each form's gloss (its second part) comes with its verse's words
+    const glosses = () => [...document.querySelectorAll('[data-word-form]')].map((f) => f.children[1].textContent);
+    await waitFor(() => expect(glosses().filter((g) => g === '\u00a0')).toEqual([]));
   });
 
   it('says so for a root the word data does not have', async () => {

@@ -4,7 +4,7 @@ import { makeBackup } from '../../data/backup';
 import { MemoryBackupFiles } from '../../platform/backup_files';
 import { bool, int, MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { backupFilesProvider, storagePersistenceProvider } from '../../platform/platform_providers';
-import { fixedClock, renderWithStore } from '../../test_support/render';
+import { createTestStore, fixedClock, renderWithStore } from '../../test_support/render';
 import { settleUi } from '../../test_support/settle';
 import { bookmarksProvider } from '../../state/bookmarks';
 import { appMessagesAtom } from '../../state/app_messages';
@@ -17,19 +17,22 @@ const now = new Date(2026, 4, 20, 10, 15);
 const bookmarks = (...refs: string[]) =>
   str(JSON.stringify(refs.map((ref) => ({ ref, label: null, createdAt: '2026-05-01T08:00:00.000' }))));
 
-function renderSection(prefs: MemoryPreferenceStore, persisted = true) {
+/** The section, once it knows whether to warn that the browser may clear the data. */
+async function renderSection(prefs: MemoryPreferenceStore, persisted = true) {
   const files = new MemoryBackupFiles();
-  const rendered = renderWithStore(<BackupSection />, { prefs, clock: fixedClock(now) });
-  rendered.store.set(backupFilesProvider, files);
-  rendered.store.set(storagePersistenceProvider, { persisted: Promise.resolve(persisted) });
-  const messages = () => rendered.store.get(appMessagesAtom).map((m) => m.text);
+  const { store } = createTestStore({ prefs, clock: fixedClock(now) });
+  store.set(backupFilesProvider, files);
+  store.set(storagePersistenceProvider, { persisted: Promise.resolve(persisted) });
+  const rendered = renderWithStore(<BackupSection />, { store });
+  await settleUi(store.get(storageWarningProvider.future));
+  const messages = () => store.get(appMessagesAtom).map((m) => m.text);
   return { ...rendered, files, messages };
 }
 
 describe('backup section', () => {
   it('"Back up my data" hands over one dated file holding every key as stored', async () => {
     const prefs = new MemoryPreferenceStore({ demo_bookmarks: bookmarks('2:255'), demo_dark_mode: bool(true) });
-    const { files, messages } = renderSection(prefs);
+    const { files, messages } = await renderSection(prefs);
     fireEvent.click(screen.getByRole('button', { name: 'Back up my data' }));
     await waitFor(() => expect(messages()).toEqual(['Backup saved as nurvella-backup-2026-05-20.json.']));
     expect(files.saved.map((f) => f.name)).toEqual(['nurvella-backup-2026-05-20.json']);
@@ -39,7 +42,7 @@ describe('backup section', () => {
   it('backs up what cannot be read as it is stored, says so, and offers the way out there', async () => {
     const unreadable = JSON.stringify(str('[{"ref":'));
     const prefs = new MemoryPreferenceStore({ demo_notes: unreadable, demo_onboarding_complete: '{"type":"bool"' });
-    const { files, store } = renderSection(prefs);
+    const { files, store } = await renderSection(prefs);
     fireEvent.click(screen.getByRole('button', { name: 'Back up my data' }));
     await waitFor(() =>
       expect(store.get(appMessagesAtom)).toMatchObject([
@@ -58,7 +61,7 @@ describe('backup section', () => {
       fixedClock(now).now(),
     );
     const prefs = new MemoryPreferenceStore({ demo_bookmarks: bookmarks('1:1') });
-    const { store, files, messages } = renderSection(prefs);
+    const { store, files, messages } = await renderSection(prefs);
     await store.get(bookmarksProvider.future);
     files.willPick(file);
     fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
@@ -90,7 +93,7 @@ describe('backup section', () => {
     it('saves what is here to a file first, then makes it the backup’s and sends the reader to its place', async () => {
       const prefs = here();
       const before = Object.fromEntries(prefs.texts);
-      const { store, files, messages } = renderSection(prefs);
+      const { store, files, messages } = await renderSection(prefs);
       // as the reader open beneath the page has it
       await store.get(lastCardIndexProvider.future);
       files.willPick((await backup()).text);
@@ -113,7 +116,7 @@ describe('backup section', () => {
       ['refused', new Error('No room'), `${notSavedFirstText}\nThe browser refused to store it (No room).`],
     ])('does not run when that file is %s', async (_, outcome, reason) => {
       const prefs = here();
-      const { files } = renderSection(prefs);
+      const { files } = await renderSection(prefs);
       files.willPick((await backup()).text);
       files.outcome = outcome;
       fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
@@ -128,7 +131,7 @@ describe('backup section', () => {
 
   it('a refused file says why, and nothing is written', async () => {
     const prefs = new MemoryPreferenceStore({ demo_bookmarks: bookmarks('1:1') });
-    const { files } = renderSection(prefs);
+    const { files } = await renderSection(prefs);
     files.willPick('{"format":"nurvella-backup","version":7,"keys":{}}');
     fireEvent.click(screen.getByRole('button', { name: 'Restore from a backup' }));
     const dialog = await screen.findByRole('dialog', { name: "This backup can't be restored" });
@@ -140,7 +143,7 @@ describe('backup section', () => {
 
   it('says the browser may clear the data, when it refused to keep it, until the user has seen it', async () => {
     const prefs = new MemoryPreferenceStore();
-    const first = renderSection(prefs, false);
+    const first = await renderSection(prefs, false);
     expect(await screen.findByText(mayBeClearedText)).toBeInTheDocument();
     // shown again at the next opening, for it may not have been read
     first.view.unmount();
@@ -159,8 +162,7 @@ describe('backup section', () => {
     ['once seen', new MemoryPreferenceStore({ demo_storage_warning_seen: bool(true) }), false],
     ['when the browser keeps the data', new MemoryPreferenceStore(), true],
   ])('says nothing of it %s', async (_, prefs, persisted) => {
-    const { store } = renderSection(prefs, persisted);
-    await settleUi(store.get(storageWarningProvider.future));
+    await renderSection(prefs, persisted);
     expect(screen.queryByText(mayBeClearedText)).toBeNull();
   });
 });

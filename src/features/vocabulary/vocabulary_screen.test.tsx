@@ -4,6 +4,7 @@ import { localDateTime } from '../../core/clock';
 import { KnownRoot } from '../../data/models';
 import { MemoryPreferenceStore, str } from '../../test_support/memory_preference_store';
 import { testContentPlatform } from '../../test_support/content_fixture';
+import { openPageCount } from '../../core/navigator';
 import { closeAllPages, openPage, renderWithStore } from '../../test_support/render';
 import { ProfileDrawer } from '../profile/profile_drawer';
 import { shareText, vocabularyRows } from './vocabulary_model';
@@ -84,6 +85,8 @@ describe('the vocabulary page', () => {
     fireEvent.click(document.querySelector('[data-root-row="رحم"]')!);
     const verse = await screen.findByText((_t, el) => el?.getAttribute('data-ref') === '1:1', {}, { timeout: 30_000 });
     fireEvent.click(verse);
+    // the vocabulary page closes once the root page has given it the verse
+    await waitFor(() => expect(openPageCount()).toBe(0));
     await expect(result).resolves.toBe('1:1');
   }, 60_000);
 
