@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * The back action (browser back, Android back gesture, or Escape on a keyboard) closes the top
@@ -101,18 +101,15 @@ export function openLayer(close: () => void): () => void {
   };
 }
 
-function watchLayers(w: () => void): () => void {
-  watchers.add(w);
-  return () => watchers.delete(w);
+/** Whether any layer is open: input meant for what lies under them goes nowhere meanwhile. */
+export function anyLayerOpen(): boolean {
+  return layers.length > 0;
 }
 
-/** Whether any layer is open: input meant for what lies under them goes nowhere meanwhile. */
-export function useAnyLayerOpen(): boolean {
-  return useSyncExternalStore(
-    watchLayers,
-    () => layers.length > 0,
-    () => false,
-  );
+/** Calls `w` whenever a layer opens or closes; returns the unsubscribe. */
+export function watchLayers(w: () => void): () => void {
+  watchers.add(w);
+  return () => watchers.delete(w);
 }
 
 /** While `open`, the back action calls `onClose` (if this is the top layer). */

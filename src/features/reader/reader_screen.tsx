@@ -6,7 +6,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import type Swiper from 'swiper';
 import { errorText, firstFailure } from '../../core/async_state';
-import { useAnyLayerOpen, useBackClose } from '../../core/back_stack';
+import { anyLayerOpen, useBackClose, watchLayers } from '../../core/back_stack';
 import { markFirstCardDrawn, markFirstScreenDrawn } from '../../core/first_card';
 import { openPageCount } from '../../core/navigator';
 import { pushPageThenJump } from '../../core/page_jump';
@@ -180,19 +180,25 @@ export function ReaderScreen() {
   useBackClose(profileOpen, closeProfile);
   useBackClose(settingsOpen && settingsPresent, closeSettings);
   // Edge swipes and keys belong to the top layer: the reader takes them only while nothing lies
-  // over it (a drawer, sheet, dialog or pushed page).
+  // over it (a drawer, sheet, dialog or pushed page). The layers are followed as they change, not
+  // through a render of the reader.
   const overlayOpen = useAtomValue(overlaysAtom).some((o) => o.open);
-  const layerOpen = useAnyLayerOpen();
-  const pagerCovered = profileOpen || settingsOpen || overlayOpen || layerOpen;
+  const pagerCovered = profileOpen || settingsOpen || overlayOpen;
   useEdgeSwipeBridge(!pagerCovered);
   useEffect(() => {
     if (pager === null || pager.destroyed) return;
-    if (pagerCovered) pager.keyboard.disable();
-    else pager.keyboard.enable();
+    const follow = () => {
+      if (pager.destroyed) return;
+      if (pagerCovered || anyLayerOpen()) pager.keyboard.disable();
+      else pager.keyboard.enable();
+    };
+    follow();
+    return watchLayers(follow);
   }, [pagerCovered, pager]);
   // "g" opens Go to, as the drawer's row does.
   const goToKey = useEffectEvent((e: KeyboardEvent) => {
-    if (e.key !== 'g' || e.repeat || e.ctrlKey || e.metaKey || e.altKey || pagerCovered || !allReady) return;
+    if (e.key !== 'g' || e.repeat || e.ctrlKey || e.metaKey || e.altKey || pagerCovered || anyLayerOpen() || !allReady)
+      return;
     if (openPageCount() > 0 || isTyping(e.target)) return;
     e.preventDefault();
     void pushPageThenJump(<GoToScreenChunk />, jumpToReference);

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { anyLayerOpen } from '../../../core/back_stack';
 
 // Movement below this is a finger settling, not a direction.
 const edgeSlop = 6;
@@ -20,7 +21,8 @@ export function useEdgeSwipeBridge(enabled: boolean): void {
     const onTouchStart = (e: TouchEvent) => {
       pending = undefined;
       handedOver = undefined;
-      if (!e.isTrusted || e.touches.length !== 1) return;
+      // A page, drawer, sheet or dialog over the reader takes its own touches.
+      if (!e.isTrusted || e.touches.length !== 1 || anyLayerOpen()) return;
       const target = e.target instanceof Element ? e.target : null;
       // Over a sheet or dialog the touch belongs to that layer.
       if (target?.closest('.MuiModal-root')) return;
