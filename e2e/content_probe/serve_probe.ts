@@ -26,7 +26,8 @@ export async function serveContentProbe(root = here, plugins: InlineConfig['plug
     logLevel: 'warn',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true },
+    // a test's page in one file: its size is nobody's download
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   };
   await build(config);
