@@ -64,7 +64,7 @@ export function PlanScreen() {
   let body;
   const failure = firstFailure([planState, ayahs, divisions]) ?? progress.error;
   if (failure !== undefined) {
-    body = <LoadFailed error={failure} text={`Could not load the plan.\n${errorText(failure)}`} />;
+    body = <LoadFailed error={failure} text={`Could not load the plan: ${errorText(failure)}`} />;
   } else if (planState.status !== 'ready' || !text) {
     body = <CentredProgress />;
   } else if (plan === undefined || choosing) {
