@@ -7,10 +7,10 @@
 // - what the word index adds to the content database (a copy without it, both vacuumed, raw and
 //   gzip), and its unpacking on the page after the first card: each slice and the whole;
 // - in Debian's Chromium against the production build (run `npm run build` first), at 1× and 4×
-//   CPU slow-down: the first Arabic keystrokes on the search page, from the keystroke to the
-//   results painted, beside the same keystrokes typed again (the floor: nothing left to set up);
-//   whether the word index was ready before the page opened, and the longest task on the page
-//   while it was read and unpacked.
+//   CPU slow-down: the first Arabic keystrokes on the search page once it is idle, from the
+//   keystroke to the results painted, beside the same keystrokes typed again (the floor: nothing left to set up);
+//   whether the word index was ready before the page opened, the longest slice of its unpacking,
+//   and the longest task on the page meanwhile.
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -163,8 +163,9 @@ const keystroke = (text: string) => `
     requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
   })`;
 
-// Whether the word index was unpacked before now, how long after the first card, and the longest
-// task on the page while it was read and unpacked (long tasks kept from the page's start).
+// Whether the word index was unpacked before now, how long after the first card, the longest task
+// on the page while it was read and unpacked (long tasks kept from the page's start), and the
+// longest slice of the unpacking itself.
 const indexLoad = `
   (() => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
@@ -172,7 +173,13 @@ const indexLoad = `
     const first = at('app:first-card');
     const start = at('search:word-index-start');
     const tasks = window.__longTasks.filter((t) => ready !== undefined && t.startTime + t.duration >= start && t.startTime <= ready);
-    return { ready: ready !== undefined, afterFirstCard: ready === undefined ? NaN : ready - first, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    const slices = performance.getEntriesByName('search:word-index-slice').map((m) => m.duration);
+    return {
+      ready: ready !== undefined,
+      afterFirstCard: ready === undefined ? NaN : ready - first,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      longestSlice: Math.max(0, ...slices),
+    };
   })()`;
 
 interface KeystrokeRun {
@@ -180,7 +187,10 @@ interface KeystrokeRun {
   again: number[];
   ready: boolean;
   afterFirstCard: number;
+  /** the longest task on the page meanwhile, the index's or another's */
   longest: number;
+  /** the longest slice of the index's own unpacking */
+  longestSlice: number;
 }
 
 async function openSearch(page: Page): Promise<void> {
@@ -210,6 +220,8 @@ async function keystrokeRun(browser: Browser, base: string, rate: number): Promi
     await page.goto(base);
     await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).waitFor();
     await openSearch(page);
+    // a finger types once the page has come to rest, not within its first frames
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
     const load = await page.evaluate<Omit<KeystrokeRun, 'first' | 'again'>>(indexLoad);
     const first: number[] = [];
     for (const q of typed) first.push(await page.evaluate<number>(keystroke(q)));
@@ -238,7 +250,7 @@ export async function searchInBrowser(browser: Browser, base: string, rate: numb
     `  keystrokes ${typed.map((q) => `"${q}"`).join(', ')}: first ${typed.map((_, i) => ms(step('first', i))).join(' / ')}; again ${typed.map((_, i) => ms(step('again', i))).join(' / ')}`,
   );
   console.log(
-    `  word index ready before the search page in ${runs.filter((r) => r.ready).length} of ${runs.length} runs, ${ms(median(runs.map((r) => r.afterFirstCard)))} after the first card; the longest task on the page while it was read and unpacked ${ms(Math.max(...runs.map((r) => r.longest)))}`,
+    `  word index ready before the search page in ${runs.filter((r) => r.ready).length} of ${runs.length} runs, ${ms(median(runs.map((r) => r.afterFirstCard)))} after the first card; its longest slice ${ms(Math.max(...runs.map((r) => r.longestSlice)))}; the longest task on the page meanwhile, its own or the other idle work's, ${ms(Math.max(...runs.map((r) => r.longest)))}`,
   );
 }
 

@@ -24,7 +24,17 @@ export const searchTranslationInfoProvider = atom((get): TranslationInfo | undef
  */
 export const wordIndexProvider = asyncProvider(async (get) => {
   performance.mark('search:word-index-start');
-  const index = await (await get(contentRepositoryProvider.future)).loadWordIndex(yieldToPage);
+  // each slice of the unpacking is measured, for the bench; the first starts once the rows are in
+  let from: number | undefined;
+  const slice = () => from !== undefined && performance.measure('search:word-index-slice', { start: from });
+  const index = await (
+    await get(contentRepositoryProvider.future)
+  ).loadWordIndex(async () => {
+    slice();
+    await yieldToPage();
+    from = performance.now();
+  });
+  slice();
   performance.mark('search:word-index-ready');
   return index;
 });
