@@ -207,27 +207,23 @@ async function parseStored(key: string, text: string, keepNumbers: boolean): Pro
   }
 }
 
-// Outside strings, JSON has no other run of these characters than a number.
-const NUMBER_TOKEN = /[0-9][0-9.eE+-]*/g;
-const NUMBER_JSON_PARSE_ROUNDS = /[0-9]{16}|-0(?![0-9])/;
+// A string, or a number: outside strings JSON has no other run of these characters.
+const STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*/g;
+// the numbers the platform's parser may not give back as written (see writesOnlyPlainNumbers)
+const NOT_PLAIN = /[.eE]|[0-9]{16}|^-0$/;
 
-/**
- * How many numbers are written with a fraction part or an exponent; undefined when some number
- * would not read back as written from the platform's parser for another reason.
- */
-function fractionNumbers(text: string): number | undefined {
-  const plain = text.replace(STRING_LITERAL, '""');
-  if (NUMBER_JSON_PARSE_ROUNDS.test(plain)) return undefined;
+/** How many numbers in the JSON text the platform's parser may not give back as written. */
+function numbersNotPlain(text: string): number {
   let n = 0;
-  for (const [t] of plain.matchAll(NUMBER_TOKEN)) if (/[.eE]/.test(t)) n++;
+  for (const [t] of text.matchAll(STRING_OR_NUMBER)) if (t.charCodeAt(0) !== 34 && NOT_PLAIN.test(t)) n++;
   return n;
 }
 
 /**
  * Reads one JSON object stored under `key`, whose fields have exactly their types. Read with the
- * platform's parser when every number written with a fraction or an exponent was read as a real
- * that is not whole (as the app writes them); otherwise again with the parser that keeps each
- * number's text, so an integer field written as `3.0` is refused and unknown fields keep their text.
+ * platform's parser when every number it may not give back as written was read as a real that is
+ * not whole (as the app writes them); otherwise again with the parser that keeps each number's
+ * text, so an integer field written as `3.0` is refused and unknown fields keep their text.
  */
 export async function decodeDocument<T>(key: string, text: string, read: (fields: JsonFields) => T): Promise<T> {
   const readWith = async (keepNumbers: boolean) => {
@@ -236,17 +232,16 @@ export async function decodeDocument<T>(key: string, text: string, read: (fields
     const count = { fractions: 0 };
     return { result: read(new JsonFields(key, '', value, count)), count };
   };
-  const written = fractionNumbers(text);
+  const written = numbersNotPlain(text);
   if (written === 0) return (await readWith(false)).result;
-  if (written !== undefined) {
-    let fast: Awaited<ReturnType<typeof readWith>> | undefined;
-    try {
-      fast = await readWith(false);
-    } catch {
-      // the exact read below says what is wrong
-    }
-    if (fast && fast.count.fractions === written) return fast.result;
+  let fast: Awaited<ReturnType<typeof readWith>> | undefined;
+  try {
+    fast = await readWith(false);
+  } catch {
+    // the exact read below says what is wrong
   }
+  // every such number was a real that is not whole, which any parser reads the same
+  if (fast && fast.count.fractions === written) return fast.result;
   return (await readWith(true)).result;
 }
 

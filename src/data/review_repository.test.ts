@@ -45,7 +45,10 @@ describe('ReviewRepository: the stored document', () => {
       ],
       day: { date: '2026-05-10', newCards: 1, reviews: 2, goal: 3 },
       v: 2,
-    }).replace('[1.5]', '[1.50]');
+      big: '§',
+    })
+      .replace('[1.5]', '[1.50]')
+      .replace('"§"', '[12345678901234567,-0]');
     expect(ReviewRepository.encode(await ReviewRepository.decode(newer))).toBe(newer);
   });
 
