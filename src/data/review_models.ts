@@ -2,8 +2,6 @@ import type { LocalDateTime } from '../core/clock';
 import { formatTimestamp, isoDate, parseTimestamp } from '../core/dates';
 import { noExtraFields, withExtraFields, type ExtraFields, type JsonFields } from './json_collection';
 
-export const reviewKey = 'demo_review';
-
 /** Where a looked-up word stands: its verse, and its place in the verse from 1. */
 export interface WordPlace {
   readonly surah: number;

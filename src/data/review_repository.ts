@@ -1,21 +1,10 @@
 import type { LocalDateTime } from '../core/clock';
 import { isoDate } from '../core/dates';
-import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
+import type { PreferenceStore } from '../platform/preference_store';
+import { decodeNewPerDay, defaultNewPerDay, newPerDayKey, reviewKey } from './review_keys';
 import { collectionLock } from './collection_lock';
 import { decodeDocument } from './json_collection';
-import { countsOn, ReviewEntry, reviewKey, ReviewState, type SchedulerCard, type WordPlace } from './review_models';
-
-export { reviewKey };
-export const newPerDayKey = 'demo_review_new_per_day';
-export const defaultNewPerDay = 10;
-export const maxNewPerDay = 50;
-
-/** The strict reader of the new-cards-a-day setting: a whole number from 0 to 50. */
-export function decodeNewPerDay(value: number): number {
-  if (!Number.isInteger(value) || value < 0 || value > maxNewPerDay)
-    throw new PreferenceTypeError(newPerDayKey, `is not a number of new words from 0 to ${maxNewPerDay}: ${value}`);
-  return value;
-}
+import { countsOn, ReviewEntry, ReviewState, type SchedulerCard, type WordPlace } from './review_models';
 
 /** The next state of a card answered at `at` (none: a card never answered yet). */
 export type Answer = (card: SchedulerCard | null, at: LocalDateTime) => SchedulerCard;

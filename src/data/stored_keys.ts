@@ -25,7 +25,8 @@ import { NotesRepository, notesKey } from './notes_repository';
 import { lastCardIndexKey } from './position_repository';
 import type { ReadingPlan } from './reading_plan';
 import { ReadingPlanRepository, readingPlanKey } from './reading_plan_repository';
-import { decodeNewPerDay, newPerDayKey, ReviewRepository, reviewKey } from './review_repository';
+import { decodeNewPerDay, newPerDayKey, reviewKey } from './review_keys';
+import { ReviewRepository } from './review_repository';
 import type { ReviewState } from './review_models';
 import {
   arabicScaleKey,
@@ -150,7 +151,7 @@ export const storedKeys: readonly StoredKey[] = [
     type: 'string',
     label: 'word reviews',
     decode: (v) => ReviewRepository.decode(jsonText(v)),
-    encode: (state: ReviewState) => ReviewRepository.encode(state),
+    encode: (state: ReviewState) => state.toText(),
     merge: mergeReview,
     size: (state) => state.entries.size,
   }),
