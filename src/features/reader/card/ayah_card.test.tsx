@@ -288,7 +288,11 @@ describe('AyahCard', () => {
     expect(await screen.findByRole('button', { name: 'ب' })).toHaveAttribute('data-word');
     expect(tappable()).toEqual(['أ', 'ب']);
     await user.click(screen.getByText('ب'));
-    expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b);
+    expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b, {
+      surah: 2,
+      ayah: 7,
+      position: 2,
+    });
     expect(current()).toBe('arabic-uthmani-2:7');
   });
 
@@ -395,7 +399,11 @@ describe('AyahCard', () => {
     await user.tab();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ب' }));
     await user.keyboard('{Enter}');
-    expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b);
+    expect(showWordDetailSheet).toHaveBeenCalledWith(expect.anything(), 'uthmani', b, {
+      surah: 2,
+      ayah: 7,
+      position: 2,
+    });
     expect(current()).toBe('arabic-uthmani-2:7');
 
     await user.keyboard('{ContextMenu}');

@@ -33,6 +33,7 @@ import { Paragraph, WordsBody } from './verse_paragraph';
 import { bookmarksProvider } from '../../../state/bookmarks';
 import { notesProvider } from '../../../state/notes';
 import { useLongPress } from './use_long_press';
+import { wordsForAyahProvider } from '../user_data_providers';
 import type { ScriptSetting } from '../../../data/settings_repository';
 
 export interface AyahCardProps {
@@ -83,7 +84,11 @@ export const AyahCard = memo(function AyahCard({
   };
   const openWord = (word: WordInfo) => {
     if (press.consumeClick()) return;
-    showWordDetailSheet(store, script, word);
+    // the words come in verse order, from position 1
+    const words = store.get(wordsForAyahProvider(ayah).state);
+    const at = words.status === 'ready' ? words.value.indexOf(word) : -1;
+    const place = at < 0 ? undefined : { surah: ayah.surah, ayah: ayah.ayah, position: at + 1 };
+    showWordDetailSheet(store, script, word, place);
   };
 
   const comfort = useAtomValue(readingComfortProvider);

@@ -90,15 +90,22 @@ describe('word detail sheet', () => {
     expect(chip).toHaveAttribute('dir', 'ltr');
   });
 
-  it('counts a look-up at every opening of a word with a root', async () => {
+  it('counts a look-up at every opening of a word with a root; the review keeps where it was first met', async () => {
     const { store, prefs, user } = setup();
     for (let i = 0; i < 3; i++) {
-      act(() => showWordDetailSheet(store, 'uthmani', book));
+      act(() => showWordDetailSheet(store, 'uthmani', book, { surah: 2, ayah: 2 + i, position: 2 }));
       await screen.findByRole('dialog', { name: 'the Book' });
       await user.keyboard('{Escape}');
       await allClosed(store);
     }
     await waitFor(() => expect(storedJson(prefs, 'demo_known_roots')?.[0]).toMatchObject({ root: 'كتب', strength: 3 }));
+    expect(Object.keys(storedJson(prefs, 'demo_known_roots')[0])).toEqual(['root', 'strength', 'lastSeenAt']);
+    await waitFor(() =>
+      expect(storedJson(prefs, 'demo_review')).toEqual({
+        roots: [{ root: 'كتب', place: { surah: 2, ayah: 2, position: 2 }, card: null }],
+        day: null,
+      }),
+    );
   });
 
   it('shows the no-root line and counts nothing for a word without a root', async () => {

@@ -10,11 +10,12 @@ import { notesProvider } from '../../../state/notes';
 import { knownRootsProvider } from '../../../state/vocabulary';
 import { rootOf } from './word_display';
 import type { ScriptSetting } from '../../../data/settings_repository';
+import type { WordPlace } from '../../../data/review_models';
 
 export type ContainerAccess = ReturnType<typeof useStore>;
 
 type OverlayContent =
-  | { kind: 'word'; script: ScriptSetting; word: WordInfo }
+  | { kind: 'word'; script: ScriptSetting; word: WordInfo; place: WordPlace | undefined }
   | { kind: 'actions'; reference: string; ayah: Ayah }
   /** `base`: the stored note's text it opened on (null: none shown) */
   | { kind: 'note'; reference: string; initialText: string; base: string | null };
@@ -61,11 +62,19 @@ export function dropOverlay(store: ContainerAccess, id: number): void {
   });
 }
 
-/** Opens the word's sheet at once; a word with a root counts one more look-up of it in the background. */
-export function showWordDetailSheet(store: ContainerAccess, script: ScriptSetting, word: WordInfo): void {
+/**
+ * Opens the word's sheet at once; a word with a root counts one more look-up of it in the
+ * background. `place`, where the word stands, goes with the sheet, which keeps it for the review.
+ */
+export function showWordDetailSheet(
+  store: ContainerAccess,
+  script: ScriptSetting,
+  word: WordInfo,
+  place?: WordPlace,
+): void {
   const root = rootOf(word);
   if (root !== null) backgroundWrite(store, knownRootsProvider.notifier(store).bumpRoot(root));
-  openOverlay(store, { kind: 'word', script, word });
+  openOverlay(store, { kind: 'word', script, word, place });
 }
 
 export function showAyahActionsSheet(store: ContainerAccess, ayah: Ayah): void {

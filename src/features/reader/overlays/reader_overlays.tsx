@@ -25,6 +25,7 @@ export function ReaderOverlays({ onJumpToReference }: { onJumpToReference?: (ref
             {...sheet}
             script={o.script}
             word={o.word}
+            place={o.place}
             onOpenRoot={(root) => {
               // drawn in a task of its own, after the tap's
               void yieldToPage().then(() => {

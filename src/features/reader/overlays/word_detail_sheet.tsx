@@ -1,11 +1,15 @@
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { Box, Chip, SwipeableDrawer, Typography } from '@mui/material';
+import { useStore } from 'jotai';
 import { useBackClose } from '../../../core/back_stack';
 import { bottomSheetPaperSx } from '../../../core/theme';
 import type { WordInfo } from '../../../content/models';
 import { RootAppearsLine } from '../../roots';
 import { rootLabel, rootOf, wordDisplay } from './word_display';
 import type { ScriptSetting } from '../../../data/settings_repository';
+import type { WordPlace } from '../../../data/review_models';
+import { backgroundWrite } from '../../../state/app_messages';
+import { reviewProvider } from '../../../state/review';
 
 export interface SheetProps {
   open: boolean;
@@ -54,12 +58,23 @@ export function BottomSheet({
 export function WordDetailSheet({
   script,
   word,
+  place,
   onOpenRoot,
   ...sheet
-}: SheetProps & { script: ScriptSetting; word: WordInfo; onOpenRoot?: (root: string) => void }) {
+}: SheetProps & {
+  script: ScriptSetting;
+  word: WordInfo;
+  /** where the word stands, kept for the review when its root has no place yet */
+  place?: WordPlace;
+  onOpenRoot?: (root: string) => void;
+}) {
   const glossId = useId();
   const { text, fontFamily } = wordDisplay(script, word);
   const root = rootOf(word);
+  const store = useStore();
+  useEffect(() => {
+    if (root !== null && place) backgroundWrite(store, reviewProvider.notifier(store).notePlace(root, place));
+  }, [store, root, place]);
   return (
     <BottomSheet {...sheet} labelledBy={glossId} kind="word">
       <Box
