@@ -57,7 +57,8 @@ describe('ProfileDrawer', () => {
 
   it.each([
     ['reading days', { demo_daily_stats: str('[{"localDate":"2026-05-10"}]') }, ['Day streak', 'Ayahs read today']],
-    ['looked-up roots', { demo_known_roots: str('nope') }, ['Understanding score']],
+    ['looked-up roots', { demo_known_roots: str('nope') }, ['Understanding score', 'Review words']],
+    ['word reviews', { demo_review: str('nope') }, ['Review words']],
   ])('unreadable %s show as unknown figures with the way out, not as zeros', async (label, stored, unknown) => {
     renderDrawer(new MemoryPreferenceStore(stored));
     expect(await screen.findByText(`Your ${label} can't be read.`)).toBeInTheDocument();
@@ -67,5 +68,41 @@ describe('ProfileDrawer', () => {
     }
     // the button is a chunk of its own, in by the time a user could reach for it
     expect(await screen.findByRole('button', { name: 'Keep a copy and reset' })).toBeInTheDocument();
+  });
+
+  it('adds the words due for review and the words recalled, and leaves the rows before them as they were', async () => {
+    const roots = ['a', 'b', 'c'].map((root) => ({ root, strength: 1, lastSeenAt: '2026-05-09T10:00:00.000' }));
+    const card = (due: string, stability: number) => ({
+      due,
+      stability,
+      difficulty: 5,
+      elapsedDays: 0,
+      scheduledDays: 30,
+      learningSteps: 0,
+      reps: 3,
+      lapses: 0,
+      state: 2,
+      lastReview: '2026-04-10T09:00:00.000',
+    });
+    renderDrawer(
+      new MemoryPreferenceStore({
+        demo_known_roots: str(JSON.stringify(roots)),
+        demo_review: str(
+          JSON.stringify({
+            roots: [
+              { root: 'a', place: null, card: card('2026-06-01T09:00:00.000', 30) },
+              { root: 'b', place: null, card: card('2026-05-10T09:00:00.000', 4) },
+            ],
+            day: null,
+          }),
+        ),
+      }),
+    );
+    // b is due, c is new
+    await waitFor(() => expect(shown('Review words')).toBe('2'));
+    expect(tile('Review words').dataset.highlighted).toBe('true');
+    expect(screen.getByText('Words you recall: 1')).toBeInTheDocument();
+    const stats = [...document.querySelectorAll<HTMLElement>('[data-stat]')].map((t) => t.dataset.stat);
+    expect(stats).toEqual(['Day streak', 'Ayahs read today', 'Understanding score', 'Review words']);
   });
 });

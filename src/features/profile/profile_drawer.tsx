@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepartmentOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
+import StyleOutlinedIcon from '@mui/icons-material/StyleOutlined';
 import { useAtomValue } from 'jotai';
 import { HeaderBand } from '../../core/header_band';
 import { pushPageThenJump } from '../../core/page_jump';
@@ -14,10 +15,12 @@ import { useAsync } from '../../core/providers';
 import { typeScale } from '../../core/type_scale';
 import { dailyStatsKey } from '../../data/daily_stats_repository';
 import { knownRootsKey } from '../../data/vocabulary_repository';
+import { reviewKey } from '../../data/review_keys';
 import { dailyStatsProvider, streakProvider, todayStatsProvider } from '../../state/daily_stats';
 import { knownRootsProvider, understandingScoreProvider } from '../../state/vocabulary';
 import { unreadableKeyOf } from '../../state/failure_text';
 import { CantBeReadNotice } from '../recovery';
+import { recalledText, ReviewScreenChunk, reviewTitle, useReviewFigures } from '../review';
 import { VocabularyScreenChunk } from '../vocabulary';
 import { CrossFadeText } from './cross_fade_text';
 import { percentText } from './percent_text';
@@ -43,6 +46,10 @@ function failedKey(state: AsyncState<unknown>, key: string): { key: string; canR
   return { key: unreadable ?? key, canReset: unreadable !== undefined };
 }
 
+/** Each failed key once (the review fails with the roots when they cannot be read). */
+const unique = (failures: ReturnType<typeof failedKey>[]) =>
+  failures.filter((f, i) => f && failures.findIndex((g) => g?.key === f.key) === i);
+
 /** The start drawer's content: the reader's own progress. Holds no state. */
 export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps) {
   const openPage = onClose
@@ -52,6 +59,11 @@ export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps
       }
     : undefined;
   const openVocabulary = openPage && (() => openPage(<VocabularyScreenChunk />));
+  const openReview = openPage && (() => openPage(<ReviewScreenChunk />));
+  // the page the review row opens, in before the tap
+  useEffect(() => void ReviewScreenChunk.preload(), []);
+  const review = useReviewFigures();
+  const reviewFailed = review.status === 'failed' ? failedKey(review, reviewKey) : undefined;
   const streak = useAtomValue(streakProvider);
   const today = useAtomValue(todayStatsProvider);
   const score = useAtomValue(understandingScoreProvider);
@@ -104,9 +116,20 @@ export function ProfileDrawer({ onClose, onJumpToReference }: ProfileDrawerProps
             onTap={openVocabulary}
           />
           <Typography sx={{ px: 1, pt: '12px', fontSize: 12, lineHeight: '16px' }}>{scoreSentence}</Typography>
+          <Typography data-recalled sx={{ px: 1, pt: '8px', pb: '12px', fontSize: 14, lineHeight: '20px' }}>
+            {recalledText(review.status === 'ready' ? String(review.recalled) : reviewFailed ? unknownFigure : '0')}
+          </Typography>
+          <_StatTile
+            icon={<StyleOutlinedIcon />}
+            label={reviewTitle}
+            value={review.status === 'ready' ? String(review.due) : reviewFailed ? unknownFigure : '0'}
+            highlighted={review.status === 'ready' && review.due > 0}
+            onTap={openReview}
+            tapLabel="the review"
+          />
         </StaggeredReveal>
         {openPage && <ProfilePagesSection openPage={openPage} />}
-        {[days, roots].map(
+        {unique([days, roots, reviewFailed]).map(
           (f) =>
             f && (
               <Box key={f.key} sx={{ px: 1, pt: 3 }}>
@@ -125,6 +148,7 @@ function _StatTile({
   value,
   highlighted,
   onTap,
+  tapLabel = 'your vocabulary',
 }: {
   icon: ReactNode;
   label: string;
@@ -132,13 +156,15 @@ function _StatTile({
   highlighted: boolean;
   /** makes the row a button */
   onTap?: () => void;
+  /** what the button opens, for screen readers */
+  tapLabel?: string;
 }) {
   const accent = highlighted ? 'primary.main' : 'text.secondary';
   return (
     <Box
       data-stat={label}
       data-highlighted={highlighted}
-      {...(onTap && { component: ButtonBase, onClick: onTap, 'aria-label': `${label} ${value}: your vocabulary` })}
+      {...(onTap && { component: ButtonBase, onClick: onTap, 'aria-label': `${label} ${value}: ${tapLabel}` })}
       sx={{
         width: '100%',
         textAlign: 'start',

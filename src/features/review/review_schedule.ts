@@ -73,17 +73,3 @@ export function intervals(card: SchedulerCard | null, now: LocalDateTime): Map<G
   const preview = scheduler.repeat(toScheduler(card, at), at);
   return new Map(grades.map(({ grade }) => [grade, preview[grade].card.due.getTime() - ms(now)]));
 }
-
-const minute = 60_000;
-const hour = 60 * minute;
-const day = 24 * hour;
-
-/** "1 min", "10 min", "3 h", "2 d", "4 mo", "1.5 y". */
-export function intervalText(millis: number): string {
-  if (millis < hour) return `${Math.max(1, Math.round(millis / minute))} min`;
-  if (millis < day) return `${Math.round(millis / hour)} h`;
-  const days = Math.round(millis / day);
-  if (days < 31) return `${days} d`;
-  if (days < 365) return `${Math.round(days / 30)} mo`;
-  return `${Number((days / 365).toFixed(1))} y`;
-}

@@ -16,6 +16,6 @@ export function wordDisplay(script: ScriptSetting, word: WordInfo): { text: stri
 }
 
 /** The chip text of a word's root, given the root that `rootOf` found. */
-export function rootLabel(word: WordInfo, root: string): string {
+export function rootLabel(word: Pick<WordInfo, 'rootTransliteration'>, root: string): string {
   return word.rootTransliteration ? `root: ${word.rootTransliteration} (${root})` : `root: ${root}`;
 }
