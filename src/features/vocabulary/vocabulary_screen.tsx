@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Box, ListItemButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Box, Button, ListItemButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import StyleOutlinedIcon from '@mui/icons-material/StyleOutlined';
 import { valueOr } from '../../core/async_state';
 import { CentredText } from '../../core/centred';
 import { CentredFailure, CentredProgress } from '../../core/centred_message';
@@ -13,6 +14,7 @@ import { rootFrequenciesProvider } from '../reader/user_data_providers';
 import { knownRootsProvider } from '../../state/vocabulary';
 import { rootIndexProvider } from '../../state/roots';
 import { LoadFailed } from '../recovery';
+import { recallRuleText, ReviewScreenChunk, reviewTitle, useReviewFigures } from '../review';
 import { RootScreenChunk } from '../roots';
 import { knownAfter, shareText, vocabularyRows, type VocabularyRow, type VocabularySort } from './vocabulary_model';
 
@@ -50,6 +52,8 @@ export function VocabularyScreen() {
       <>
         <Box sx={{ px: 2, pt: 1.5, pb: 1, borderBottom: 1, borderColor: 'divider' }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{knownRuleText}</Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary' }}>{recallRuleText}</Typography>
+          <ReviewButton />
           <ToggleButtonGroup
             exclusive
             size="small"
@@ -81,6 +85,23 @@ export function VocabularyScreen() {
       <PageTopBar title={vocabularyTitle} />
       {body}
     </Box>
+  );
+}
+
+/** Opens the review, with the number of words due now. */
+function ReviewButton() {
+  const figures = useReviewFigures();
+  return (
+    <Button
+      data-open-review
+      variant="outlined"
+      size="small"
+      startIcon={<StyleOutlinedIcon />}
+      onClick={() => void pushPage(<ReviewScreenChunk />)}
+      sx={{ mt: 1, mr: 1, textTransform: 'none' }}
+    >
+      {figures.status === 'ready' ? `${reviewTitle} · ${figures.due} due` : reviewTitle}
+    </Button>
   );
 }
 
