@@ -245,6 +245,15 @@ export async function openFromSettings(page: Page, row: string, screen: string):
   await atRest(page);
 }
 
+/** A finger's tap at the centre of the first element `selector` finds, scrolled into view. */
+export async function tapCentre(phone: PhonePage, selector: string): Promise<void> {
+  const l = phone.page.locator(selector).first();
+  await l.waitFor();
+  await l.scrollIntoViewIfNeeded();
+  const box = (await l.boundingBox())!;
+  await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The card on the page the pager rests on. */
 export const activeCard = (page: Page) => page.locator('.swiper-slide-active [data-ayah-card]');
 

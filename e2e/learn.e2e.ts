@@ -9,7 +9,7 @@ import {
   openReaderAt,
   prefs,
   screenshot,
-  type PhonePage,
+  tapCentre,
   type Pref,
 } from './harness';
 
@@ -124,14 +124,6 @@ describe('search in Arabic and by surah name', () => {
     await context.close();
   });
 });
-
-async function tapCentre(phone: PhonePage, selector: string): Promise<void> {
-  const l = phone.page.locator(selector).first();
-  await l.waitFor();
-  await l.scrollIntoViewIfNeeded();
-  const box = (await l.boundingBox())!;
-  await phone.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 const storedRoots = (...roots: Array<[string, number]>) =>
   prefs.str(
