@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { launchBrowser, phoneScreen } from '../e2e/harness.ts';
 import { median } from './measure.ts';
-import { longest, tapUntilPainted, throttle, type Tap } from './touch_timing.ts';
+import { longest, staticCopyPainted, tapUntilPainted, throttle, type Tap } from './touch_timing.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -69,19 +69,6 @@ async function phonePage(browser: Browser, base: string): Promise<Page> {
   await page.locator('[data-ayah-card="1:2"] [data-word]').nth(1).waitFor();
   return page;
 }
-
-// The floor: the root page's own rows as plain DOM (its styles are still in the document),
-// inserted at once; resolves with the time until a frame has painted them.
-const staticCopyPainted = (html: string) => `
-  new Promise((resolve) => {
-    const holder = document.createElement('div');
-    holder.style.cssText = 'position: fixed; inset: 0; z-index: 2000; background: #faf3e6';
-    const t0 = performance.now();
-    holder.innerHTML = ${JSON.stringify(html)};
-    document.body.append(holder);
-    void holder.offsetHeight;
-    requestAnimationFrame(() => requestAnimationFrame(() => { resolve(performance.now() - t0); holder.remove(); }));
-  })`;
 
 /**
  * The root page of أله opened from the word sheet of 1:2's لِلَّهِ: fresh, then again with its

@@ -85,3 +85,18 @@ export function longest(taps: readonly Tap[]): string {
   const worst = Math.max(...taps.map((t) => t.longestTaskMs));
   return worst === 0 ? 'none over 50 ms' : `${worst.toFixed(0)} ms`;
 }
+
+/**
+ * The floor of a page's time to paint: its own DOM as plain HTML (its styles are still in the
+ * document), inserted at once; resolves with the time until a frame has painted it.
+ */
+export const staticCopyPainted = (html: string) => `
+  new Promise((resolve) => {
+    const holder = document.createElement('div');
+    holder.style.cssText = 'position: fixed; inset: 0; z-index: 2000; background: #faf3e6';
+    const t0 = performance.now();
+    holder.innerHTML = ${JSON.stringify(html)};
+    document.body.append(holder);
+    void holder.offsetHeight;
+    requestAnimationFrame(() => requestAnimationFrame(() => { resolve(performance.now() - t0); holder.remove(); }));
+  })`;
