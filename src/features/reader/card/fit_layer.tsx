@@ -45,6 +45,7 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, legible, childre
       i.dataset.fit = String(plan.factor * plan.scale);
       o.toggleAttribute('data-scrolls', plan.scrolls);
       if (!plan.scrolls) o.scrollTop = 0;
+      markEnd(o);
       last = { ow, oh, iw: i.offsetWidth, ih: i.offsetHeight };
     };
     fit();
@@ -75,6 +76,10 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, legible, childre
         // A block too tall to shrink further reads from its top; the finger scrolls it (see
         // scrollBeforePaging), so the browser pans nothing of its own.
         '&[data-scrolls]': { alignItems: 'flex-start', overflowY: 'auto', touchAction: 'pan-x' },
+        // the foot fades while there is more of the verse below, so the card shows it goes on
+        '&[data-scrolls]:not([data-at-end])': {
+          maskImage: 'linear-gradient(to bottom, #000 calc(100% - 40px), transparent)',
+        },
       }}
     >
       <Box ref={inner} data-fit-box sx={{ flexShrink: 0, maxWidth: '100%', transformOrigin: 'center center' }}>
@@ -82,6 +87,11 @@ export function FitLayer({ blockKey, animation, onAnimationEnd, legible, childre
       </Box>
     </Box>
   );
+}
+
+/** Marks a layer scrolled to the end of its text (or with nothing to scroll). */
+function markEnd(layer: HTMLElement): void {
+  layer.toggleAttribute('data-at-end', layer.scrollTop >= layer.scrollHeight - layer.clientHeight - 1);
 }
 
 /** The least type factor that keeps every part with a floor at or above it (at most 1: never grown). */
@@ -155,6 +165,7 @@ function scrollBeforePaging(layer: HTMLElement, pager: PagerHold): () => void {
     decided = undefined;
     pager.hold(false);
   };
+  const onScroll = () => markEnd(layer);
   const onWheel = (e: WheelEvent) => {
     if (layer.hasAttribute('data-scrolls') && room(-e.deltaY)) e.stopPropagation();
   };
@@ -163,6 +174,7 @@ function scrollBeforePaging(layer: HTMLElement, pager: PagerHold): () => void {
   layer.addEventListener('touchend', onEnd);
   layer.addEventListener('touchcancel', onEnd);
   layer.addEventListener('wheel', onWheel);
+  layer.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     stopGlide();
     pager.hold(false);
@@ -171,5 +183,6 @@ function scrollBeforePaging(layer: HTMLElement, pager: PagerHold): () => void {
     layer.removeEventListener('touchend', onEnd);
     layer.removeEventListener('touchcancel', onEnd);
     layer.removeEventListener('wheel', onWheel);
+    layer.removeEventListener('scroll', onScroll);
   };
 }
