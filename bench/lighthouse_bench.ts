@@ -2,7 +2,7 @@
 // returning reader, with Chromium's own installability verdict: Lighthouse 12 has no PWA
 // category any more, so installability comes from DevTools' Page.getInstallabilityErrors.
 // Then accessibility snapshots of every screen a reader reaches (onboarding, reader, search,
-// bookmarks, about) in both themes, with the failing audits' own figures.
+// bookmarks, about, settings, a root's page) in both themes, with the failing audits' own figures.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -145,6 +145,8 @@ async function screenSnapshots(url: string, port: number): Promise<void> {
         ['search', true, (p) => openFromSettings(p, 'Search', 'search')],
         ['bookmarks', true, (p) => openFromSettings(p, 'Bookmarks', 'bookmarks')],
         ['about', true, (p) => openFromSettings(p, 'About', 'about')],
+        ['settings', true, (p) => openFromSettings(p, 'Settings', 'settings')],
+        ['root', true, openRootPage],
       ];
       for (const [name, onboarded, open] of screens) {
         const page = await browser.newPage();
@@ -200,6 +202,13 @@ async function openDrawer(page: PuppeteerPage, button: string, drawer: string): 
   await page.locator(`[data-screen="reader"] [aria-label="${button}"]`).click();
   await page.waitForSelector(`[data-drawer="${drawer}"]`);
   await new Promise((r) => setTimeout(r, 500));
+}
+
+/** The root page of the first word of the card on show, from its word sheet. */
+async function openRootPage(page: PuppeteerPage): Promise<void> {
+  await page.locator('[data-screen="reader"] .swiper-slide-active [data-word]').click();
+  await page.locator('[data-sheet="word"] [data-root-appears]').click();
+  await page.waitForSelector('[data-screen="root"] [data-ref]');
 }
 
 async function openFromSettings(page: PuppeteerPage, row: string, screen: string): Promise<void> {

@@ -62,6 +62,30 @@ async function slowDrag({ page, touch }: PhonePage, share: number): Promise<void
   await atRest(page);
 }
 
+describe('the settings drawer', () => {
+  it('holds no setting of its own beyond script and dark mode: the rest are on the Settings page', async () => {
+    const phone = await openReader([1, 1]);
+    const { context, page, errors } = phone;
+    await laterCodeLoaded(page);
+    await page.getByRole('button', { name: 'Surahs and settings' }).tap();
+    const drawer = page.locator('[data-drawer="settings"]');
+    await drawer.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+    expect(await drawer.getByRole('switch').evaluateAll((s) => s.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Dark mode',
+    ]);
+    expect(await drawer.getByRole('slider').count()).toBe(0);
+    expect(await drawer.locator('[data-row="translation"], [data-section="backup"]').count()).toBe(0);
+    await page.goBack();
+    await openFromSettings(page, 'Settings', 'settings');
+    const settings = page.locator('[data-screen="settings"]');
+    expect(await settings.getByRole('heading', { level: 2 }).allTextContents()).toEqual(
+      expect.arrayContaining(['Translation', 'Text size', 'Backup']),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('text size', () => {
   it('set on the Settings page: the Arabic at 150 % makes the glyphs of 1:1 1.5 times as tall', async () => {
     const phone = await openReader([1, 1]);
