@@ -72,7 +72,7 @@ function ScaleRow({ label, dataKey, provider, sample }: ScaleRowProps) {
         <Typography id={labelId} sx={{ fontSize: 16 }}>
           {label}
         </Typography>
-        <Typography data-value sx={{ fontSize: 14, color: 'text.secondary', fontVariantNumeric: 'tabular-nums' }}>
+        <Typography data-value sx={{ fontSize: 14, fontVariantNumeric: 'tabular-nums' }}>
           {`${shown} %`}
         </Typography>
       </Box>

@@ -98,7 +98,7 @@ export function TranslationSettings() {
               fontFamily: translationFontFamily(info),
               fontSize: 13,
               lineHeight: '18px',
-              color: 'text.secondary',
+              // ink: the muted colour is under 4.5:1 on the light page at this size
               // under the row's title, whichever way the name itself runs
               textAlign: 'left',
             }}

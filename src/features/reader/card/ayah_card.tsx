@@ -240,7 +240,7 @@ function TranslationBlock({ ayah }: { ayah: Ayah }) {
             fontFamily,
             fontSize: fitted(13, 'latin'),
             lineHeight: lineHeight ?? 1.5,
-            color: 'text.secondary',
+            // set apart by its size, in ink: the muted colour is under 4.5:1 on the light page
             textAlign: align,
           }}
         >
