@@ -190,8 +190,18 @@ export function pictureOf(root: HTMLElement): SnapNode {
     if (scaleOf(cs.transform) === undefined || cs.translate !== 'none' || cs.scale !== 'none' || cs.rotate !== 'none')
       throw new NotPicturable('never', 'transformed');
     for (const pseudo of ['::before', '::after']) {
-      const content = view.getComputedStyle(el, pseudo).content;
-      if (content !== '' && content !== 'none' && content !== 'normal') throw new NotPicturable('never', 'pseudo');
+      const ps = view.getComputedStyle(el, pseudo);
+      const content = ps.content;
+      if (content === '' || content === 'none' || content === 'normal') continue;
+      // an empty box that paints nothing (an icon button's wider target) leaves nothing to copy
+      const paints =
+        content !== '""' ||
+        ps.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+        ps.backgroundImage !== 'none' ||
+        ps.borderStyle !== 'none' ||
+        ps.boxShadow !== 'none' ||
+        ps.outlineStyle !== 'none';
+      if (paints) throw new NotPicturable('never', 'pseudo');
     }
     if (el.namespaceURI !== htmlNs && el.namespaceURI !== svgNs) throw new NotPicturable('never', 'kind');
     if (/^(IMG|CANVAS|VIDEO|IFRAME|INPUT|TEXTAREA|SELECT|OBJECT|EMBED)$/.test(el.tagName))
