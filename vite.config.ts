@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './scripts/pwa_options.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
-import { contentServing } from './scripts/content_serving.ts';
+import { compressedContent, contentServing } from './scripts/content_serving.ts';
 import { firstScreenChunks, laterCodeGuard } from './scripts/first_screen_chunk.ts';
 import { launchPicture } from './scripts/launch_picture.ts';
 
@@ -16,6 +16,7 @@ export default defineConfig({
     VitePWA(pwaOptions),
     startHints(),
     contentServing(),
+    compressedContent(),
     laterCodeGuard(),
     cspPlugin(),
   ],

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { launchBrowser, Touch, phoneScreen } from '../e2e/harness.ts';
+import { servePlain } from './plain_server.ts';
 import {
   dropProfile,
   freshProfile,
@@ -39,7 +40,7 @@ function percentile(xs: number[], p: number): number {
 }
 const median = (xs: number[]) => percentile(xs, 50);
 const ms = (x: number) => `${x.toFixed(1)} ms`;
-const mb = (x: number) => `${(x / 1024 / 1024).toFixed(1)} MB`;
+const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; touch: Touch }> {
   const context = await browser.newContext({
@@ -156,14 +157,6 @@ async function startUp(base: string, requests: { database: number; wasm: number 
       requests.wasm = 0;
       try {
         // The service worker installs after the start; its precache must find the database there.
-        const installed = (page: Page) =>
-          timed(
-            page.evaluate(async () => {
-              await navigator.serviceWorker.ready;
-            }),
-            'service worker installed',
-            60_000,
-          );
         appFirst.push(await oneStart(profile, base, font, installed));
         dbRequests.push(requests.database);
         wasmRequests.push(requests.wasm);
@@ -186,6 +179,7 @@ async function startUp(base: string, requests: { database: number; wasm: number 
       `requests for the content database on a first visit, service worker installed: ${dbRequests.join(', ')}`,
     );
     console.log(`requests for the sqlite wasm on a first visit, service worker installed: ${wasmRequests.join(', ')}`);
+    await firstVisitTransfer();
     firstScreenJs(appWarm);
     stepTable('warm start', appWarm);
     stepTable('first visit', appFirst);
@@ -193,6 +187,48 @@ async function startUp(base: string, requests: { database: number; wasm: number 
     for (const p of kept) dropProfile(p);
     await stat.close();
   }
+}
+
+// The service worker installs after the start; its precache must find the database there.
+const installed = (page: Page) =>
+  timed(
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    }),
+    'service worker installed',
+    60_000,
+  );
+
+/** What a first visit sends, service worker installed, over a server that compresses nothing. */
+async function firstVisitTransfer(): Promise<void> {
+  const plain = await servePlain(dist);
+  const totals: number[] = [];
+  const database: number[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const profile = freshProfile();
+      plain.reset();
+      try {
+        await oneStart(profile, plain.url, font, installed);
+        totals.push([...plain.sent.values()].reduce((a, b) => a + b, 0));
+        database.push(
+          [...plain.sent].filter(([p]) => p.includes('content-demo.sqlite')).reduce((a, [, n]) => a + n, 0),
+        );
+      } catch (e) {
+        console.log(
+          `  first visit over a plain server, run ${i + 1}: failed: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      } finally {
+        dropProfile(profile);
+      }
+    }
+  } finally {
+    await plain.close();
+  }
+  if (totals.length === 0) return;
+  console.log(
+    `first-visit transfer over a server that compresses nothing, service worker installed: ${mb(median(totals))}, of which the content database ${mb(median(database))} (goal ≤ 4 MB)`,
+  );
 }
 
 type SwiperLike = { activeIndex: number; on(e: string, f: () => void): void; slideTo(i: number, speed: number): void };

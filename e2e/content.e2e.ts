@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
+import { gzipFilesAsTheyAre, serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
 import type { ProbeApi } from './content_probe/probe';
 import { browserForFile } from './harness';
 
@@ -13,7 +13,8 @@ const assetSha = createHash('sha256').update(asset).digest('hex');
 const browser = browserForFile();
 let server: ProbeServer;
 beforeAll(async () => {
-  server = await serveContentProbe();
+  // the compressed database comes as it is shipped, for the app to inflate
+  server = await serveContentProbe(undefined, [gzipFilesAsTheyAre()]);
 });
 afterAll(async () => {
   await server?.close();
@@ -37,7 +38,9 @@ async function onPage<T>(context: BrowserContext, run: (page: Page) => Promise<T
 }
 
 const probe = (page: Page) => ({
-  open: () => page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.open()),
+  open: (ahead = false) =>
+    page.evaluate((a) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.open(a), ahead),
+  precached: () => page.evaluate(() => (window as unknown as { contentProbe: ProbeApi }).contentProbe.precached()),
   replaceCopy: (bytes: number[]) =>
     page.evaluate((b) => (window as unknown as { contentProbe: ProbeApi }).contentProbe.replaceCopy(b), bytes),
   rootWords: (root: string) =>
@@ -47,20 +50,33 @@ const probe = (page: Page) => ({
 });
 
 describe('the content database in the browser', () => {
-  it('is copied into the origin-private file system and opened; a second start replaces the copy', async () => {
+  it('is shipped compressed, copied whole into the origin-private file system and opened; a second start replaces the copy', async () => {
     const context = await browser().newContext();
     try {
-      const first = await onPage(context, (p) => probe(p).open());
+      const sent = await onPage(context, (p) =>
+        p.evaluate(async () => [
+          ...new Uint8Array(await (await fetch('assets/content/content-demo.sqlite.gz')).arrayBuffer()).slice(0, 2),
+        ]),
+      );
+      expect(sent).toEqual([0x1f, 0x8b]);
+      // as the app starts: the worker downloads the compressed file and inflates it
+      const first = await onPage(context, (p) => probe(p).open(true));
       expect(first).toMatchObject({ verses: 6236, firstRef: '1:1', surahs: 114 });
 
-      // The working copy is in OPFS and equals the asset; then it is spoiled.
+      // The working copy is in OPFS and equals the build's database byte for byte, and so does
+      // the copy kept for the next start; then the working copy is spoiled.
       const stored = await onPage(context, (p) => probe(p).inspect());
       expect(stored).toEqual({ files: ['/content-demo.sqlite'], bytes: asset.byteLength, sha256: assetSha });
+      expect(await onPage(context, (p) => probe(p).precached())).toEqual({ bytes: asset.byteLength, sha256: assetSha });
       const spoiled = await onPage(context, (p) => probe(p).inspect('empty-database'));
       expect(spoiled.sha256).not.toBe(assetSha);
 
-      const second = await onPage(context, (p) => probe(p).open());
+      const second = await onPage(context, (p) => probe(p).open(true));
       expect(second).toMatchObject({ verses: 6236, firstRef: '1:1' });
+      expect(await onPage(context, (p) => probe(p).inspect())).toEqual(stored);
+      // loaded by the page itself, the compressed file is inflated there
+      await onPage(context, (p) => probe(p).inspect('empty-database'));
+      expect(await onPage(context, (p) => probe(p).open())).toMatchObject({ verses: 6236 });
       expect(await onPage(context, (p) => probe(p).inspect())).toEqual(stored);
     } finally {
       await context.close();

@@ -1,11 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
-import { contentServing } from './content_serving';
+import { gunzipSync } from 'node:zlib';
+import { CONTENT_ASSET } from '../src/content/content_start';
+import { gzippedName } from '../src/platform/gzip';
+import { contentServing, writeCompressedContent } from './content_serving';
 
 function get(url: string): Promise<{ headers: Record<string, unknown>; length: number }> {
   return new Promise((resolve, reject) => {
@@ -50,5 +53,32 @@ describe('the preview server', () => {
     expect(db.length).toBe(16 * 4096);
     const code = await get(`${base}assets/code.js`);
     expect(code.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('the compressed content database', () => {
+  it('inflates to the database byte for byte, and is made again when the database is newer', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nurvella-compressed-'));
+    try {
+      const raw = join(dir, CONTENT_ASSET);
+      const gz = join(dir, gzippedName(CONTENT_ASSET));
+      mkdirSync(dirname(raw), { recursive: true });
+      writeCompressedContent(dir); // no database: nothing to compress
+      expect(existsSync(gz)).toBe(false);
+      const first = Buffer.from('SQLite format 3\0'.repeat(9000) + 'one');
+      writeFileSync(raw, first);
+      writeCompressedContent(dir);
+      expect(gunzipSync(readFileSync(gz)).equals(first)).toBe(true);
+      expect(readFileSync(gz).byteLength).toBeLessThan(first.byteLength / 10);
+
+      const second = Buffer.from('SQLite format 3\0'.repeat(9000) + 'two');
+      writeFileSync(raw, second);
+      const later = statSync(gz).mtime.getTime() / 1000 + 10;
+      utimesSync(raw, later, later);
+      writeCompressedContent(dir);
+      expect(gunzipSync(readFileSync(gz)).equals(second)).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,11 +1,16 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { CONTENT_ASSET } from '../src/content/content_start.ts';
+import { gzippedName } from '../src/platform/gzip.ts';
 import { buildMetaName } from '../src/features/reader/launch/launch_contract.ts';
 
-/** The content database the build ships (copied from public/), and its path under the app's base. */
-export const contentAssetFile = new URL('../public/assets/content/content-demo.sqlite', import.meta.url);
-export const contentAssetPath = 'assets/content/content-demo.sqlite';
+/**
+ * The content database the content build writes into public/, and the path under the app's base
+ * of the compressed copy the build ships (scripts/content_serving.ts).
+ */
+export const contentAssetFile = new URL(`../public/${CONTENT_ASSET}`, import.meta.url);
+export const contentAssetPath = gzippedName(CONTENT_ASSET);
 
 /**
  * A revision of the content database from its bytes: the service worker precaches it under this

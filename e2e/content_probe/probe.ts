@@ -1,11 +1,19 @@
 // A page of its own (never part of the app's build) that drives the content layer the app
 // ships, for browser tests and benchmarks: window.contentProbe.
-import { ContentRepository } from '../../src/content/content_repository';
+import { CONTENT_ASSET, ContentRepository } from '../../src/content/content_repository';
+import { contentStartCopy } from '../../src/content/content_start';
 import { createBrowserContentPlatform } from '../../src/platform/browser_content_platform';
+import { gzippedName } from '../../src/platform/gzip';
+import { precacheEntry } from '../../src/platform/precache_share';
 
 export interface ProbeApi {
-  /** Opens the repository the way the app does; the verse count and timings. */
-  open(): Promise<{ openMs: number; verses: number; firstRef: string; surahs: number }>;
+  /**
+   * Opens the repository; `ahead`: as the app's start does, the worker loading the database and
+   * making its copy ahead. The verse count and timings.
+   */
+  open(ahead?: boolean): Promise<{ openMs: number; verses: number; firstRef: string; surahs: number }>;
+  /** The precache's copy of the content database: its size, its first bytes and digest. */
+  precached(): Promise<{ bytes: number; sha256: string } | undefined>;
   /** Times loadAll `runs` times after one warm-up, and the longest main-thread task meanwhile. */
   timeLoadAll(runs: number): Promise<{ ms: number[]; longestTaskMs: number }>;
   /** loadWords of one verse (its count and first word) and the number of distinct roots. */
@@ -27,14 +35,22 @@ async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 }
 
 const api: ProbeApi = {
-  async open() {
+  async open(ahead = false) {
     const t0 = performance.now();
     platform = createBrowserContentPlatform();
+    if (ahead) void platform.prestart([CONTENT_ASSET], contentStartCopy);
     repo = await ContentRepository.open(platform);
     const openMs = performance.now() - t0;
     const ayahs = await repo.loadAll();
     const surahs = await repo.loadSurahNames();
     return { openMs, verses: ayahs.length, firstRef: ayahs[0]?.reference ?? '', surahs: surahs.size };
+  },
+  async precached() {
+    const { cache, key } = precacheEntry(new URL(gzippedName(CONTENT_ASSET), document.baseURI));
+    const kept = await (await caches.open(cache)).match(key);
+    if (kept === undefined) return undefined;
+    const bytes = new Uint8Array(await kept.arrayBuffer());
+    return { bytes: bytes.byteLength, sha256: await sha256(bytes) };
   },
   async timeLoadAll(runs) {
     if (!repo) throw new Error('open() first');

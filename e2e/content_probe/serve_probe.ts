@@ -1,14 +1,41 @@
 // Builds a probe page (the content probe here, or another folder's index.html) with Vite into a
 // temporary directory (apart from the app's dist/) and serves it, with the project's public/
 // assets, on a local port.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type InlineConfig } from 'vite';
+import { build, preview, type InlineConfig, type Plugin } from 'vite';
+import { compressedContent } from '../../scripts/content_serving';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..', '..');
+
+/**
+ * A host that sends a `.gz` file as the bytes it holds, typed as gzip data, as many static hosts
+ * do (Vite's own server labels it `Content-Encoding: gzip`, and the browser inflates it itself).
+ */
+export function gzipFilesAsTheyAre(): Plugin {
+  let outDir = '';
+  return {
+    name: 'gzip-files-as-they-are',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        const file = join(outDir, path);
+        if (!path.endsWith('.gz') || !existsSync(file)) {
+          next();
+          return;
+        }
+        res.setHeader('Content-Type', 'application/gzip');
+        res.end(readFileSync(file));
+      });
+    },
+  };
+}
 
 export interface ProbeServer {
   readonly url: string;
@@ -20,7 +47,8 @@ export async function serveContentProbe(root = here, plugins: InlineConfig['plug
   const config: InlineConfig = {
     configFile: false,
     root,
-    plugins,
+    // the database's compressed copy in public/, as the app's build makes it
+    plugins: [compressedContent(), ...plugins],
     base: './',
     publicDir: join(projectRoot, 'public'),
     logLevel: 'warn',

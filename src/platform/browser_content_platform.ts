@@ -1,6 +1,7 @@
 import { type ContentPlatform, type DocumentsDirectory, type SqliteDatabase, type SqliteRow } from './content_platform';
 import type { PackedRows } from './packed_rows';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import { gzippedName, inflatedIfGzip, shipsGzipped } from './gzip';
 import { precacheEntry } from './precache_share';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -37,10 +38,11 @@ class SqliteWorkerClient {
   }
 }
 
-async function fetchAsset(url: URL, path: string): Promise<Uint8Array> {
+async function fetchAsset(url: URL, path: string, gzipped: boolean): Promise<Uint8Array> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`Could not load ${path}: HTTP ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return gzipped ? inflatedIfGzip(bytes) : bytes;
 }
 
 /** A copy the start will make: `asset` written as `file` in the documents directory, opened read-only, `queries` run packed. */
@@ -61,9 +63,10 @@ export interface BrowserContentPlatform extends ContentPlatform {
 }
 
 /**
- * The browser platform: assets fetched relative to the page's base, the documents directory
- * being the origin-private file system (or the worker's memory, in a window that does not hold
- * it), and SQLite (sqlite-wasm) running in a module worker.
+ * The browser platform: assets fetched relative to the page's base (a database shipped
+ * compressed, as `gzippedName` names it, and inflated as it loads), the documents directory being
+ * the origin-private file system (or the worker's memory, in a window that does not hold it), and
+ * SQLite (sqlite-wasm) running in a module worker.
  */
 export function createBrowserContentPlatform(): BrowserContentPlatform {
   let client: SqliteWorkerClient | undefined;
@@ -73,10 +76,10 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
   // The bytes of the asset whose copy the worker makes ahead, as handed over.
   let plannedAsset: string | undefined;
   const plannedBytes = new WeakSet<Uint8Array>();
-  const assetUrl = (path: string) => new URL(path, document.baseURI);
+  const assetUrl = (path: string) => new URL(shipsGzipped(path) ? gzippedName(path) : path, document.baseURI);
   const where = (path: string) => {
     const url = assetUrl(path);
-    return { url: url.href, ...precacheEntry(url) };
+    return { url: url.href, ...precacheEntry(url), inflate: shipsGzipped(path) };
   };
   return {
     prestart(assets, copy) {
@@ -96,7 +99,7 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
     },
     assets: {
       async load(path) {
-        if (!early.delete(path)) return fetchAsset(assetUrl(path), path);
+        if (!early.delete(path)) return fetchAsset(assetUrl(path), path, shipsGzipped(path));
         const bytes = await worker().call<Uint8Array>({ op: 'asset', ...where(path) });
         if (path === plannedAsset) {
           plannedAsset = undefined;

@@ -9,6 +9,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { connectionGoneError, joinPath } from './content_platform';
 import { packedBuffers } from './packed_rows';
+import { inflatedIfGzip } from './gzip';
 import { precacheEntry } from './precache_share';
 import { selectPacked } from './sqlite_wasm_rows';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
@@ -40,7 +41,7 @@ const keeping = new Map<string, Promise<void>>();
  * finds it and does not download it a second time.
  */
 async function precachedResponse(url: string, cacheName: string, key: string): Promise<Response> {
-  const cache = typeof caches === 'undefined' ? undefined : await caches.open(cacheName).catch(() => undefined);
+  const cache = await openCache(cacheName);
   const kept = await cache?.match(key).catch(() => undefined);
   if (kept?.ok) return kept;
   const res = await fetch(url, { credentials: 'same-origin' });
@@ -50,6 +51,10 @@ async function precachedResponse(url: string, cacheName: string, key: string): P
     keeping.set(url, stored);
   }
   return res;
+}
+
+function openCache(name: string): Promise<Cache | undefined> {
+  return typeof caches === 'undefined' ? Promise.resolve(undefined) : caches.open(name).catch(() => undefined);
 }
 
 let keepWasm!: (stored: Promise<unknown>) => void;
@@ -100,10 +105,35 @@ if ('storage' in navigator) void navigator.storage.getDirectory().catch(() => {}
  */
 const assets = new Map<string, Promise<Uint8Array>>();
 
-async function loadAsset(req: { url: string; cache: string; key: string }): Promise<Uint8Array> {
+async function loadAsset(req: { url: string; cache: string; key: string; inflate?: boolean }): Promise<Uint8Array> {
+  if (req.inflate === true) return loadInflated(req);
   const res = await precachedResponse(req.url, req.cache, req.key);
-  if (!res.ok) throw new Error(`Could not load ${new URL(req.url).pathname.slice(1)}: HTTP ${res.status}`);
+  if (!res.ok) throw httpError(req.url, res);
   return new Uint8Array(await res.arrayBuffer());
+}
+
+const httpError = (url: string, res: Response) =>
+  new Error(`Could not load ${new URL(url).pathname.slice(1)}: HTTP ${res.status}`);
+
+/**
+ * A file shipped gzip-compressed, inflated. The precache keeps it inflated, so that a start reads
+ * it as it is (inflating the database takes this thread some 55 ms): a first visit puts its
+ * download there inflated, and a start that finds it compressed (as an update's install leaves
+ * it) puts it back inflated.
+ */
+async function loadInflated(req: { url: string; cache: string; key: string }): Promise<Uint8Array> {
+  const cache = await openCache(req.cache);
+  const kept = await cache?.match(req.key).catch(() => undefined);
+  const res = kept?.ok ? kept : await fetch(req.url, { credentials: 'same-origin' });
+  if (!res.ok) throw httpError(req.url, res);
+  const body = new Uint8Array(await res.arrayBuffer());
+  const bytes = await inflatedIfGzip(body);
+  if (cache && (res !== kept || bytes !== body)) {
+    // a copy of its own: the bytes move to the page later; the prefetch's answer waits for it
+    const stored = cache.put(req.key, new Response(new Blob([bytes]))).catch(() => {});
+    keeping.set(req.url, stored);
+  }
+  return bytes;
 }
 
 /** Resolves true once this worker holds the pool's lock (kept for its life), false if another does. */

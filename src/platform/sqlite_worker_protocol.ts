@@ -1,9 +1,10 @@
 // Messages between the page and the content database worker.
 
 export type WorkerRequest =
-  // An asset by URL, and where the service worker's precache keeps it.
-  | { id: number; op: 'prefetch'; url: string; cache: string; key: string }
-  | { id: number; op: 'asset'; url: string; cache: string; key: string }
+  // An asset by URL, and where the service worker's precache keeps it; `inflate`: shipped
+  // gzip-compressed, handed over inflated.
+  | { id: number; op: 'prefetch'; url: string; cache: string; key: string; inflate?: boolean }
+  | { id: number; op: 'asset'; url: string; cache: string; key: string; inflate?: boolean }
   // What the start will ask for next, done ahead: the asset's copy written as `file` in the
   // documents directory, opened read-only, and `queries` run on it, packed. Each request that
   // matches a step takes its result (or its failure) once.
