@@ -88,8 +88,6 @@ export const darkColors: ThemeColors = {
 };
 
 export const errorColor: Argb = 0xff9c4a3c;
-export const shadowColor: Argb = 0x33000000;
-export const scrimColor: Argb = 0x66000000;
 
 function _buildTheme(c: ThemeColors, mode: 'light' | 'dark'): Theme {
   const css = (v: Argb) => argbToCss(v);

@@ -168,9 +168,6 @@ const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
 
 export type RestoreMode = 'merge' | 'replace';
 
-/** Each key a restore changes: its new text, or undefined to remove it. */
-export type RestoreWrites = ReadonlyMap<string, string | undefined>;
-
 /**
  * What a restore writes. Merge keeps everything from both sides, collection by collection, and
  * leaves settings and position as they are (taking the backup's only where none is stored);

@@ -26,12 +26,6 @@ export function translationStyle(info: TranslationInfo): TranslationStyle {
   };
 }
 
-/** The style of the translation on show, for rows that show its text. */
-export function useShownTranslationStyle(): TranslationStyle {
-  const t = useAtomValue(shownTranslationProvider).texts;
-  return t.status === 'ready' ? translationStyle(t.value.info) : english;
-}
-
 /** A verse's text in the translation on show, and how to set it; `text` is undefined while it loads. */
 export function useVerseTranslation(
   ayah: Ayah,
