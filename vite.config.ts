@@ -6,13 +6,13 @@ import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
 import { compressedContent, contentServing } from './scripts/content_serving.ts';
 import { firstScreenChunks, laterCodeGuard } from './scripts/first_screen_chunk.ts';
-import { launchPicture } from './scripts/launch_picture.ts';
+import { launchSnapshotPaint } from './scripts/launch_snapshot_script.ts';
 
 export default defineConfig({
   // the policy last: it hashes the inline scripts of the page as the other steps leave it
   plugins: [
     react(),
-    launchPicture(),
+    launchSnapshotPaint(),
     VitePWA(pwaOptions),
     startHints(),
     contentServing(),

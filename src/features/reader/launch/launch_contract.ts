@@ -10,15 +10,15 @@ export const launchSnapshotFormat = 1;
 export const buildMetaName = 'nurvella-build';
 
 /** The attribute that marks the painted picture on the page. */
-export const pictureMarker = 'data-snapshot';
+export const snapshotMarker = 'data-snapshot';
 
 /** The element kinds a picture may hold; anything else makes the paint skip the picture. */
-export const pictureHtmlTags = ['div', 'span'];
-export const pictureSvgTags = ['svg', 'path', 'g', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon'];
+export const snapshotHtmlTags = ['div', 'span'];
+export const snapshotSvgTags = ['svg', 'path', 'g', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon'];
 
 /** The attributes a picture keeps; the paint drops any other. */
-export const pictureAttrs = ['dir', 'lang', 'data-body'];
-export const pictureSvgAttrs = [
+export const snapshotAttrs = ['dir', 'lang', 'data-body'];
+export const snapshotSvgAttrs = [
   'viewBox',
   'd',
   'fill',
@@ -61,8 +61,8 @@ export const launchContract: LaunchContract = {
   key: launchSnapshotKey,
   format: launchSnapshotFormat,
   buildMeta: buildMetaName,
-  marker: pictureMarker,
-  htmlTags: pictureHtmlTags,
-  svgTags: pictureSvgTags,
-  attrs: pictureAttrs.concat(pictureSvgAttrs),
+  marker: snapshotMarker,
+  htmlTags: snapshotHtmlTags,
+  svgTags: snapshotSvgTags,
+  attrs: snapshotAttrs.concat(snapshotSvgAttrs),
 };

@@ -8,9 +8,9 @@ import type { LaunchContract } from './launch_contract';
 //
 // It runs in the page's head as an inline script, before anything else, and hangs the picture on
 // the root element. The build writes it into index.html as ES5 with the contract's values (see
-// scripts/launch_picture.ts): it imports nothing and uses nothing that would need a helper.
+// scripts/launch_snapshot_script.ts): it imports nothing and uses nothing that would need a helper.
 
-interface StoredPicture {
+interface StoredSnapshot {
   v: unknown;
   build: unknown;
   w: unknown;
@@ -23,7 +23,7 @@ interface StoredPicture {
 }
 
 /** Paints the stored picture, or leaves the page as it is. */
-export function paintLaunchPicture(c: LaunchContract): void {
+export function paintLaunchSnapshot(c: LaunchContract): void {
   let picture: HTMLElement | undefined;
   try {
     const build = document.querySelector('meta[name="' + c.buildMeta + '"]');
@@ -31,7 +31,7 @@ export function paintLaunchPicture(c: LaunchContract): void {
     if (!build || !stored) return;
     const envelope = JSON.parse(stored) as { type?: unknown; value?: unknown } | null;
     if (!envelope || envelope.type !== 'string' || typeof envelope.value !== 'string' || !envelope.value) return;
-    const s = JSON.parse(envelope.value) as StoredPicture | null;
+    const s = JSON.parse(envelope.value) as StoredSnapshot | null;
     if (!s || s.v !== c.format || s.build !== build.getAttribute('content')) return;
     if (s.w !== innerWidth || s.h !== innerHeight || s.dpr !== devicePixelRatio) return;
     if (!Array.isArray(s.roots) || !s.keys || typeof s.keys !== 'object') return;

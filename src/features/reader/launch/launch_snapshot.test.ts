@@ -2,16 +2,20 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchPicture, launchPicturePlaceholder, launchPictureScript } from '../../../../scripts/launch_picture.ts';
+import {
+  launchSnapshotPaint,
+  launchSnapshotPlaceholder,
+  launchSnapshotScript,
+} from '../../../../scripts/launch_snapshot_script.ts';
 import { launchSnapshotFormat, launchSnapshotKey } from './launch_contract';
 import type { LaunchSnapshot } from './launch_snapshot';
 import { dismissLaunchSnapshot } from './launch_snapshot_page';
 
 // The page's own paint script, as the build writes it into the page, picked there by its name.
 const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../index.html'), 'utf8');
-const transform = launchPicture().transformIndexHtml as { handler: (html: string) => string };
+const transform = launchSnapshotPaint().transformIndexHtml as { handler: (html: string) => string };
 const page = new DOMParser().parseFromString(transform.handler(source), 'text/html');
-const paintScript = page.querySelector('script[data-launch-picture]')?.textContent ?? '';
+const paintScript = page.querySelector('script[data-launch-snapshot]')?.textContent ?? '';
 
 const build = 'b1';
 const position = JSON.stringify({ type: 'int', value: 8 });
@@ -162,13 +166,13 @@ describe("the page's launch picture", () => {
 
 describe("the page's paint script", () => {
   it('is written once into the page, in place of its placeholder, as the plain ES5 the head runs', () => {
-    expect(source.split(launchPicturePlaceholder)).toHaveLength(2);
-    expect(page.querySelectorAll('script[data-launch-picture]')).toHaveLength(1);
-    expect(paintScript).toBe(`\n${launchPictureScript()}\n`);
+    expect(source.split(launchSnapshotPlaceholder)).toHaveLength(2);
+    expect(page.querySelectorAll('script[data-launch-snapshot]')).toHaveLength(1);
+    expect(paintScript).toBe(`\n${launchSnapshotScript()}\n`);
     expect(paintScript).not.toMatch(/=>|\b(let|const|class)\b|`/);
   });
 
   it('fails the build when the page has lost its placeholder', () => {
-    expect(() => transform.handler('<html><head></head></html>')).toThrow(launchPicturePlaceholder);
+    expect(() => transform.handler('<html><head></head></html>')).toThrow(launchSnapshotPlaceholder);
   });
 });

@@ -2,7 +2,7 @@
 // The launch picture's capture: a copy of what the reader's card paints, in the form the page's
 // paint script (launch_paint.ts) paints at the next start. Loaded once the first card has been drawn.
 
-import { launchSnapshotFormat, pictureAttrs, pictureSvgAttrs, pictureSvgTags } from './launch_contract';
+import { launchSnapshotFormat, snapshotAttrs, snapshotSvgAttrs, snapshotSvgTags } from './launch_contract';
 
 /** An element: tag, style text, attributes, children. A string child is a text node. */
 export type SnapNode = [tag: string, css: string, attrs: Record<string, string> | 0, children: (SnapNode | string)[]];
@@ -163,9 +163,9 @@ function styleDiff(
 
 const htmlNs = 'http://www.w3.org/1999/xhtml';
 const svgNs = 'http://www.w3.org/2000/svg';
-const attrs = new Set(pictureAttrs);
-const svgAttrs = new Set(pictureSvgAttrs);
-const svgTags = new Set(pictureSvgTags);
+const attrs = new Set(snapshotAttrs);
+const svgAttrs = new Set(snapshotSvgAttrs);
+const svgTags = new Set(snapshotSvgTags);
 
 function ownAttrs(el: Element, svg: boolean): Record<string, string> | 0 {
   const out: Record<string, string> = {};

@@ -3,7 +3,7 @@
 // arrived. The app removes it once its own card is laid out. It is a cache: a missing, stale or unreadable picture
 // is skipped and the start shows its progress indicator instead.
 
-import { buildMetaName, pictureMarker } from './launch_contract';
+import { buildMetaName, snapshotMarker } from './launch_contract';
 
 /** Larger pictures are not kept: the paint must stay quick. */
 export const maxSnapshotChars = 96_000;
@@ -15,7 +15,7 @@ export function buildStamp(doc: Document = document): string | undefined {
 
 /** Takes the picture off the page and lets input through again; the app's own screen is up. */
 export function dismissLaunchSnapshot(doc: Document = document): void {
-  const picture = doc.querySelector(`[${pictureMarker}]`);
+  const picture = doc.querySelector(`[${snapshotMarker}]`);
   if (picture === null) return;
   picture.remove();
   // The buttons were on show in the picture already: they do not grow in a second time.
