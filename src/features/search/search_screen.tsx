@@ -96,13 +96,13 @@ export function SearchScreen() {
           wordsFailure={words.status === 'failed' ? words.error : undefined}
         />
       ) : (
-        <Progress />
+        <_Progress />
       )}
     </Box>
   );
 }
 
-function Progress() {
+function _Progress() {
   return (
     <Centred>
       <CircularProgress aria-label="Loading" />
@@ -128,26 +128,26 @@ function SearchResults({
   if (outcome.mode === 'none')
     return (
       <>
-        <CentredText text={emptyQueryText} />
+        <_CentredText text={emptyQueryText} />
         <WarmUpRows sources={sources} script={script} />
       </>
     );
   // a juz, hizb, page or manzil the query names goes on top, and in place of an empty result
   const divisionRow = division && <DivisionRow query={division} ayahs={sources.ayahs} surahs={sources.surahs} />;
-  if (outcome.mode === 'short') return divisionRow || <CentredText text={wholeWordText} />;
+  if (outcome.mode === 'short') return divisionRow || <_CentredText text={wholeWordText} />;
   if (outcome.mode === 'reference') {
-    if (outcome.hits.length === 0) return <CentredText text={noMatchesText} />;
+    if (outcome.hits.length === 0) return <_CentredText text={noMatchesText} />;
     const rows = new VerseRows(sources, script, undefined);
-    return <ResultList query={query} parts={[rows.part('translation', outcome.hits)]} />;
+    return <_ResultList query={query} parts={[rows.part('translation', outcome.hits)]} />;
   }
   if (outcome.waiting) {
     if (divisionRow) return divisionRow;
-    if (wordsFailure === undefined) return <Progress />;
-    return <CentredText text={arabicFailedText} caption={errorText(wordsFailure)} />;
+    if (wordsFailure === undefined) return <_Progress />;
+    return <_CentredText text={arabicFailedText} caption={errorText(wordsFailure)} />;
   }
   const found = outcome.sections.filter((s) => s.hits.length > 0);
   if (found.length === 0 && outcome.surahs.length === 0)
-    return divisionRow || <CentredText text={noMatchesText} caption={searchedText(outcome, sources.translation)} />;
+    return divisionRow || <_CentredText text={noMatchesText} caption={searchedText(outcome, sources.translation)} />;
   const rows = new VerseRows(sources, script, outcome);
   const parts: Part[] = [
     {
@@ -172,7 +172,7 @@ function SearchResults({
       <Typography data-search-count sx={{ px: 2, py: 1, fontSize: 13, borderBottom: 1, borderColor: 'divider' }}>
         {countText(outcome)}
       </Typography>
-      <ResultList query={query} parts={parts} />
+      <_ResultList query={query} parts={parts} />
     </>
   );
 }
@@ -185,7 +185,7 @@ interface Part {
 }
 
 /** The parts one after another in one lazy list. */
-function ResultList({ query, parts }: { query: string; parts: readonly Part[] }) {
+function _ResultList({ query, parts }: { query: string; parts: readonly Part[] }) {
   const at = (index: number): [Part, number] => {
     let i = index;
     for (const p of parts) {
@@ -311,7 +311,7 @@ function WarmUpRows({ sources, script }: { sources: SearchSources; script: Scrip
       sx={{ position: 'absolute', insetInline: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
     >
       <Box sx={{ height: 400, display: 'flex', flexDirection: 'column' }}>
-        <ResultList query="" parts={[rows.part('typed', [0], [[1]]), rows.part('translation', [0])]} />
+        <_ResultList query="" parts={[rows.part('typed', [0], [[1]]), rows.part('translation', [0])]} />
       </Box>
       <_SectionHeader kind="warm-up" text="·" />
     </Box>
@@ -424,7 +424,7 @@ function searchedText(outcome: Searched, translation: TranslationInfo | undefine
 }
 
 /** A centred line of text, with a smaller one under it when there is a caption. */
-function CentredText({ text, caption }: { text: string; caption?: string }) {
+function _CentredText({ text, caption }: { text: string; caption?: string }) {
   return (
     <Centred px={4}>
       <Typography sx={{ textAlign: 'center' }}>{text}</Typography>

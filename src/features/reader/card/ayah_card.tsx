@@ -107,7 +107,7 @@ export const AyahCard = memo(function AyahCard({
   const block = showTranslation ? (
     <TranslationBlock ayah={ayah} />
   ) : (
-    <ArabicBlock
+    <_ArabicBlock
       ayah={ayah}
       script={script}
       bismillahIndopak={bismillahIndopak}
@@ -328,7 +328,7 @@ interface ArabicBlockProps {
   withTranslation: boolean;
 }
 
-function ArabicBlock({ ayah, script, bismillahIndopak, onWord, withTranslation }: ArabicBlockProps) {
+function _ArabicBlock({ ayah, script, bismillahIndopak, onWord, withTranslation }: ArabicBlockProps) {
   const { face, header, body } = arabicLayout(ayah, script, bismillahIndopak);
   const tappable = ayah.wordDataAvailable && !ayah.isMuqattaatOpening;
   return (

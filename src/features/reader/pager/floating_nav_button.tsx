@@ -18,12 +18,12 @@ const growIn = keyframes`
 `;
 
 // The entrance runs once per mount, so rebuilds of the reader do not replay it.
-const Entrance = styled('div')({
+const _Entrance = styled('div')({
   display: 'inline-flex',
   animation: `${growIn} ${entranceMs}ms ${cssCubicBezier(easeOutBackPoints)} both`,
 });
 
-const Circle = styled(ButtonBase)(({ theme }) => ({
+const _Circle = styled(ButtonBase)(({ theme }) => ({
   width: floatingNavButtonSize,
   height: floatingNavButtonSize,
   borderRadius: '50%',
@@ -60,7 +60,7 @@ export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps
     if (e.type === 'touchstart') release();
   };
   return (
-    <Entrance data-floating-nav={label}>
+    <_Entrance data-floating-nav={label}>
       <DeferredTooltip
         title={label}
         open={tipOpen}
@@ -68,7 +68,7 @@ export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps
         onClose={() => setTipOpen(false)}
         enterTouchDelay={labelHoldMs}
       >
-        <Circle
+        <_Circle
           aria-label={label}
           disableRipple
           onClick={onTap}
@@ -89,8 +89,8 @@ export function FloatingNavButton({ icon, label, onTap }: FloatingNavButtonProps
           style={{ transform: `scale(${pressed ? pressedScale : 1})` }}
         >
           {icon}
-        </Circle>
+        </_Circle>
       </DeferredTooltip>
-    </Entrance>
+    </_Entrance>
   );
 }
