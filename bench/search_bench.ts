@@ -1,3 +1,4 @@
+// Over 300 lines: one verse list and its floor serve the figures of every kind of query.
 // Per-keystroke cost of the search page over every verse, with the surah names:
 // - in the translation, beside a bare loop that does only the substring test over the same
 //   strings (the same stop after 200 matches);

@@ -1,3 +1,4 @@
+// Over 300 lines: one build and one browser serve every translation's figures.
 // The translations other than English:
 // - what each one adds, raw and gzip: its text asset, and the face files it needs (for Chinese,
 //   only the slices its characters fall in);

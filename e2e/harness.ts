@@ -1,3 +1,4 @@
+// Over 300 lines: the browser tests' one kit: the server, the phone page, touch and the waits they share.
 import { execFileSync } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// Over 300 lines: one list of faults a user can meet, each with what they keep.
 // Faults a user can meet (a full storage quota, unreadable stored values, a second window): what
 // they typed stays, they are told, there is a way on, and the stored bytes change only as asked.
 import { describe, expect, it } from 'vitest';

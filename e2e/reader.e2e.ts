@@ -1,3 +1,4 @@
+// Over 300 lines: paging, counting, flipping and fitting share one phone fixture.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {

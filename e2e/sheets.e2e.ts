@@ -1,3 +1,4 @@
+// Over 300 lines: one reader fixture serves the word sheet, the actions sheet and the note dialog.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {

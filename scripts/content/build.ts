@@ -1,3 +1,4 @@
+// Over 300 lines: the schema and the rows of every table, written in one transaction.
 // Builds the read-only content database from the staged sources and npm packages.
 import { mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

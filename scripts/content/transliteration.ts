@@ -1,3 +1,4 @@
+// Over 300 lines: one romanization table and the rules that read it, letter by letter.
 // The transliteration shown under the Arabic: each verse romanized by the ALA-LC romanization
 // table for Arabic (Library of Congress), from the Quranic Arabic Corpus's spelling of its words
 // in extended Buckwalter letters, which marks every vowel, shadda, dagger alif and silent letter,

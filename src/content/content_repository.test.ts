@@ -1,3 +1,4 @@
+// Over 300 lines: one generated database and one loose fixture serve every query's cases.
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createFixtureAssets,

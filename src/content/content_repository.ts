@@ -1,3 +1,4 @@
+// Over 300 lines: every query reads through the one connection, its row readers and its storage checks.
 import {
   isConnectionGone,
   joinPath,

@@ -1,3 +1,4 @@
+// Over 300 lines: the file's format, its checks and the all-or-nothing restore read one another's records.
 import type { LocalDateTime } from '../core/clock';
 import { formatTimestamp, isoDate } from '../core/dates';
 import { encodeStoredPref, type PreferenceStore } from '../platform/preference_store';

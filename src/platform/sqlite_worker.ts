@@ -1,3 +1,4 @@
+// Over 300 lines: the worker's one state (the wasm, the storage, the start's plan) is what every message reads.
 // Module worker that owns the content database, so long reads never hold the page's thread.
 // It starts its work as soon as it runs: the wasm compile and the claim on the storage.
 //

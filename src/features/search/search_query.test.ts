@@ -1,3 +1,4 @@
+// Over 300 lines: one engine over the generated database, with a table of queries for each kind of search.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';

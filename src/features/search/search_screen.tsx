@@ -1,3 +1,4 @@
+// Over 300 lines: the page's rows (verses, surahs, divisions) share its query, its sections and its list.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, InputBase, ListItemButton, Typography } from '@mui/material';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';

@@ -1,3 +1,4 @@
+// Over 300 lines: the card's blocks (label row, Arabic, translation) share its flip, its fit and its long press.
 import {
   memo,
   useId,
