@@ -111,6 +111,9 @@ export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): P
     colorScheme: opts.colorScheme,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
+  // tsx (the screenshots, the benches) keeps functions' names through a helper of its own, which
+  // the functions handed to the page call there too
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   if (opts.prefs) {
     const seed = Object.fromEntries(Object.entries(opts.prefs).map(([k, v]) => [k, JSON.stringify(v)]));
     await context.addInitScript((s: Record<string, string>) => {
