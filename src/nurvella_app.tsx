@@ -4,6 +4,7 @@ import { CssBaseline, GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { PageHost } from './core/page_host';
+import { appTitle } from './core/page_frame';
 import { useAsync } from './core/providers';
 import { appRouter } from './core/router';
 import { RouterView } from './core/router_view';
@@ -14,7 +15,6 @@ import { appMessagesAtom } from './state/app_messages';
 import { MessageBarChunk } from './features/recovery/lazy_message_bar';
 import { useWindowSync } from './state/window_sync';
 
-const appTitle = 'Nurvella';
 const themeBlendMs = 200;
 
 // While the theme changes, every colour blends linearly; at other times components keep their own transitions.
@@ -53,8 +53,9 @@ export function NurvellaApp() {
     <ThemeProvider theme={plainTheme(dark ? manuscriptDarkTheme() : manuscriptTheme())}>
       <CssBaseline />
       <GlobalStyles styles={blendStyles} />
-      <RouterView router={appRouter(entryPage)} />
-      <PageHost />
+      <PageHost>
+        <RouterView router={appRouter(entryPage)} />
+      </PageHost>
       <MessageBar />
     </ThemeProvider>
   );

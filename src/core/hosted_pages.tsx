@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Box, Slide } from '@mui/material';
 import { useBackClose } from './back_stack';
 import { closePage, dropPage, type PageEntry } from './navigator';
+import { appTitle, pageTitle, PageFrameContext } from './page_frame';
 
 export const pageZIndex = 1250; // over the reader and its drawers, under dialogs and sheets
 export const pageSlideMs = 220;
@@ -43,14 +44,28 @@ function scrollArea(page: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
-function HostedPage({ entry }: { entry: PageEntry }) {
+interface HostedPageProps {
+  entry: PageEntry;
+  /** a page over it: it takes no input and is out of the accessibility tree meanwhile */
+  covered: boolean;
+  onTitle: (id: number, title: string) => void;
+}
+
+function HostedPage({ entry, covered, onTitle }: HostedPageProps) {
   useBackClose(!entry.closing, () => closePage(entry.id, undefined));
   const box = useRef<HTMLDivElement>(null);
-  // Keyboard and screen-reader users land on the page, unless it put focus somewhere of its own;
-  // again once it has slid in, as a drawer closing under it hands focus back to its own opener.
+  const headingId = useId();
+  const frame = useMemo(
+    () => ({ headingId, setTitle: (t: string) => onTitle(entry.id, t) }),
+    [headingId, entry.id, onTitle],
+  );
+  // Keyboard and screen-reader users land on the page's heading, unless it put focus somewhere of
+  // its own; again once it has slid in, as a drawer closing under it hands focus back to its own opener.
   const takeFocus = () => {
     const el = box.current;
-    if (el !== null && !entry.closing && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    // not while it is sliding away or another page lies over it (then it is inert)
+    if (el === null || el.hasAttribute('inert') || el.contains(document.activeElement)) return;
+    (document.getElementById(headingId) ?? el).focus({ preventScroll: true });
   };
   // eslint-disable-next-line react-hooks/exhaustive-deps -- on mount only; the entry's later states close it
   useEffect(takeFocus, []);
@@ -67,11 +82,14 @@ function HostedPage({ entry }: { entry: PageEntry }) {
         ref={box}
         tabIndex={-1}
         data-page={entry.id}
+        role="region"
+        aria-labelledby={headingId}
         // a page that is sliding away takes focus no more, not even from its own late steps
-        inert={entry.closing}
+        inert={entry.closing || covered}
         onKeyDown={(e) => {
-          // The page itself does not scroll, so the browser would scroll nothing.
-          if (e.target !== e.currentTarget || e.altKey || e.ctrlKey || e.metaKey) return;
+          // The page itself and its heading do not scroll, so the browser would scroll nothing.
+          const onPage = e.target === e.currentTarget || (e.target as Element).id === headingId;
+          if (!onPage || e.altKey || e.ctrlKey || e.metaKey) return;
           const scroller = scrollArea(e.currentTarget);
           const by = scroller && keyScroll(e, scroller);
           if (scroller === undefined || by === undefined) return;
@@ -104,19 +122,35 @@ function HostedPage({ entry }: { entry: PageEntry }) {
             [`@media (min-width: ${wideScreenMinPx}px)`]: { maxWidth: pageColumnMaxPx },
           }}
         >
-          {entry.element}
+          <PageFrameContext value={frame}>{entry.element}</PageFrameContext>
         </Box>
       </Box>
     </Slide>
   );
 }
 
-/** The pushed pages, the last on top. */
+/** The pushed pages, the last on top; the document is titled by the top one. */
 export function HostedPages({ pages }: { pages: readonly PageEntry[] }) {
+  const [titles, setTitles] = useState<ReadonlyMap<number, string>>(new Map());
+  const onTitle = useMemo(
+    () => (id: number, title: string) => setTitles((m) => (m.get(id) === title ? m : new Map([...m, [id, title]]))),
+    [],
+  );
+  const top = pages.findLast((e) => !e.closing);
+  const title = top === undefined ? undefined : titles.get(top.id);
+  useEffect(() => {
+    document.title = title === undefined ? appTitle : pageTitle(title);
+  }, [title]);
+  useEffect(
+    () => () => {
+      document.title = appTitle;
+    },
+    [],
+  );
   return (
     <>
       {pages.map((e) => (
-        <HostedPage key={e.id} entry={e} />
+        <HostedPage key={e.id} entry={e} covered={top !== undefined && e.id < top.id} onTitle={onTitle} />
       ))}
     </>
   );

@@ -100,4 +100,43 @@ describe('navigator', () => {
     await waitFor(() => expect(openPageCount()).toBe(0));
     expect(document.activeElement).toBe(opener);
   });
+
+  it('keeps what lies under the top page inert, names the page and the document by its title, and gives focus back on the way down', async () => {
+    function Lower() {
+      return (
+        <div>
+          <PageTopBar title="Lower" />
+          <button onClick={() => void pushPage(<Page name="upper" />)}>open upper</button>
+        </div>
+      );
+    }
+    render(
+      <PageHost>
+        <button onClick={() => void pushPage(<Lower />)}>open lower</button>
+      </PageHost>,
+    );
+    const opener = screen.getByText('open lower');
+    const app = opener.parentElement!;
+    opener.focus();
+    fireEvent.click(opener);
+    const lower = await screen.findByRole('region', { name: 'Lower' });
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Lower' })));
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(document.title).toBe('Lower — Nurvella');
+
+    screen.getByText('open upper').focus();
+    fireEvent.click(screen.getByText('open upper'));
+    await screen.findByRole('region', { name: 'upper' });
+    expect(lower.closest('[data-page]')!.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(document.title).toBe('upper — Nurvella'));
+
+    act(() => pop());
+    expect(document.activeElement).toBe(screen.getByText('open upper'));
+    expect(lower.closest('[data-page]')!.hasAttribute('inert')).toBe(false);
+    expect(document.title).toBe('Lower — Nurvella');
+    act(() => pop());
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.title).toBe('Nurvella'));
+  });
 });

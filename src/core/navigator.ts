@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { canTakeFocusBack, layerOpener } from './layer_opener';
 
 /**
  * Pages pushed over the reader. `pushPage` resolves with the value the page pops with, or with
@@ -10,11 +11,13 @@ export interface PageEntry {
   readonly resolve: (result: unknown) => void;
   /** popped and sliding away; no longer the top page */
   readonly closing: boolean;
-  /** where focus goes back to when the page closes (see returnFocus) */
-  readonly focus: { opener: Element | null; handedTo: Element | null };
+  /** what had focus, or was pressed, as the page opened: focus goes back there when it closes */
+  readonly opener: Element | null;
 }
 
 let entries: readonly PageEntry[] = [];
+/** Where focus goes once what lies under the page that closed is live again (see returnFocus). */
+let focusToReturn: Element | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -25,39 +28,31 @@ function emit(next: readonly PageEntry[]): void {
 
 export function pushPage<T>(element: ReactElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const focus = { opener: document.activeElement, handedTo: null };
-    emit([...entries, { id: nextId++, element, resolve: resolve as (r: unknown) => void, closing: false, focus }]);
+    const opener = layerOpener();
+    emit([...entries, { id: nextId++, element, resolve: resolve as (r: unknown) => void, closing: false, opener }]);
   });
 }
 
 export function closePage(id: number, result: unknown): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry || entry.closing) return;
+  if (entry === entries.findLast((e) => !e.closing)) focusToReturn = entry.opener;
   emit(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-  returnFocus(entry);
   // Resolved at once, so the caller's jump happens while the page slides away.
   entry.resolve(result);
 }
 
-const inPage = (el: Element) => el.closest('[data-page]') !== null;
-const canTakeFocus = (el: Element | null): el is HTMLElement =>
-  el instanceof HTMLElement && el.isConnected && !inPage(el) && (!('checkVisibility' in el) || el.checkVisibility());
-
 /**
- * Focus goes back to what opened the page. A page opened from a drawer row is opened as the
- * drawer closes, and the drawer hands focus to its own opener: that is where focus returns then.
+ * For the page host, once what lies under a page that closed is live again: focus goes back to
+ * what opened the page, when that lies in the layer now on top (the page under it, or the reader).
  */
-function returnFocus(entry: PageEntry): void {
-  const target = [entry.focus.handedTo, entry.focus.opener].find(canTakeFocus);
-  if (target === undefined || entries.some((e) => !e.closing)) return;
-  target.focus();
-}
-
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (e) => {
-    const top = entries.findLast((x) => !x.closing);
-    if (top !== undefined && e.target instanceof Element && !inPage(e.target)) top.focus.handedTo = e.target;
-  });
+export function returnFocus(): void {
+  const target = focusToReturn;
+  focusToReturn = null;
+  if (target === null) return;
+  const top = entries.findLast((e) => !e.closing);
+  const page = target.closest('[data-page]')?.getAttribute('data-page') ?? undefined;
+  if (page === (top === undefined ? undefined : String(top.id)) && canTakeFocusBack(target)) target.focus();
 }
 
 /** Closes the top page with `result` (none when omitted). */

@@ -1,38 +1,48 @@
-import type { ReactNode } from 'react';
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { visuallyHidden } from '@mui/utils';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { LabelledIconButton } from './labelled_icon_button';
 import { pop } from './navigator';
+import { PageFrameContext } from './page_frame';
 
-// Room kept on either side of a centred title, so it never runs under the back button.
-const titleInset = 56;
+// The back button's own width (its finger target reaches past it): the title keeps as much room
+// on its other side, so it stays centred.
+const backWidth = 40;
 
-/** The top bar of a pushed page: the back button, then a centred title or a field of the page's own. */
-export function PageTopBar({ title, children }: { title?: string; children?: ReactNode }) {
+/**
+ * The top bar of a pushed page: the back button, then the page's title, centred, or a field of
+ * the page's own in its place (the title then names the page for screen readers only). The title
+ * is the page's heading and names the page and the document.
+ */
+export function PageTopBar({ title, children }: { title: string; children?: ReactNode }) {
+  const frame = useContext(PageFrameContext);
+  const setTitle = frame?.setTitle;
+  useEffect(() => setTitle?.(title), [setTitle, title]);
+  const heading = (
+    <Typography
+      variant="h6"
+      component="h1"
+      id={frame?.headingId}
+      tabIndex={-1}
+      sx={
+        children === undefined
+          ? { flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600, overflowWrap: 'anywhere', outline: 'none' }
+          : visuallyHidden
+      }
+    >
+      {title}
+    </Typography>
+  );
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       {/* the back button's 48 px target starts at the screen's edge, not past it */}
-      <Toolbar sx={{ position: 'relative', justifyContent: 'flex-start', gap: 1, px: { xs: '4px' } }}>
+      <Toolbar sx={{ justifyContent: 'flex-start', gap: 1, px: { xs: '4px' } }}>
         <LabelledIconButton label="Back" onClick={() => pop()} sx={{ color: 'text.primary' }}>
           <ArrowBackIcon />
         </LabelledIconButton>
-        {title !== undefined && (
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              maxWidth: `calc(100% - ${2 * titleInset}px)`,
-              fontWeight: 600,
-            }}
-          >
-            {title}
-          </Typography>
-        )}
-        {children}
+        {heading}
+        {children ?? <Box aria-hidden sx={{ width: backWidth, flex: 'none' }} />}
       </Toolbar>
     </AppBar>
   );

@@ -78,7 +78,7 @@ export function SearchScreen() {
 
   return (
     <Box data-screen="search" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageTopBar>
+      <PageTopBar title="Search">
         <InputBase
           inputRef={field}
           autoFocus

@@ -2,6 +2,7 @@
 // cards call the show… functions with the container they run in.
 import { atom, type useStore } from 'jotai';
 import { valueOr } from '../../../core/async_state';
+import { canTakeFocusBack, layerOpener } from '../../../core/layer_opener';
 import type { Ayah, WordInfo } from '../../../content/models';
 import { backgroundWrite } from '../../../state/app_messages';
 import { followPresses, swallowClickOfCurrentPress } from './press_guard';
@@ -22,7 +23,7 @@ type OverlayContent =
 
 /**
  * An opened sheet or dialog; a closed one stays listed until its closing animation has run.
- * `opener` had focus before it opened (a card or a word), and gets it back once it has gone.
+ * `opener` opened it (a card or a word, focused or pressed), and gets focus back once it has gone.
  */
 export type Overlay = OverlayContent & { id: number; open: boolean; opener: Element | null };
 
@@ -38,7 +39,7 @@ function openOverlay(store: ContainerAccess, content: OverlayContent): void {
   // Opened from another overlay (the note dialog from the actions sheet): that one's opener.
   const active = document.activeElement;
   const from = active?.closest('.MuiModal-root') ? store.get(overlaysAtom).findLast((o) => o.open) : undefined;
-  const opener = from !== undefined ? from.opener : active;
+  const opener = from !== undefined ? from.opener : layerOpener();
   const overlay = { ...content, id: nextId++, open: true, opener } as Overlay;
   store.set(overlaysAtom, (list) => [...list, overlay]);
 }
@@ -50,15 +51,11 @@ export function closeOverlay(store: ContainerAccess, id: number): void {
 export function dropOverlay(store: ContainerAccess, id: number): void {
   const gone = store.get(overlaysAtom).find((o) => o.id === id);
   store.set(overlaysAtom, (list) => list.filter((o) => o.id !== id));
-  // A sheet gives focus back itself; one that does not (the actions sheet), or a dialog opened in
-  // place of one, leaves it on the page once it has gone: then it goes back to the opener.
-  const opener = gone?.opener;
-  if (!(opener instanceof HTMLElement)) return;
+  // Focus goes back to what opened it, also when a finger did (a sheet gives it back only to
+  // what had focus before it), once it has gone and nothing opened in its place.
+  const opener = gone?.opener ?? null;
   setTimeout(() => {
-    const active = document.activeElement;
-    const lost = active === null || active === document.body;
-    if (lost && opener.isConnected && !store.get(overlaysAtom).some((o) => o.open))
-      opener.focus({ preventScroll: true });
+    if (canTakeFocusBack(opener) && !store.get(overlaysAtom).some((o) => o.open)) opener.focus({ preventScroll: true });
   });
 }
 
