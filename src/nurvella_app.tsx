@@ -5,6 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { PageHost } from './core/page_host';
 import { appTitle } from './core/page_frame';
+import { prepareAnnouncer } from './core/announce';
 import { useAsync } from './core/providers';
 import { appRouter } from './core/router';
 import { RouterView } from './core/router_view';
@@ -48,6 +49,7 @@ export function NurvellaApp() {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
     document.documentElement.dir = 'ltr';
+    prepareAnnouncer();
   }, []);
   return (
     <ThemeProvider theme={plainTheme(dark ? manuscriptDarkTheme() : manuscriptTheme())}>

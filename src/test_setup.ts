@@ -6,7 +6,8 @@ import { runFileCleanups } from './test_support/scratch';
 
 // findBy and waitFor wait on a condition; the limit only has to catch one that never comes, on a
 // machine busy enough to take seconds over a render.
-configure({ asyncUtilTimeout: 10_000 });
+// The live region repeats what a screen shows: queries find the screen's own text, not its echo.
+configure({ asyncUtilTimeout: 10_000, defaultIgnore: 'script, style, [data-announcer]' });
 
 afterAll(async () => {
   await backGuardReleased();

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { Box, CircularProgress, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import { announce } from '../../core/announce';
 import { LazyList } from '../../core/lazy_list';
 import { pop } from '../../core/navigator';
 import { PageTopBar } from '../../core/page_top_bar';
@@ -57,7 +58,10 @@ export function BookmarksScreen() {
   const notifier = useNotifier(bookmarksProvider);
   // not awaited by the row: it goes when the shorter list is published
   const remove = useRemovalGuard((ref) =>
-    notifier.toggle(ref).catch((e: unknown) => showFailure(store, "Couldn't remove the bookmark.", e)),
+    notifier
+      .toggle(ref)
+      .then(() => announce('Bookmark removed'))
+      .catch((e: unknown) => showFailure(store, "Couldn't remove the bookmark.", e)),
   );
   let body;
   if (state.status === 'failed') {

@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Box, Tab, Tabs, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { placeText } from '../../content/divisions';
+import { announce } from '../../core/announce';
 import { errorText, firstFailure } from '../../core/async_state';
 import { Centred } from '../../core/centred';
 import { CentredProgress } from '../../core/centred_message';
@@ -51,6 +52,11 @@ export function GoToScreen() {
     };
   }, [ayahs, surahs, divisions, scriptState, cardOnShow]);
 
+  const placeLine = sources?.place ? placeText(sources.place) : '';
+  useEffect(() => {
+    if (placeLine !== '') announce(placeLine);
+  }, [placeLine]);
+
   const failure = firstFailure([ayahs, surahs, divisions]);
   let body;
   if (sources) {
@@ -73,10 +79,9 @@ export function GoToScreen() {
       <PageTopBar title="Go to" />
       <Typography
         data-place-line
-        aria-live="polite"
         sx={{ px: 2, py: 1, minHeight: 36, fontSize: 13, textAlign: 'center', color: 'text.secondary' }}
       >
-        {sources?.place ? placeText(sources.place) : ''}
+        {placeLine}
       </Typography>
       <Tabs
         value={tab}

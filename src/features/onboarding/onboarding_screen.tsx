@@ -1,5 +1,5 @@
 // Over 300 lines: the three pages and their parts are private to this screen and stay beside it.
-import { useCallback, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
@@ -14,6 +14,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Keyboard, Mousewheel } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
+import { announce } from '../../core/announce';
 import { dedicateeName } from '../../core/build_settings';
 import { cssCubicBezier, easeOutCubicPoints } from '../../core/curves';
 import { useNotifier } from '../../core/providers';
@@ -27,6 +28,8 @@ import { defaultScript, type ScriptId } from '../../data/settings_repository';
 export const pageCount = 3;
 export const nextMoveMs = 350;
 const lastPage = pageCount - 1;
+
+const stepText = (index: number) => `Step ${index + 1} of ${pageCount}`;
 
 const gap = (h: number) => <Box aria-hidden sx={{ height: h }} />;
 
@@ -46,6 +49,13 @@ export function OnboardingScreen() {
       setInView(pagesInView(position, pageCount).join(','));
     });
   }, [swiper]);
+
+  // each step reached is told, not the one it opens on
+  const firstStep = useRef(true);
+  useEffect(() => {
+    if (firstStep.current) firstStep.current = false;
+    else announce(stepText(pageIndex));
+  }, [pageIndex]);
 
   const _next = useCallback(async () => {
     if (pageIndex >= lastPage) {

@@ -18,6 +18,8 @@ import { unreadableKeyOf } from '../../state/failure_text';
 import { KeepCopyChunk } from '../recovery';
 import { changeSetting } from '../../state/reset_unreadable';
 import { AyahCard } from './card/ayah_card';
+import { spokenVerse } from './card/spoken_verse';
+import { announce } from '../../core/announce';
 import { EdgeDrawer } from './drawers/edge_drawer';
 import { useEdgeSwipeBridge } from './drawers/edge_swipe_bridge';
 import { FloatingNavButton } from './pager/floating_nav_button';
@@ -82,12 +84,16 @@ export function ReaderScreen() {
     [store, ayahList],
   );
 
+  const surahTable = surahs.status === 'ready' ? surahs.value : undefined;
   const onPageChanged = useCallback(
     (index: number) => {
       backgroundWrite(store, store.get(positionRepositoryProvider).saveLastIndex(index));
       onSettleOnPage(index);
+      const ayah = ayahList.at(index);
+      if (index >= 0 && ayah !== undefined)
+        announce(spokenVerse(surahTable?.get(ayah.surah)?.nameTranslit ?? '', ayah));
     },
-    [store, onSettleOnPage],
+    [store, onSettleOnPage, ayahList, surahTable],
   );
 
   // The faces load while the content does, instead of once the first card asks for them.

@@ -5,6 +5,7 @@ import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import { useAtomValue } from 'jotai';
 import type { Ayah, SurahInfo } from '../../content/models';
 import { shippedTranslation, type TranslationInfo } from '../../content/translations';
+import { announce } from '../../core/announce';
 import { errorText } from '../../core/async_state';
 import { LazyList } from '../../core/lazy_list';
 import { MarkedText } from '../../core/marked_text';
@@ -126,6 +127,10 @@ function SearchResults({
 }) {
   const outcome = useMemo(() => searchAyahs(sources, query), [sources, query]);
   const division = useMemo(() => parseDivisionQuery(query), [query]);
+  const news = spokenOutcome(outcome, division !== undefined);
+  useEffect(() => {
+    if (news !== undefined) announce(news);
+  }, [news]);
   if (outcome.mode === 'none')
     return (
       <>
@@ -400,6 +405,23 @@ function sectionHeader(
       return outcome.mode === 'arabic' && translation
         ? `In the ${languageName(translation)} translation (${verses(s)})`
         : undefined;
+  }
+}
+
+/** What a screen reader is told of a search's outcome as it changes; nothing while it waits. */
+function spokenOutcome(outcome: SearchOutcome, division: boolean): string | undefined {
+  switch (outcome.mode) {
+    case 'none':
+      return undefined;
+    case 'short':
+      return division ? undefined : wholeWordText;
+    case 'reference':
+      return outcome.hits.length === 0 ? noMatchesText : plural(outcome.hits.length, 'verse', 'verses');
+    default: {
+      if (outcome.waiting) return undefined;
+      const found = outcome.sections.some((s) => s.hits.length > 0) || outcome.surahs.length > 0;
+      return found ? countText(outcome) : division ? undefined : noMatchesText;
+    }
   }
 }
 

@@ -28,6 +28,7 @@ import { arabicScaleVariable, fitFloorAttribute, fitted, latinScaleVariable } fr
 import { showAyahActionsSheet, showWordDetailSheet } from '../overlays/overlays';
 import { useVerseTranslation, type TranslationStyle } from '../../../state/shown_translation';
 import { SurahIntroBanner } from './surah_intro_banner';
+import { spokenVerse } from './spoken_verse';
 import { showTransliterationProvider } from '../../../state/translation';
 import { TransliterationLine } from './transliteration_line';
 import { Paragraph, WordsBody } from './verse_paragraph';
@@ -174,7 +175,7 @@ function LabelRow({ ayah, surahName, spokenId }: { ayah: Ayah; surahName: string
     .filter((t) => t !== undefined)
     .join(' ');
   const spoken =
-    `${surahName}, ayah ${ayah.ayah}` +
+    spokenVerse(surahName, ayah) +
     (bookmarked ? ', bookmarked' : '') +
     (hasNote ? ', has a note' : '') +
     (cantRead ? `. ${cantRead}` : '');

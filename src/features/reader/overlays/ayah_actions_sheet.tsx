@@ -4,6 +4,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useStore } from 'jotai';
+import { announce } from '../../../core/announce';
 import { valueOr } from '../../../core/async_state';
 import { useAsync } from '../../../core/providers';
 import type { Ayah } from '../../../content/models';
@@ -13,6 +14,9 @@ import { bookmarksProvider } from '../../../state/bookmarks';
 import { notesProvider } from '../../../state/notes';
 import { BottomSheet, type SheetProps } from './word_detail_sheet';
 import { VerseShareRows } from './verse_share_rows';
+
+export const bookmarkAddedText = 'Bookmark added';
+export const bookmarkRemovedText = 'Bookmark removed';
 
 export function AyahActionsSheet({
   ayah,
@@ -33,9 +37,11 @@ export function AyahActionsSheet({
   const toggleBookmark = () => {
     // The sheet closes at once; a refused change is told in the bar once it is known.
     const what = bookmarked ? "Couldn't remove the bookmark." : "Couldn't add the bookmark.";
+    const done = bookmarked ? bookmarkRemovedText : bookmarkAddedText;
     bookmarksProvider
       .notifier(store)
       .toggle(reference)
+      .then(() => announce(done))
       .catch((e: unknown) => {
         showFailure(store, what, e);
       });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
+import { announce } from '../../../core/announce';
 import { useBackClose } from '../../../core/back_stack';
 import { useAsync } from '../../../core/providers';
 import { TitledDialog } from '../../../core/titled_dialog';
@@ -16,6 +17,8 @@ import { KeepCopyChunk, refusalColour } from '../../recovery';
 import type { SheetProps } from './word_detail_sheet';
 
 export const noteNotSavedText = "Couldn't save your note.";
+export const noteSavedText = 'Note saved';
+export const noteDeletedText = 'Note deleted';
 export const changedElsewhereText = 'This note was changed in another window:';
 export const deletedElsewhereText = 'This note was deleted in another window.';
 
@@ -94,6 +97,8 @@ export function NoteDialog({
       await notesProvider.notifier(store).save(reference, text, over);
       discardDraft();
       onClose();
+      if (!isBlank(text)) announce(noteSavedText);
+      else if (over !== null) announce(noteDeletedText);
     } catch (e) {
       if (e instanceof NoteChangedError) {
         setFoundOnSave({ text: e.current });
