@@ -144,7 +144,7 @@ describe('search', () => {
     await screenshot(page, 'drawers-search-light');
 
     await field.fill('115:1');
-    await page.getByText('No matches.').waitFor();
+    await page.locator('[data-screen="search"]').getByText('No matches.').waitFor();
 
     await field.fill(' 2:255 ');
     const row = page.locator('[data-ref="2:255"]');
