@@ -1,3 +1,5 @@
+// Over 300 lines: one card's way through the review (its place, its face, its answers) and the
+// session that holds the cards.
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
@@ -149,7 +151,7 @@ function Session({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {head !== undefined ? (
-          <ReviewCard
+          <_ReviewCard
             key={`${head} ${answers}`}
             root={head}
             left={queue.length}
@@ -223,7 +225,7 @@ const ayahAt = (ayahs: readonly Ayah[], surah: number, ayah: number) => {
 };
 
 /** The card in the verse where the word was met, or, when that word is gone, the root's first word. */
-function ReviewCard(props: CardProps) {
+function _ReviewCard(props: CardProps) {
   const { entry, content } = props;
   const firstPlace = <FirstPlace {...props} />;
   const place = entry?.place;
