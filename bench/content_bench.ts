@@ -1,6 +1,7 @@
-// The content database: its size raw and gzip-compressed, and loadAll (the whole verse list)
-// in headless Chromium — sqlite-wasm in the worker, rows posted back to the page — beside the
-// same query in Node's better-sqlite3 on the same file.
+// The content database: its size raw and gzip-compressed (as it ships), and loadAll (the whole
+// verse list) in headless Chromium — the verse query stepped by sqlite-wasm in the worker into
+// packed buffers, moved to the page and checked there — beside the same query in Node's
+// better-sqlite3 on the same file (rows only, and through ContentRepository.loadAll).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -87,7 +88,7 @@ export default async function contentBench(): Promise<void> {
       `open (fetch ${mb(bytes.byteLength)}, copy into OPFS, open read-only) in the browser: ${ms(opened.openMs)}`,
     );
     console.log(`loadAll, ${opened.verses} verses, median of ${RUNS}:`);
-    console.log(`  browser (sqlite-wasm in a worker, rows posted to the page): ${ms(browserLoadAll)}`);
+    console.log(`  browser (sqlite-wasm in a worker, rows packed for the page): ${ms(browserLoadAll)}`);
     console.log(`  Node better-sqlite3, same file, same query (rows only):    ${ms(rawNode)}`);
     console.log(`  Node better-sqlite3 through ContentRepository.loadAll:      ${ms(nodeLoadAll)}`);
     console.log(

@@ -4,7 +4,9 @@
 //   start and of a first visit; requests for the content database on a first visit;
 // - render time per page change over 100 real touch swipes: from the pager's page change until
 //   the new slides are in the DOM and laid out;
-// - JS heap after 10 and after 1 000 page changes.
+// - JS heap and DOM nodes after 50 and after 500 page changes;
+// - how many of 20 warm starts showed the launch picture;
+// - a first visit's bytes over a server that compresses nothing.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -102,7 +104,7 @@ async function starts(
   return ok;
 }
 
-function stepTable(title: string, runs: StartRun[]): void {
+export function stepTable(title: string, runs: StartRun[]): void {
   if (runs.length === 0) return;
   console.log(`  ${title} (ms from navigation, median of ${runs.length}):`);
   const names = [...new Set(runs.flatMap((r) => Object.keys(r.steps)))];
@@ -146,6 +148,8 @@ async function startUp(base: string, requests: { database: number; wasm: number 
     const staticProfile = await warmProfile(stat.url, font, staticReady, { serviceWorker: false });
     kept.push(appProfile, staticProfile);
     const appWarm = await starts('app, warm start', runs, () => appProfile, base, true);
+    // the launch picture, over more starts than the timings need
+    const pictured = [...appWarm, ...(await starts('app, warm start', 20 - runs, () => appProfile, base, true))];
     const staticWarm = await starts('static page, warm start', runs, () => staticProfile, stat.url);
     const staticFirst = await starts('static page, first visit', runs, freshProfile, stat.url);
     const appFirst: StartRun[] = [];
@@ -180,6 +184,9 @@ async function startUp(base: string, requests: { database: number; wasm: number 
     );
     console.log(`requests for the sqlite wasm on a first visit, service worker installed: ${wasmRequests.join(', ')}`);
     await firstVisitTransfer();
+    console.log(
+      `launch picture shown on ${pictured.filter((r) => r.picture).length} of ${pictured.length} warm starts (goal ≥ 19 of 20)`,
+    );
     firstScreenJs(appWarm);
     stepTable('warm start', appWarm);
     stepTable('first visit', appFirst);
@@ -233,12 +240,14 @@ async function firstVisitTransfer(): Promise<void> {
 
 type SwiperLike = { activeIndex: number; on(e: string, f: () => void): void; slideTo(i: number, speed: number): void };
 
-async function heapUsed(page: Page): Promise<number> {
+/** The page's JS heap and its DOM nodes (detached ones too) after a garbage collection. */
+async function memoryUsed(page: Page): Promise<{ heap: number; nodes: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
   await cdp.detach();
-  return usedSize;
+  return { heap: usedSize, nodes };
 }
 
 /** `count` page changes by jumps, one frame apart, so each one renders. */
@@ -302,18 +311,23 @@ export default async function readerBench(): Promise<void> {
     );
     await context.close();
 
-    // 3. Heap after 10 and after 1 000 page changes (each verse's words stay cached once loaded).
+    // 3. Heap and DOM after 50 and after 500 page changes (each verse's words stay cached once
+    // loaded); then the same 450 cards again, which loads no more words.
     const h = await phone(browser);
     await h.page.goto(base);
     await h.page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
-    const atStart = await heapUsed(h.page);
-    await pageChanges(h.page, 10);
-    const after10 = await heapUsed(h.page);
-    await pageChanges(h.page, 990);
-    const after1000 = await heapUsed(h.page);
-    const slides = await h.page.locator('.swiper-slide').count();
+    await pageChanges(h.page, 50);
+    const at50 = await memoryUsed(h.page);
+    await pageChanges(h.page, 450);
+    const at500 = await memoryUsed(h.page);
+    await h.page.evaluate(() =>
+      (document.querySelector('.swiper') as unknown as { swiper: SwiperLike }).swiper.slideTo(50, 0),
+    );
+    await pageChanges(h.page, 450);
+    const again = await memoryUsed(h.page);
+    const line = (what: string, m: { heap: number; nodes: number }) => `${what} ${mb(m.heap)} / ${m.nodes} nodes`;
     console.log(
-      `JS heap: at start ${mb(atStart)}, after 10 page changes ${mb(after10)}, after 1 000 ${mb(after1000)} (${slides} slides mounted)`,
+      `JS heap / DOM nodes (after a collection): ${line('after 50 page changes', at50)}, ${line('after 500', at500)} (${(at500.heap / at50.heap).toFixed(2)}× / ${(at500.nodes / at50.nodes).toFixed(2)}×; goal ≤ 1.1×), ${line('after the same 450 cards again', again)}: what the 450 verses' cached words and nothing else add is the difference`,
     );
     await h.context.close();
   } finally {

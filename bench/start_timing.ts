@@ -38,6 +38,7 @@ const probe = (font: string) => `
       const real = document.querySelector('.swiper-slide-active [data-ayah-card] [data-body]');
       const shown = real || document.querySelector('[data-snapshot] [data-body], [data-verse]');
       const now = performance.now();
+      if (document.querySelector('[data-snapshot]')) out.picture = true;
       if (out.painted === undefined && shown && face) out.painted = now;
       if (out.interactive === undefined && face && (document.querySelector('[data-verse]') || (real && !document.querySelector('[data-snapshot]')))) out.interactive = now;
       if (out.painted !== undefined && out.interactive !== undefined) resolve(out);
@@ -49,6 +50,8 @@ const probe = (font: string) => `
 export interface StartRun {
   painted: number;
   interactive: number;
+  /** whether the launch picture showed before the real card */
+  picture?: true;
   /** step name → [start, end] in ms from navigation */
   steps: Record<string, [number, number]>;
   /** the page's scripts (not its workers') requested before the real card was interactive */
@@ -150,13 +153,20 @@ export async function oneStart(
   url: string,
   font: string,
   after?: (page: Page) => Promise<void>,
+  /** how many times the page's CPU is slowed (not its workers': Chromium slows no worker) */
+  rate = 1,
 ): Promise<StartRun> {
   const { context, page } = await launch(profile, font);
   try {
+    if (rate > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
     await timed(page.goto(url, { timeout: stepMs }), 'navigation');
     const t = await timed(
       page.evaluate(
-        () => (window as unknown as { __start: Promise<{ painted: number; interactive: number }> }).__start,
+        () =>
+          (window as unknown as { __start: Promise<{ painted: number; interactive: number; picture?: true }> }).__start,
       ),
       'first card',
     );
