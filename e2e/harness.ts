@@ -219,22 +219,24 @@ export async function tapWhenStill(touch: Touch, l: Locator): Promise<void> {
  * scroll). Slides, sheets, drawers, cross-fades and entrances have all ended then.
  */
 export async function atRest(page: Page): Promise<void> {
-  await page.evaluate(atRestScript);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const frame = () => {
+          const moving =
+            document.querySelector('[data-moving]') !== null ||
+            document
+              .getAnimations()
+              .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
-
-// Text, not a function: a runner that keeps function names (tsx, for the screenshots) would wrap the
-// inner functions in a helper that the page does not have.
-const atRestScript = `new Promise((resolve) => {
-  let quiet = 0;
-  requestAnimationFrame(function frame() {
-    const moving =
-      document.querySelector('[data-moving]') !== null ||
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    quiet = moving ? 0 : quiet + 1;
-    if (quiet >= 2) resolve();
-    else requestAnimationFrame(frame);
-  });
-})`;
 
 /** Opens a page from its row in the settings drawer, with a finger, and waits until it has slid in. */
 export async function openFromSettings(page: Page, row: string, screen: string): Promise<void> {
