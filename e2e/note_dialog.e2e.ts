@@ -1,7 +1,17 @@
 // The note dialog when more than one window edits a note, and when the page goes before Save.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserForFile, newPhonePage, prefs, screenshot, Touch, type PhonePage, type Pref } from './harness';
+import {
+  atRest,
+  baseUrl,
+  browserForFile,
+  newPhonePage,
+  prefs,
+  screenshot,
+  Touch,
+  type PhonePage,
+  type Pref,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -30,7 +40,7 @@ async function openNote(page: Page, touch: Touch): Promise<Locator> {
   await tap(touch, page.locator('[data-sheet="actions"]').getByText(/^(Add|Edit) note$/));
   const dialog = noteDialog(page);
   await dialog.getByRole('textbox').waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page);
   return dialog;
 }
 

@@ -238,7 +238,7 @@ describe('desktop and reach', () => {
     await page.locator('[data-sheet="word"] [data-root-appears]').click();
     const root = page.locator('[data-screen="root"]');
     await expect.poll(() => root.locator('[data-ref]').count()).toBeGreaterThan(3);
-    await page.waitForTimeout(300); // the page's slide
+    await atRest(page); // the page's slide
     const rows = await root.locator('[data-ref]').evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();

@@ -5,6 +5,7 @@ import { preview } from 'vite';
 import {
   atRest,
   cardIndexOf,
+  laterCodeLoaded,
   launchBrowser,
   newPhonePage,
   prefs,
@@ -34,6 +35,8 @@ async function reader(browser: Browser, ref: string, extra: Record<string, Pref>
   await phone.page.goto(baseUrl);
   await phone.page.locator(`.swiper-slide-active [data-ayah-card="${ref}"]`).waitFor();
   await phone.page.evaluate(() => document.fonts.ready);
+  // the sheets', drawers' and pages' code is in: a tap opens them at once
+  await laterCodeLoaded(phone.page);
   await rest(phone.page);
   return phone;
 }
@@ -42,6 +45,7 @@ async function onboarding(browser: Browser) {
   for (const [theme, dark] of themes) {
     const { context, page } = await newPhonePage(browser, { prefs: { demo_dark_mode: prefs.bool(dark) } });
     await page.goto(baseUrl);
+    await page.locator('[data-screen="onboarding"]').waitFor();
     for (const [i, name] of ['welcome', 'script', 'walkthrough'].entries()) {
       await rest(page);
       await screenshot(page, `onboarding-${name}-${theme}`);
@@ -70,15 +74,19 @@ async function sheets(browser: Browser) {
   for (const [theme, dark] of themes) {
     const { context, page, touch } = await reader(browser, '1:2', { demo_dark_mode: prefs.bool(dark) });
     await page.locator('.swiper-slide-active [data-word]').nth(1).click();
+    await page.locator('[data-sheet="word"]').waitFor();
     await rest(page);
     await screenshot(page, `sheets-word-${theme}`);
     await page.goBack();
+    await page.locator('[data-sheet="word"]').waitFor({ state: 'detached' });
     await rest(page);
     const body = (await page.locator('.swiper-slide-active [data-body-area]').boundingBox())!;
     await touch.longPress(body.x + body.width / 2, body.y + body.height / 2);
+    await page.locator('[data-sheet="actions"]').waitFor();
     await rest(page);
     await screenshot(page, `sheets-actions-${theme}`);
     await page.locator('[data-sheet="actions"]').getByText('Add note').click();
+    await page.getByRole('dialog', { name: /^Note on / }).waitFor();
     await rest(page);
     await screenshot(page, `sheets-note-${theme}`);
     await context.close();
@@ -144,7 +152,8 @@ async function search(browser: Browser) {
       if (group)
         for (let i = 0; i < 60 && (await header.count()) === 0; i++) {
           await list.evaluate((el) => el.scrollBy(0, 600));
-          await page.waitForTimeout(50);
+          // the list draws the rows now in view
+          await rest(page);
         }
       if ((await header.count()) > 0) await header.evaluate((el) => el.scrollIntoView());
       await rest(page);

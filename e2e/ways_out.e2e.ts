@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Download, Locator } from 'playwright-core';
 import {
+  atRest,
   baseUrl,
   browserForFile,
   cardIndexOf,
@@ -84,7 +85,8 @@ describe('ways out', () => {
 
       await tapWhenShown(row.getByRole('button', { name: 'Delete' }));
       const dialog = page.getByRole('dialog', { name: 'Delete this kept copy?' });
-      await page.waitForTimeout(300); // the dialog's entrance
+      await dialog.waitFor();
+      await atRest(page); // the dialog's entrance
       await screenshot(page, `ways-out-delete-copy-${scheme}`);
       await tapWhenShown(dialog.getByRole('button', { name: 'Delete' }));
       await section.waitFor({ state: 'detached' });
