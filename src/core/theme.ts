@@ -89,10 +89,15 @@ export const darkColors: ThemeColors = {
 
 export const errorColor: Argb = 0xff9c4a3c;
 
+const ringWidth = 2;
+/** Where keyboard focus is: a ring in the primary colour, a little clear of what it surrounds. */
+const focusRing = (colour: string) => ({ outline: `${ringWidth}px solid ${colour}`, outlineOffset: ringWidth });
+
 function _buildTheme(c: ThemeColors, mode: 'light' | 'dark'): Theme {
   const css = (v: Argb) => argbToCss(v);
   const bg = css(c.background),
-    ink = css(c.ink);
+    ink = css(c.ink),
+    ring = css(c.primary);
   return createTheme({
     manuscript: new ManuscriptColors(c.tint, c.deep, c.gold),
     palette: {
@@ -107,7 +112,18 @@ function _buildTheme(c: ThemeColors, mode: 'light' | 'dark'): Theme {
     },
     shape: { borderRadius: 12 },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: bg, color: ink } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: bg, color: ink },
+          // Anything else focusable from the keyboard shows the same ring, unless it draws its own.
+          ':where(a[href], [tabindex]:not([tabindex="-1"])):focus-visible': focusRing(ring),
+        },
+      },
+      // Every button, row, tab and switch shows where the keyboard is.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(ring) } } },
+      // A row that spans its list draws the ring inside its edges, which the list would cut off.
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -ringWidth } } } },
+      MuiTab: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -ringWidth } } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: bg, color: ink, boxShadow: 'none', backgroundImage: 'none' } },
