@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, List } from '@mui/material';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 
@@ -14,6 +14,8 @@ export interface LazyListProps {
   overscan?: number;
   /** a row to open at, some way down from the top; rows before it are taken at their guessed height */
   initialIndex?: number;
+  /** what scrolls above the list's rows, not one of them */
+  header?: ReactNode;
 }
 
 // Where the row opened at sits: near the top, with the rows before it in sight.
@@ -32,14 +34,18 @@ export function LazyList({
   label,
   overscan = 6,
   initialIndex,
+  header,
 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const headerHeight = useHeight(headerBox);
   const v = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
     getItemKey: rowKey,
     overscan,
+    scrollMargin: headerHeight,
     initialRect: phoneRect,
     initialOffset: initialIndex === undefined ? 0 : Math.max(0, initialIndex * estimateRowHeight - initialRowTop),
     // The view's size as the browser's layout reports it, rather than by a layout forced as the
@@ -65,14 +71,19 @@ export function LazyList({
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {header !== undefined && <div ref={headerBox}>{header}</div>}
       <List aria-label={label} disablePadding sx={{ position: 'relative', height: v.getTotalSize() }}>
         {v.getVirtualItems().map((item) => (
           <Box
+            component="li"
             key={item.key}
             ref={v.measureElement}
             data-index={item.index}
+            // only some rows are drawn: each says where it stands in the whole list
+            aria-setsize={count}
+            aria-posinset={item.index + 1}
             // the place inline: as a style rule it would be a rule of its own for every row
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ transform: `translateY(${item.start - headerHeight}px)` }}
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
           >
             {renderRow(item.index)}
@@ -81,4 +92,19 @@ export function LazyList({
       </List>
     </Box>
   );
+}
+
+/** The element's height as laid out, followed as it changes; 0 for none. */
+function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    setHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
 }

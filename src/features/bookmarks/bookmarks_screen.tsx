@@ -96,7 +96,9 @@ export function BookmarksScreen() {
         renderRow={(i) => {
           const ref = list[i].ref;
           return (
+            // the list's own item holds it
             <ListItem
+              component="div"
               disablePadding
               secondaryAction={
                 <LabelledIconButton edge="end" label="Remove" onClick={() => remove(ref, i)}>

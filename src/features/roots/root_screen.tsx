@@ -76,10 +76,7 @@ function RootList({
   script: ScriptSetting;
 }) {
   const verses = useMemo(() => rootVerses(places), [places]);
-  const rowKey = useCallback(
-    (i: number) => (i === 0 ? 'root' : `${verses[i - 1].surah}:${verses[i - 1].ayah}`),
-    [verses],
-  );
+  const rowKey = useCallback((i: number) => `${verses[i].surah}:${verses[i].ayah}`, [verses]);
   const [forms, setForms] = useState<readonly WordForm[]>();
   useEffect(() => {
     // Made after the first rows are on screen: for the commonest roots it walks thousands of verses.
@@ -99,12 +96,12 @@ function RootList({
       label="Verses"
       // each row is a verse set in Arabic: draw few beyond the view, so the first rows come quickly
       overscan={2}
-      count={verses.length + 1}
+      count={verses.length}
       estimateRowHeight={140}
       rowKey={rowKey}
+      header={<RootHeader info={info} forms={forms} script={script} />}
       renderRow={(i) => {
-        if (i === 0) return <RootHeader info={info} forms={forms} script={script} />;
-        const v = verses[i - 1];
+        const v = verses[i];
         const at = placeOfReference(ayahs, `${v.surah}:${v.ayah}`);
         return at === undefined ? null : (
           <_VerseRow verse={v} ayah={ayahs[at]} surahName={surahs.get(v.surah)?.nameTranslit ?? ''} script={script} />

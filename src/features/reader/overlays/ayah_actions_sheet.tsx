@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import EditNoteIcon from '@mui/icons-material/EditNote';
@@ -60,19 +60,23 @@ export function AyahActionsSheet({
           {reference}
         </Typography>
         <List disablePadding>
-          <ListItemButton onClick={toggleBookmark}>
-            <ListItemIcon>{bookmarked ? <BookmarkIcon /> : <BookmarkBorderIcon />}</ListItemIcon>
-            <ListItemText
-              primary={bookmarked ? 'Remove bookmark' : 'Add bookmark'}
-              secondary={cantBeReadTextOf(bookmarksState)}
-            />
-          </ListItemButton>
-          <ListItemButton onClick={editNote}>
-            <ListItemIcon>
-              <EditNoteIcon />
-            </ListItemIcon>
-            <ListItemText primary={hasNote ? 'Edit note' : 'Add note'} secondary={cantBeReadTextOf(notesState)} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={toggleBookmark}>
+              <ListItemIcon>{bookmarked ? <BookmarkIcon /> : <BookmarkBorderIcon />}</ListItemIcon>
+              <ListItemText
+                primary={bookmarked ? 'Remove bookmark' : 'Add bookmark'}
+                secondary={cantBeReadTextOf(bookmarksState)}
+              />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={editNote}>
+              <ListItemIcon>
+                <EditNoteIcon />
+              </ListItemIcon>
+              <ListItemText primary={hasNote ? 'Edit note' : 'Add note'} secondary={cantBeReadTextOf(notesState)} />
+            </ListItemButton>
+          </ListItem>
           <VerseShareRows ayah={ayah} onClose={sheet.onClose} onImage={onImage} />
         </List>
       </Box>

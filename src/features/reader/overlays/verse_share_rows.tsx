@@ -1,4 +1,4 @@
-import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import ShareIcon from '@mui/icons-material/Share';
@@ -55,31 +55,37 @@ export function VerseShareRows({ ayah, onClose, onImage }: { ayah: Ayah; onClose
 
   return (
     <>
-      <ListItemButton onClick={copy}>
-        <ListItemIcon>
-          <ContentCopyIcon />
-        </ListItemIcon>
-        <ListItemText primary="Copy" />
-      </ListItemButton>
-      {sharing.canShareText() && (
-        <ListItemButton onClick={share}>
+      <ListItem disablePadding>
+        <ListItemButton onClick={copy}>
           <ListItemIcon>
-            <ShareIcon />
+            <ContentCopyIcon />
           </ListItemIcon>
-          <ListItemText primary="Share" />
+          <ListItemText primary="Copy" />
         </ListItemButton>
+      </ListItem>
+      {sharing.canShareText() && (
+        <ListItem disablePadding>
+          <ListItemButton onClick={share}>
+            <ListItemIcon>
+              <ShareIcon />
+            </ListItemIcon>
+            <ListItemText primary="Share" />
+          </ListItemButton>
+        </ListItem>
       )}
-      <ListItemButton
-        onClick={() => {
-          onImage();
-          onClose();
-        }}
-      >
-        <ListItemIcon>
-          <ImageOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary="Share as image" />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton
+          onClick={() => {
+            onImage();
+            onClose();
+          }}
+        >
+          <ListItemIcon>
+            <ImageOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary="Share as image" />
+        </ListItemButton>
+      </ListItem>
     </>
   );
 }
