@@ -1,8 +1,10 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Box, Slide } from '@mui/material';
+import { Box, Slide, useTheme } from '@mui/material';
+import { ThemeProvider } from '@mui/system';
 import { useBackClose } from './back_stack';
 import { closePage, dropPage, type PageEntry } from './navigator';
 import { appTitle, pageTitle, PageFrameContext } from './page_frame';
+import { legibleTheme } from './theme';
 
 export const pageZIndex = 1250; // over the reader and its drawers, under dialogs and sheets
 export const pageSlideMs = 220;
@@ -55,6 +57,7 @@ function HostedPage({ entry, covered, onTitle }: HostedPageProps) {
   useBackClose(!entry.closing, () => closePage(entry.id, undefined));
   const box = useRef<HTMLDivElement>(null);
   const headingId = useId();
+  const theme = useTheme();
   const frame = useMemo(
     () => ({ headingId, setTitle: (t: string) => onTitle(entry.id, t) }),
     [headingId, entry.id, onTitle],
@@ -122,7 +125,9 @@ function HostedPage({ entry, covered, onTitle }: HostedPageProps) {
             [`@media (min-width: ${wideScreenMinPx}px)`]: { maxWidth: pageColumnMaxPx },
           }}
         >
-          <PageFrameContext value={frame}>{entry.element}</PageFrameContext>
+          <ThemeProvider theme={legibleTheme(theme)}>
+            <PageFrameContext value={frame}>{entry.element}</PageFrameContext>
+          </ThemeProvider>
         </Box>
       </Box>
     </Slide>

@@ -38,7 +38,8 @@ export function MarkedText({
         component="mark"
         sx={
           tone === 'wash'
-            ? { bgcolor: alpha(argbToCss(m.gold), 0.35), color: 'inherit', borderRadius: '3px' }
+            ? // in full ink: muted text on the wash would read at little more than 3:1
+              { bgcolor: alpha(argbToCss(m.gold), 0.35), color: 'text.primary', borderRadius: '3px' }
             : { bgcolor: 'transparent', color: 'primary.main' }
         }
       >

@@ -87,6 +87,13 @@ export const darkColors: ThemeColors = {
   tint: 0xff272019,
 };
 
+/**
+ * Secondary text on the pushed pages: the muted ink darkened until it reads at 4.5:1 and more on
+ * the page colour and on `tint` (the light muted ink falls just short on the one, well short on
+ * the other). The dark one already does.
+ */
+export const legibleMutedInk = { light: 0xff6f6351, dark: darkColors.mutedInk } as const;
+
 export const errorColor: Argb = 0xff9c4a3c;
 
 const ringWidth = 2;
@@ -209,4 +216,17 @@ export function manuscriptColor(name: 'tint' | 'deep' | 'gold'): (theme: Theme) 
 
 export function useManuscript(): ManuscriptColors {
   return manuscriptOf(useTheme());
+}
+
+const legible = new WeakMap<Theme, Theme>();
+
+/** `theme` with its secondary text in the legible muted ink, for the pages pushed over the reader. */
+export function legibleTheme(theme: Theme): Theme {
+  let t = legible.get(theme);
+  if (t === undefined) {
+    const secondary = argbToCss(legibleMutedInk[theme.palette.mode]);
+    t = { ...theme, palette: { ...theme.palette, text: { ...theme.palette.text, secondary } } };
+    legible.set(theme, t);
+  }
+  return t;
 }
