@@ -43,7 +43,17 @@ export function AboutScreen() {
   return (
     <Box data-screen="about" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageTopBar title="About" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      {/* a stop for the keyboard, which then scrolls the text: nothing in it takes focus */}
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          '&:focus-visible': { outlineOffset: '-2px' },
+        }}
+      >
         <Typography component="h2" sx={typeScale.headlineSmall}>
           Nurvella
         </Typography>

@@ -136,13 +136,8 @@ export function TranslationSettings() {
                 sx={{ px: 3 }}
               >
                 <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Radio
-                    edge="start"
-                    checked={selected}
-                    tabIndex={-1}
-                    disableRipple
-                    slotProps={{ input: { 'aria-hidden': true } }}
-                  />
+                  {/* only drawn: the row is the radio, and a control inside it would be one too many */}
+                  <Radio edge="start" checked={selected} tabIndex={-1} disableRipple inert />
                 </ListItemIcon>
                 <ListItemText
                   primary={t.label}
