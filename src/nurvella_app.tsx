@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/system';
 import { PageHost } from './core/page_host';
 import { appTitle } from './core/page_frame';
 import { prepareAnnouncer } from './core/announce';
+import { instantMotion, prefersReducedMotion } from './core/motion';
 import { useAsync } from './core/providers';
 import { appRouter } from './core/router';
 import { RouterView } from './core/router_view';
@@ -55,6 +56,7 @@ export function NurvellaApp() {
     <ThemeProvider theme={plainTheme(dark ? manuscriptDarkTheme() : manuscriptTheme())}>
       <CssBaseline />
       <GlobalStyles styles={blendStyles} />
+      <GlobalStyles styles={instantMotion} />
       <PageHost>
         <RouterView router={appRouter(entryPage)} />
       </PageHost>
@@ -76,7 +78,7 @@ function useThemeBlend(dark: boolean, loaded: boolean): void {
     if (!loaded) return;
     const before = previous.current;
     previous.current = dark;
-    if (before === undefined || before === dark) return;
+    if (before === undefined || before === dark || prefersReducedMotion()) return;
     const root = document.documentElement;
     root.classList.add('theme-blend');
     const t = setTimeout(() => root.classList.remove('theme-blend'), themeBlendMs + 50);

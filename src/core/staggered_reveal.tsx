@@ -1,4 +1,5 @@
 import { Children, isValidElement, useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { prefersReducedMotion } from './motion';
 import { revealedProgress, revealProgressAt } from './reveal_timing';
 
 function applyReveal(el: HTMLElement, q: number): void {
@@ -25,7 +26,8 @@ export interface StaggeredRevealProps {
  */
 export function StaggeredReveal({ stagger, span, children }: StaggeredRevealProps) {
   const items = Children.toArray(children);
-  const progress = useRef(0);
+  // with less motion asked for, every child shows in place from the first frame
+  const progress = useRef(prefersReducedMotion() ? 1 : 0);
   const startedAt = useRef<number | null>(null);
   const column = useRef<HTMLDivElement>(null);
 

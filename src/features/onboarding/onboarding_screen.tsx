@@ -17,6 +17,7 @@ import 'swiper/css';
 import { announce } from '../../core/announce';
 import { dedicateeName } from '../../core/build_settings';
 import { cssCubicBezier, easeOutCubicPoints } from '../../core/curves';
+import { motionMs } from '../../core/motion';
 import { useNotifier } from '../../core/providers';
 import { StaggeredReveal } from '../../core/staggered_reveal';
 import { argbToCss, manuscriptColor, manuscriptOf } from '../../core/theme';
@@ -63,7 +64,7 @@ export function OnboardingScreen() {
       await scriptNotifier.setScript(chosenScript);
       await onboardingNotifier.complete();
     } else {
-      swiper?.slideTo(pageIndex + 1, nextMoveMs);
+      swiper?.slideTo(pageIndex + 1, motionMs(nextMoveMs));
     }
   }, [pageIndex, chosenScript, swiper, scriptNotifier, onboardingNotifier]);
 
@@ -95,7 +96,7 @@ export function OnboardingScreen() {
           modules={[Keyboard, Mousewheel]}
           keyboard={{ enabled: true }}
           mousewheel={{ forceToAxis: true }}
-          speed={nextMoveMs}
+          speed={motionMs(nextMoveMs)}
           style={
             {
               height: '100%',

@@ -1,4 +1,5 @@
 import { easeOutCubic } from '../../core/curves';
+import { prefersReducedMotion } from '../../core/motion';
 
 export const surahRowHeight = 64;
 /** Where the current surah's row should sit below the top of the visible list. */
@@ -11,8 +12,12 @@ export function scrollTargetFor(index: number, headerHeight: number, maxScroll: 
   return Math.min(Math.max(target, 0), Math.max(maxScroll, 0));
 }
 
-/** Scrolls `list` to `target` over 400 ms, easing out; gives a cancel. */
+/** Scrolls `list` to `target` over 400 ms, easing out (at once with less motion asked for); gives a cancel. */
 export function animateScroll(list: HTMLElement, target: number): () => void {
+  if (prefersReducedMotion()) {
+    list.scrollTop = target;
+    return () => {};
+  }
   const from = list.scrollTop;
   let frame = 0;
   let startedAt: number | undefined;

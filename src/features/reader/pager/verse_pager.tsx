@@ -4,6 +4,7 @@ import { Keyboard, Mousewheel, Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { Ayah } from '../../../content/models';
+import { prefersReducedMotion } from '../../../core/motion';
 import { longSwipeRatioFor } from './page_drag';
 import { PagerHoldContext, type PagerHold } from './pager_hold';
 
@@ -44,6 +45,8 @@ export function VersePager({ ayahs, initialIndex, onSwiper, onPageChanged, rende
         modules: [Virtual, Keyboard, Mousewheel],
         direction: 'vertical',
         slidesPerView: 1,
+        // a card comes in place at once with less motion asked for; otherwise at Swiper's own pace
+        ...(prefersReducedMotion() && { speed: 0 }),
         initialSlide: initialIndex,
         virtual: {
           enabled: true,
