@@ -85,15 +85,20 @@ export function ReaderScreen() {
   );
 
   const surahTable = surahs.status === 'ready' ? surahs.value : undefined;
+  // the card the pager opens on is not news; every one it moves to after it is
+  const moved = useRef(false);
+  const openedOn = lastIndex.status === 'ready' ? (lastIndex.value ?? 0) : 0;
   const onPageChanged = useCallback(
     (index: number) => {
       backgroundWrite(store, store.get(positionRepositoryProvider).saveLastIndex(index));
       onSettleOnPage(index);
       const ayah = ayahList.at(index);
-      if (index >= 0 && ayah !== undefined)
+      const opening = !moved.current && index === openedOn;
+      moved.current = true;
+      if (!opening && index >= 0 && ayah !== undefined)
         announce(spokenVerse(surahTable?.get(ayah.surah)?.nameTranslit ?? '', ayah));
     },
-    [store, onSettleOnPage, ayahList, surahTable],
+    [store, onSettleOnPage, ayahList, surahTable, openedOn],
   );
 
   // The faces load while the content does, instead of once the first card asks for them.
