@@ -94,6 +94,9 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   /** 'block' where a test holds the page's own requests (a service worker would answer them) */
   serviceWorkers?: 'allow' | 'block';
+  /** the browser's default font size, as a reader sets it in the browser's settings (16 by default) */
+  defaultFontPx?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** The phone the browser tests and benches open pages on: 390×844 at twice the density, touch. */
@@ -109,6 +112,7 @@ export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): P
     ...phoneScreen,
     viewport: { width: opts.width ?? phoneScreen.viewport.width, height: opts.height ?? phoneScreen.viewport.height },
     colorScheme: opts.colorScheme,
+    reducedMotion: opts.reducedMotion,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   // tsx (the screenshots, the benches) keeps functions' names through a helper of its own, which
@@ -129,6 +133,8 @@ export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): P
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   const cdp = await context.newCDPSession(page);
+  if (opts.defaultFontPx !== undefined)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: opts.defaultFontPx } });
   return { context, page, errors, touch: new Touch(page, cdp) };
 }
 
