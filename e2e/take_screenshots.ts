@@ -2,6 +2,7 @@
 // look at. Not a test: the browser tests check what these pictures show.
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
+import { openScreen, screens, type Screen } from './screens';
 import {
   atRest,
   cardIndexOf,
@@ -229,6 +230,40 @@ async function plan(browser: Browser) {
   }
 }
 
+/** Runs `take` on every screen, a few at a time. */
+async function eachScreen(take: (s: Screen) => Promise<void>, list: readonly Screen[] = screens) {
+  const queue = [...list];
+  const worker = async () => {
+    for (let s = queue.shift(); s !== undefined; s = queue.shift()) await take(s);
+  };
+  await Promise.all([worker(), worker(), worker()]);
+}
+
+/** Every screen with the browser's default font size doubled. */
+async function largeText(browser: Browser) {
+  await eachScreen(async (s) => {
+    const { context, page } = await openScreen(browser, baseUrl, s, { defaultFontPx: 32 });
+    await screenshot(page, `large-text-${s.name}`);
+    await context.close();
+  });
+}
+
+/** Every screen after one Tab, both themes; a drawer with its Search or Plan row focused. */
+async function focus(browser: Browser) {
+  const drawerRow: Record<string, string> = { 'settings-drawer': 'Search', 'profile-drawer': 'Plan to finish' };
+  for (const [theme, dark] of themes)
+    await eachScreen(async (s) => {
+      const { context, page } = await openScreen(browser, baseUrl, s, { dark });
+      await page.keyboard.press('Tab');
+      const row = drawerRow[s.name];
+      if (row !== undefined)
+        await page.locator('[data-drawer]').getByRole('button', { name: row, exact: true }).focus();
+      await rest(page);
+      await screenshot(page, `focus-${s.name}-${theme}`);
+      await context.close();
+    });
+}
+
 // `npm run screenshots -- go-to` takes only the sections named.
 const sections: Record<string, (browser: Browser) => Promise<void>> = {
   onboarding,
@@ -238,6 +273,8 @@ const sections: Record<string, (browser: Browser) => Promise<void>> = {
   search,
   'go-to': goTo,
   plan,
+  'large-text': largeText,
+  focus,
 };
 const wanted = process.argv.slice(2);
 
