@@ -321,6 +321,9 @@ export function buildContent(
       writeSurahNames(db, surahNames);
     })();
     insert('INSERT INTO meta VALUES (?, ?)', [['bismillah_indopak', bismillahIndopak]]);
+    // The rebuild leaves what balancing moved off a page behind in its free space; zeroed, the
+    // shipped file compresses some 110 kB smaller.
+    db.pragma('secure_delete = ON');
     db.exec('VACUUM');
   } finally {
     db.close();
