@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { precacheListingFile, type PrecacheListing } from './precache_listing';
-import { refillPrecache } from './precache_refill';
+import { refillPrecache, seedPrecache } from './precache_refill';
 
 const scope = 'https://app.example/';
 const cacheName = `workbox-precache-v2-${scope}`;
 
 /** CacheStorage over maps of key → body, and a network that serves `files` (or fails). */
-function platform(listing: PrecacheListing[], cached: string[], network: Record<string, string> | 'offline') {
+function platform(
+  listing: PrecacheListing[],
+  cached: string[],
+  network: Record<string, string> | 'offline',
+  /** what the browser's HTTP cache holds, by path */
+  httpCache?: Record<string, string>,
+) {
   const stores = new Map<string, Map<string, string>>([[cacheName, new Map(cached.map((k) => [k, 'old']))]]);
   const fetched: string[] = [];
   const caches = {
@@ -19,8 +25,10 @@ function platform(listing: PrecacheListing[], cached: string[], network: Record<
       };
     },
   } as unknown as CacheStorage;
-  const fetch = async (url: string) => {
+  const fetch = async (url: string, init?: RequestInit) => {
     fetched.push(url);
+    if (init?.cache === 'force-cache' && httpCache && url.slice(scope.length) in httpCache)
+      return new Response(httpCache[url.slice(scope.length)]);
     if (network === 'offline') throw new TypeError('Failed to fetch');
     if (url === scope + precacheListingFile) return Response.json(listing);
     const path = url.slice(scope.length);
@@ -67,5 +75,30 @@ describe('refilling the precache', () => {
     const p = platform(listing, [], 'offline');
     await expect(refillPrecache(p)).rejects.toThrow(TypeError);
     expect(p.stores.get(cacheName)!.size).toBe(0);
+  });
+});
+
+describe('seeding the precache on a first visit', () => {
+  const hashed: PrecacheListing[] = [
+    ...listing,
+    { url: 'assets/font-def.woff2', revision: null },
+    { url: 'assets/later-ghi.js', revision: null },
+  ];
+
+  it("puts there the page's loaded files named by their hash, from the browser's copy, and no other", async () => {
+    const loaded = new Set([`${scope}index.html`, keys.js, `${scope}assets/font-def.woff2`]);
+    const p = platform(
+      hashed,
+      [`${scope}assets/font-def.woff2`],
+      {},
+      { 'index.html': 'html', 'assets/index-abc.js': 'js', 'assets/font-def.woff2': 'font' },
+    );
+    expect(await seedPrecache(p, loaded)).toBe(1);
+    expect(Object.fromEntries(p.stores.get(cacheName)!)).toEqual({
+      [keys.js]: 'js',
+      [`${scope}assets/font-def.woff2`]: 'old',
+    });
+    // besides the listing, only the one file
+    expect(p.fetched).toEqual([scope + precacheListingFile, keys.js]);
   });
 });

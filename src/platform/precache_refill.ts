@@ -8,6 +8,41 @@ export interface RefillPlatform {
   readonly scope: string;
 }
 
+async function listedFiles(platform: RefillPlatform): Promise<PrecacheListing[] | undefined> {
+  const listed = await platform.fetch(new URL(precacheListingFile, platform.scope).href);
+  return listed.ok ? ((await listed.json()) as PrecacheListing[]) : undefined;
+}
+
+/**
+ * On a first visit, before the service worker installs: puts in the precache the files this page
+ * has loaded already (`loaded`, their addresses), as the browser's HTTP cache holds them, so that
+ * the install does not download them a second time (a host that marks them no-cache and gives no
+ * validator would send them whole again). Only files whose names carry their hash, whose content
+ * is what the name says. Gives how many were put there.
+ */
+export async function seedPrecache(platform: RefillPlatform, loaded: ReadonlySet<string>): Promise<number> {
+  const entries = await listedFiles(platform);
+  if (!entries) return 0;
+  const cache = await platform.caches.open(precacheName(platform.scope));
+  let seeded = 0;
+  for (const entry of entries) {
+    if (entry.revision !== null) continue;
+    const key = precacheKey(new URL(entry.url, platform.scope), null);
+    if (!loaded.has(key) || (await cache.match(key))) continue;
+    let response: Response;
+    try {
+      // the browser's copy, however old: the name says what is in it
+      response = await platform.fetch(key, { cache: 'force-cache' });
+    } catch {
+      continue;
+    }
+    if (!response.ok || response.redirected) continue;
+    await cache.put(key, response);
+    seeded++;
+  }
+  return seeded;
+}
+
 /**
  * Puts back every file of the precache that is missing from it (the user cleared cached files
  * while the service worker stayed), fetching each from the network, so the next start works
@@ -16,9 +51,8 @@ export interface RefillPlatform {
  */
 export async function refillPrecache(platform: RefillPlatform): Promise<number> {
   // answered from the precache where it is there, from the network where it went missing too
-  const listed = await platform.fetch(new URL(precacheListingFile, platform.scope).href);
-  if (!listed.ok) return 0;
-  const entries = (await listed.json()) as PrecacheListing[];
+  const entries = await listedFiles(platform);
+  if (!entries) return 0;
   const cache = await platform.caches.open(precacheName(platform.scope));
   let refilled = 0;
   for (const entry of entries) {

@@ -1,6 +1,6 @@
 import { Workbox } from 'workbox-window';
 import { appScope } from './precache_share';
-import { refillPrecache } from './precache_refill';
+import { refillPrecache, seedPrecache } from './precache_refill';
 
 /** After start-up, when the page is idle: the refill must not compete with the first card. */
 const refillDelayMs = 5_000;
@@ -20,11 +20,27 @@ export function registerServiceWorker(): void {
     wb.addEventListener('controlling', () => window.location.reload());
     wb.messageSkipWaiting();
   });
-  wb.register()
+  // On a first visit what this page loaded goes into the precache, from the browser's cache, first.
+  const registered =
+    controlledAtStart || !('caches' in window)
+      ? wb.register()
+      : seedPrecache(refillPlatform(), loadedFiles())
+          .catch(() => 0)
+          .then(() => wb.register());
+  registered
     .then(() => {
       if (controlledAtStart) setTimeout(() => void refillWhenOnline(), refillDelayMs);
     })
     .catch((e: unknown) => console.warn('Service worker not registered; the app will need the network', e));
+}
+
+/** What this page has loaded so far, by address. */
+function loadedFiles(): Set<string> {
+  return new Set(performance.getEntriesByType('resource').map((r) => r.name));
+}
+
+function refillPlatform() {
+  return { caches, fetch: (input: string, init?: RequestInit) => fetch(input, init), scope: appScope() };
 }
 
 /**
@@ -37,7 +53,7 @@ async function refillWhenOnline(): Promise<void> {
     if (!navigator.onLine || !('caches' in window) || !navigator.serviceWorker.controller) return;
     const registration = await navigator.serviceWorker.getRegistration();
     if (registration?.installing) return;
-    const refilled = await refillPrecache({ caches, fetch: (input, init) => fetch(input, init), scope: appScope() });
+    const refilled = await refillPrecache(refillPlatform());
     if (refilled > 0) console.info(`Put back ${refilled} file(s) missing from the offline copy`);
   } catch {
     // The next online start tries again.
