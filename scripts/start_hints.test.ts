@@ -92,7 +92,10 @@ describe.each(Object.entries(bundles))("the built page's start hints, %s", (shap
     expect(head).toMatch(
       /^<meta charset="UTF-8" \/>\s*<meta name="nurvella-build" content="\w+">\s*<link rel="preload" as="font"[^>]*amiri-quran-arabic-400-normal-f\.woff2">\s*$/,
     );
-    expect(html).not.toContain('rel="stylesheet"');
+    // its link stays, disabled, so that the loader of later chunks does not add the sheet again
+    expect(html.match(/<link rel="stylesheet"[^>]*>/g)).toEqual([
+      '<link rel="stylesheet" href="/assets/index-c.css" disabled>',
+    ]);
     expect(html).toContain('<style>@font-face{font-family:A}/*<\\/style>*/</style>');
   });
 

@@ -94,7 +94,14 @@ export function startHints(): Plugin {
         for (const f of files) {
           if (f.type !== 'asset' || !entryCss.has(f.fileName)) continue;
           const sheet = new RegExp(`<link rel="stylesheet"[^>]*href="${base + f.fileName}"[^>]*>`);
-          page = page.replace(sheet, () => `<style>${String(f.source).replace(/<\/style/gi, '<\\/style')}</style>`);
+          // The link stays, disabled, so that it is not fetched: the chunks loaded later name the
+          // sheet too, and their loader adds only a sheet the page has no link for (a second copy
+          // of the faces' rules would have the browser fetch the face again).
+          const kept = `<link rel="stylesheet" href="${base + f.fileName}" disabled>`;
+          page = page.replace(
+            sheet,
+            () => `<style>${String(f.source).replace(/<\/style/gi, '<\\/style')}</style>${kept}`,
+          );
         }
         return { html: page, tags };
       },
