@@ -3,8 +3,10 @@ import { useAtomValue } from 'jotai';
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
+import { CacheProvider } from '@emotion/react';
 import { PageHost } from './core/page_host';
 import { appTitle } from './core/page_frame';
+import { appStyleCache } from './core/rem_type';
 import { prepareAnnouncer } from './core/announce';
 import { instantMotion, prefersReducedMotion } from './core/motion';
 import { useAsync } from './core/providers';
@@ -53,15 +55,18 @@ export function NurvellaApp() {
     prepareAnnouncer();
   }, []);
   return (
-    <ThemeProvider theme={plainTheme(dark ? manuscriptDarkTheme() : manuscriptTheme())}>
-      <CssBaseline />
-      <GlobalStyles styles={blendStyles} />
-      <GlobalStyles styles={instantMotion} />
-      <PageHost>
-        <RouterView router={appRouter(entryPage)} />
-      </PageHost>
-      <MessageBar />
-    </ThemeProvider>
+    // type in rem, so text follows the browser's text size
+    <CacheProvider value={appStyleCache}>
+      <ThemeProvider theme={plainTheme(dark ? manuscriptDarkTheme() : manuscriptTheme())}>
+        <CssBaseline />
+        <GlobalStyles styles={blendStyles} />
+        <GlobalStyles styles={instantMotion} />
+        <PageHost>
+          <RouterView router={appRouter(entryPage)} />
+        </PageHost>
+        <MessageBar />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

@@ -94,12 +94,16 @@ function markEnd(layer: HTMLElement): void {
   layer.toggleAttribute('data-at-end', layer.scrollTop >= layer.scrollHeight - layer.clientHeight - 1);
 }
 
-/** The least type factor that keeps every part with a floor at or above it (at most 1: never grown). */
+/**
+ * The least type factor that keeps every part with a floor at or above it (at most 1: never grown).
+ * The floors are sizes at the browser's default text size, and grow with it as the type does.
+ */
 function floorFactor(block: HTMLElement): number {
+  const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   let least = 0;
   for (const part of block.querySelectorAll<HTMLElement>(`[${fitFloorAttribute}]`)) {
     const px = parseFloat(getComputedStyle(part).fontSize);
-    const floor = Number(part.getAttribute(fitFloorAttribute));
+    const floor = Number(part.getAttribute(fitFloorAttribute)) * textScale;
     if (px > 0 && floor > 0) least = Math.max(least, floor / px);
   }
   return Math.min(1, least);

@@ -11,10 +11,11 @@ export const fitFloorAttribute = 'data-fit-floor';
 const scaleVariable = { arabic: arabicScaleVariable, latin: latinScaleVariable } as const;
 
 /**
- * A size in a fitted block: `px` times the fit factor of the FitLayer around it, and, for a size
+ * A size in a fitted block: `px` (its size at the browser's default text size) times the fit factor of the FitLayer around it, and, for a size
  * of the Arabic or of Latin text, times the reader's own size for it.
  */
 export function fitted(px: number, text?: 'arabic' | 'latin'): string {
   const scale = text === undefined ? '' : ` * var(${scaleVariable[text]}, 1)`;
-  return `calc(${px}px${scale} * var(${fitVariable}, 1))`;
+  // in rem, so the card's type and the room around it follow the browser's text size
+  return `calc(${px / 16}rem${scale} * var(${fitVariable}, 1))`;
 }
