@@ -27,7 +27,14 @@ export function PageTopBar({ title, children }: { title: string; children?: Reac
       tabIndex={-1}
       sx={
         children === undefined
-          ? { flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600, overflowWrap: 'anywhere', outline: 'none' }
+          ? {
+              flex: '1 1 auto',
+              minWidth: 0,
+              textAlign: 'center',
+              fontWeight: 600,
+              overflowWrap: 'break-word',
+              outline: 'none',
+            }
           : visuallyHidden
       }
     >
@@ -42,7 +49,8 @@ export function PageTopBar({ title, children }: { title: string; children?: Reac
           <ArrowBackIcon />
         </LabelledIconButton>
         {heading}
-        {children ?? <Box aria-hidden sx={{ width: backWidth, flex: 'none' }} />}
+        {/* given up first when a long title needs the room */}
+        {children ?? <Box aria-hidden sx={{ flex: `0 1000 ${backWidth}px`, minWidth: 0 }} />}
       </Toolbar>
     </AppBar>
   );

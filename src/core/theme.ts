@@ -147,11 +147,16 @@ function _buildTheme(c: ThemeColors, mode: 'light' | 'dark'): Theme {
           root: { '&.MuiDrawer-anchorLeft > .MuiDrawer-paper': { borderRadius: '0 24px 24px 0' } },
         },
       },
+      // A dialog's buttons go onto another line rather than past its edge when the text is large.
+      MuiDialogActions: {
+        styleOverrides: { root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } } },
+      },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: bg, backgroundImage: 'none', borderRadius: 20 } },
       },
       MuiListItemIcon: { styleOverrides: { root: { color: css(c.primary) } } },
-      MuiListItemText: { styleOverrides: { primary: { color: ink } } },
+      // a word longer than the row, in large text on a narrow screen, breaks rather than runs out
+      MuiListItemText: { styleOverrides: { primary: { color: ink, overflowWrap: 'break-word' } } },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
       MuiDivider: { styleOverrides: { root: { borderColor: css(c.hairline) } } },
       MuiChip: {

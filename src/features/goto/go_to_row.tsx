@@ -15,6 +15,7 @@ export interface GoToRowProps {
   onTap: () => void;
   /** e.g. an expand button after the row's text */
   end?: ReactNode;
+  /** its height at the default text size; larger text makes it taller */
   height: number;
   data?: Record<`data-${string}`, string | number>;
 }
@@ -23,7 +24,7 @@ export interface GoToRowProps {
 export function GoToRow({ number, title, aside, children, current, onTap, end, height, data }: GoToRowProps) {
   const tint = manuscriptColor('tint');
   return (
-    <Box sx={{ height, py: '2px', px: 1, display: 'flex', alignItems: 'stretch', gap: 0.5 }} {...data}>
+    <Box sx={{ minHeight: height, py: '2px', px: 1, display: 'flex', alignItems: 'stretch', gap: 0.5 }} {...data}>
       <ListItemButton
         onClick={onTap}
         aria-current={current ? 'true' : undefined}

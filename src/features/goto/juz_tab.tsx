@@ -59,7 +59,7 @@ export function JuzTab({ sources, onGo }: { sources: GoToSources; onGo: (referen
               data-quarter={r.quarter}
               aria-current={place?.quarter === r.quarter ? 'true' : undefined}
               onClick={() => onGo(ayahs[at].reference)}
-              sx={{ height: quarterRowHeight, pl: 9, pr: 2, gap: 1 }}
+              sx={{ minHeight: quarterRowHeight, pl: 9, pr: 2, gap: 1 }}
             >
               <Typography
                 noWrap

@@ -177,9 +177,25 @@ function _StatTile({
         alignItems: 'center',
       }}
     >
-      <Box sx={{ color: accent, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ ml: 2, flex: 1, fontSize: 16, lineHeight: '24px' }}>{label}</Typography>
-      <CrossFadeText text={value} sx={{ color: accent, fontSize: 16, lineHeight: '24px', fontWeight: 700 }} />
+      <Box sx={{ color: accent, display: 'flex', flex: 'none' }}>{icon}</Box>
+      {/* with large text the label wraps, a long word broken, rather than push the figure out */}
+      <Typography
+        sx={{
+          ml: 2,
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
+          fontSize: 16,
+          lineHeight: '24px',
+        }}
+      >
+        {label}
+      </Typography>
+      <CrossFadeText
+        text={value}
+        sx={{ color: accent, fontSize: 16, lineHeight: '24px', fontWeight: 700, flex: 'none', ml: 1 }}
+      />
     </Box>
   );
 }

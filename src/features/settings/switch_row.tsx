@@ -26,9 +26,11 @@ export function SwitchRow({ row, icon, label, checked, onChanged }: SwitchRowPro
         borderRadius: '12px',
       }}
     >
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 16, lineHeight: '20px' }}>{label}</Typography>
+      {/* large text wraps the label; the icon and the switch keep their size */}
+      <Box sx={{ color: 'primary.main', display: 'flex', flex: 'none' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: '20px' }}>{label}</Typography>
       <Switch
+        sx={{ flex: 'none' }}
         checked={checked}
         onClick={(e) => e.stopPropagation()}
         onChange={(_e, value) => onChanged(value)}

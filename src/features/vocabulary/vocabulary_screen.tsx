@@ -118,7 +118,7 @@ function VocabularyRootRow({ row }: { row: VocabularyRow }) {
       onClick={() => void open()}
       sx={{ gap: 2, py: 1, px: 2, borderBottom: 1, borderColor: 'divider' }}
     >
-      <Box sx={{ width: 64, flex: 'none', textAlign: 'center' }}>
+      <Box sx={{ minWidth: 64, flex: 'none', textAlign: 'center' }}>
         <Box dir="rtl" lang="ar" sx={{ fontFamily: 'AmiriQuran', fontSize: 24, lineHeight: 2.1 }}>
           {row.root}
         </Box>
