@@ -68,7 +68,15 @@ export const screens: readonly Screen[] = [
   { name: 'onboarding-script', firstRun: true, reach: (p) => next(p, 1) },
   { name: 'onboarding-walkthrough', firstRun: true, reach: (p) => next(p, 2) },
   { name: 'reader', at: [2, 255] },
-  { name: 'reader-translation', at: [2, 255], reach: (p) => activeCard(p).locator('[data-body-area]').click() },
+  {
+    name: 'reader-translation',
+    at: [2, 255],
+    reach: async (p) => {
+      await activeCard(p).focus();
+      await p.keyboard.press('Enter');
+      await activeCard(p).locator('[data-block="translation"]').waitFor();
+    },
+  },
   {
     name: 'word-sheet',
     at: [1, 2],
@@ -114,6 +122,21 @@ export const screens: readonly Screen[] = [
       await settled(p);
       await p.locator('[data-row="translation"]').click();
       await p.getByRole('radiogroup').waitFor();
+    },
+  },
+  {
+    name: 'restore-dialog',
+    reach: async (p) => {
+      await drawerRow(p, 'settings', 'Settings');
+      await settled(p);
+      const chooser = p.waitForEvent('filechooser');
+      await button(p, 'Restore from a backup').click();
+      const keys = { demo_notes: JSON.stringify(screenPrefs.demo_notes) };
+      const backup = { format: 'nurvella-backup', version: 1, createdAt, keys };
+      await (
+        await chooser
+      ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
+      await p.getByRole('dialog', { name: 'Restore from a backup' }).waitFor();
     },
   },
   { name: 'plan', reach: (p) => drawerRow(p, 'profile', 'Plan to finish') },

@@ -248,6 +248,15 @@ async function largeText(browser: Browser) {
   });
 }
 
+/** Every screen as a 390 px phone shows it zoomed to 200 %: 195 CSS px wide. */
+async function zoomed(browser: Browser) {
+  await eachScreen(async (s) => {
+    const { context, page } = await openScreen(browser, baseUrl, s, { width: 195, height: 422 });
+    await screenshot(page, `zoom-${s.name}`);
+    await context.close();
+  });
+}
+
 /** Every screen after one Tab, both themes; a drawer with its Search or Plan row focused. */
 async function focus(browser: Browser) {
   const drawerRow: Record<string, string> = { 'settings-drawer': 'Search', 'profile-drawer': 'Plan to finish' };
@@ -274,6 +283,7 @@ const sections: Record<string, (browser: Browser) => Promise<void>> = {
   'go-to': goTo,
   plan,
   'large-text': largeText,
+  zoom: zoomed,
   focus,
 };
 const wanted = process.argv.slice(2);
