@@ -149,3 +149,36 @@ describe('with less motion asked for', () => {
       await context.close();
     });
 });
+
+describe("the card's keys", () => {
+  it('are described on the card, and named by a hint the first time the keyboard reaches one', async () => {
+    const { context, page, errors } = await openReaderAt(browser(), [1, 2], 'uthmani');
+    await atRest(page);
+    const card = activeCard(page);
+    expect(await card.getAttribute('aria-keyshortcuts')).toBe('Enter Space Shift+F10 ContextMenu');
+    const description = await card.evaluate(
+      (el) => document.getElementById(el.getAttribute('aria-describedby')!)?.textContent,
+    );
+    expect(description).toMatch(
+      /^Enter or Space turns the card .*Shift\+F10 or the Menu key opens the verse’s actions\.$/,
+    );
+
+    // a tap does not show it
+    await card.locator('[data-label-row]').click();
+    expect(await page.locator('[data-key-hint]').count()).toBe(0);
+    await page.keyboard.press('Tab');
+    await card.focus();
+    await expect
+      .poll(() => card.locator('[data-key-hint]').textContent())
+      .toBe('Enter: translation · Shift+F10: actions');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('[data-key-hint]').count()).toBe(0);
+    // not again in this run
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await card.focus();
+    expect(await page.locator('[data-key-hint]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -29,6 +29,8 @@ import { showAyahActionsSheet, showWordDetailSheet } from '../overlays/overlays'
 import { useVerseTranslation, type TranslationStyle } from '../../../state/shown_translation';
 import { SurahIntroBanner } from './surah_intro_banner';
 import { spokenVerse } from './spoken_verse';
+import { cardKeyShortcuts, cardKeysText, useCardKeyHint } from './card_keys';
+import { CardKeyHint } from './card_key_hint';
 import { showTransliterationProvider } from '../../../state/translation';
 import { TransliterationLine } from './transliteration_line';
 import { Paragraph, WordsBody } from './verse_paragraph';
@@ -74,7 +76,10 @@ export const AyahCard = memo(function AyahCard({
     flipNow();
   };
   const labelId = useId();
+  const keysId = useId();
+  const hint = useCardKeyHint();
   const onKeyDown = (e: KeyboardEvent) => {
+    hint.onKey();
     // The menu key or Shift+F10 is the keyboard's long press, from the card or any word on it.
     if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
       e.preventDefault();
@@ -123,14 +128,19 @@ export const AyahCard = memo(function AyahCard({
       data-ayah-card={ayah.reference}
       role="region"
       aria-labelledby={labelId}
+      aria-describedby={keysId}
+      aria-keyshortcuts={cardKeyShortcuts}
       tabIndex={0}
       onClick={toggle}
       onKeyDown={onKeyDown}
+      onFocus={hint.onFocus}
+      onBlur={hint.onBlur}
       {...press.handlers}
       style={scales}
       sx={{
         outline: 'none',
         '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.palette.primary.main}` },
+        position: 'relative',
         height: '100%',
         boxSizing: 'border-box',
         display: 'flex',
@@ -159,6 +169,10 @@ export const AyahCard = memo(function AyahCard({
       <BodyArea blockKey={key} legible={legible}>
         {block}
       </BodyArea>
+      <span id={keysId} hidden>
+        {cardKeysText}
+      </span>
+      {hint.showing && <CardKeyHint />}
     </Box>
   );
 });
