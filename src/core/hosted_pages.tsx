@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Box, Slide, useTheme } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
 import { useBackClose } from './back_stack';
@@ -58,18 +58,20 @@ function HostedPage({ entry, covered, onTitle }: HostedPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const theme = useTheme();
-  const frame = useMemo(
-    () => ({ headingId, setTitle: (t: string) => onTitle(entry.id, t) }),
-    [headingId, entry.id, onTitle],
-  );
   // Keyboard and screen-reader users land on the page's heading, unless it put focus somewhere of
-  // its own; again once it has slid in, as a drawer closing under it hands focus back to its own opener.
-  const takeFocus = () => {
+  // its own: as it opens, once it has slid in (a drawer closing under it hands focus back to its own
+  // opener), and as its heading is drawn, which a page whose code is still loading draws later.
+  const takeFocus = useCallback(() => {
     const el = box.current;
+    const active = document.activeElement;
     // not while it is sliding away or another page lies over it (then it is inert)
-    if (el === null || el.hasAttribute('inert') || el.contains(document.activeElement)) return;
+    if (el === null || el.hasAttribute('inert') || (el.contains(active) && active !== el)) return;
     (document.getElementById(headingId) ?? el).focus({ preventScroll: true });
-  };
+  }, [headingId]);
+  const frame = useMemo(
+    () => ({ headingId, setTitle: (t: string) => onTitle(entry.id, t), headingShown: takeFocus }),
+    [headingId, entry.id, onTitle, takeFocus],
+  );
   // eslint-disable-next-line react-hooks/exhaustive-deps -- on mount only; the entry's later states close it
   useEffect(takeFocus, []);
   return (

@@ -19,6 +19,8 @@ export function PageTopBar({ title, children }: { title: string; children?: Reac
   const frame = useContext(PageFrameContext);
   const setTitle = frame?.setTitle;
   useEffect(() => setTitle?.(title), [setTitle, title]);
+  const headingShown = frame?.headingShown;
+  useEffect(() => headingShown?.(), [headingShown]);
   const heading = (
     <Typography
       variant="h6"
