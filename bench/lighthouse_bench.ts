@@ -146,7 +146,12 @@ async function screenSnapshots(url: string, port: number): Promise<void> {
         ['bookmarks', true, (p) => openFromSettings(p, 'Bookmarks', 'bookmarks')],
         ['about', true, (p) => openFromSettings(p, 'About', 'about')],
         ['settings', true, (p) => openFromSettings(p, 'Settings', 'settings')],
+        ['go to', true, (p) => openFromSettings(p, 'Go to', 'go-to')],
+        ['notes', true, (p) => openFromSettings(p, 'Notes', 'notes')],
+        ['vocabulary', true, (p) => openFromSettings(p, 'Vocabulary', 'vocabulary')],
         ['root', true, openRootPage],
+        ['plan', true, (p) => openFromProfile(p, 'Plan to finish', 'plan')],
+        ['review', true, (p) => openFromProfile(p, 'Review words', 'review')],
       ];
       for (const [name, onboarded, open] of screens) {
         const page = await browser.newPage();
@@ -212,11 +217,20 @@ async function openRootPage(page: PuppeteerPage): Promise<void> {
 }
 
 async function openFromSettings(page: PuppeteerPage, row: string, screen: string): Promise<void> {
-  await openDrawer(page, 'Surahs and settings', 'settings');
-  const rows = await page.$$('[data-drawer="settings"] [role="button"], [data-drawer="settings"] button');
+  await openFromDrawer(page, 'Surahs and settings', 'settings', row, screen);
+}
+
+async function openFromProfile(page: PuppeteerPage, row: string, screen: string): Promise<void> {
+  await openFromDrawer(page, 'Your reading', 'profile', row, screen);
+}
+
+/** Opens the drawer, taps the row whose text begins with `row`, and waits for its page. */
+async function openFromDrawer(page: PuppeteerPage, button: string, drawer: string, row: string, screen: string) {
+  await openDrawer(page, button, drawer);
+  const rows = await page.$$(`[data-drawer="${drawer}"] [role="button"], [data-drawer="${drawer}"] button`);
   for (const r of rows) {
     const text = await r.evaluate((e) => e.textContent?.trim());
-    if (text === row) {
+    if (text?.startsWith(row)) {
       await r.click();
       break;
     }
