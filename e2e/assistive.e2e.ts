@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { activeCard, atRest, baseUrl, browserForFile, laterCodeLoaded, openReaderAt } from './harness';
+import { activeCard, atRest, baseUrl, browserForFile, laterCodeLoaded, openReaderAt, tapWhenStill } from './harness';
 import { openScreen, screens } from './screens';
 
 const browser = browserForFile();
@@ -178,6 +178,57 @@ describe("the card's keys", () => {
     await page.keyboard.press('Tab');
     await card.focus();
     expect(await page.locator('[data-key-hint]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** What has focus: a word of the card, the card, or another element's tag and name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    if (el.hasAttribute('data-word')) return `word ${el.dataset.word}`;
+    if (el.hasAttribute('data-ayah-card')) return `card ${el.dataset.ayahCard}`;
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}`;
+  });
+
+describe('focus goes back to what opened a layer, however it was opened', () => {
+  it('a word sheet opened by a finger, closed by Escape; the root page it opens, left by Back', async () => {
+    const { context, page, touch, errors } = await openReaderAt(browser(), [1, 2], 'uthmani');
+    await laterCodeLoaded(page);
+    await atRest(page);
+    const word = activeCard(page).locator('[data-word="1"]');
+    await tapWhenStill(touch, word);
+    await page.locator('[data-sheet="word"]').waitFor();
+    await atRest(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focused(page)).toBe('word 1');
+
+    await tapWhenStill(touch, word);
+    await tapWhenStill(touch, page.locator('[data-sheet="word"] [data-root-appears]:not([disabled])'));
+    await page.locator('[data-screen="root"] [data-ref]').first().waitFor();
+    await atRest(page);
+    await tapWhenStill(touch, page.getByRole('button', { name: 'Back' }));
+    await expect.poll(() => page.locator('[data-screen="root"]').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('word 1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the note dialog's Save, the actions sheet opened by a long press", async () => {
+    const { context, page, touch, errors } = await openReaderAt(browser(), [1, 2], 'uthmani');
+    await laterCodeLoaded(page);
+    await atRest(page);
+    const body = (await activeCard(page).locator('[data-label-row]').boundingBox())!;
+    await touch.longPress(body.x + body.width / 2, body.y + body.height / 2);
+    await tapWhenStill(touch, page.locator('[data-sheet="actions"]').getByRole('button', { name: 'Add note' }));
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('Slowly.');
+    await tapWhenStill(touch, dialog.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('card 1:2');
+    await expect.poll(() => page.locator('[data-announcer]').textContent()).toBe('Note saved');
     expect(errors).toEqual([]);
     await context.close();
   });
