@@ -24,13 +24,17 @@ describe('the card layout over the hardest verses', () => {
     'opens no line with a pause sign, keeps all ink on the card, and leaves no gap between hit areas',
     { timeout: 240_000 },
     async () => {
-      const configs = (['uthmani', 'indopak'] as const).flatMap((script) => phoneSizes.map((s) => ({ script, ...s })));
+      // and with the browser's text size doubled, where the card shrinks its larger type to fit
+      const configs = (['uthmani', 'indopak'] as const).flatMap((script) => [
+        ...phoneSizes.map((s) => ({ script, ...s })),
+        { script, ...phoneSizes[0], defaultFontPx: 32 },
+      ]);
       const results = await sweepLayout(configs, { references: sample, workers: 1 });
       for (const r of results) {
         expect(r.reports.map((c) => c.reference)).toEqual(sample);
         expect(
           r.reports.flatMap((c) => c.offences),
-          `${r.script} at ${r.width} px`,
+          `${r.script} at ${r.width} px${r.defaultFontPx ? `, text at ${r.defaultFontPx} px` : ''}`,
         ).toEqual([]);
         // the rule holds wherever the card keeps its full type size
         for (const c of r.reports) if (c.fit >= 1) expect(c.minHitHeight).toBeGreaterThanOrEqual(44);

@@ -4,9 +4,11 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider } from '@emotion/react';
 import { createStore, Provider } from 'jotai';
 import '../../src/core/fonts.css';
 import { manuscriptDarkTheme, manuscriptTheme } from '../../src/core/theme';
+import { appStyleCache } from '../../src/core/rem_type';
 import type { Ayah, SurahInfo } from '../../src/content/models';
 import { quranicAnnotationMarks } from '../../src/content/quranic_annotation_marks';
 import { AyahCard } from '../../src/features/reader/card/ayah_card';
@@ -177,10 +179,12 @@ function measure(ayah: Ayah): CardReport {
       ['[data-transliteration]', legibleFloorPx.latin],
       ['[data-under-translation]', legibleFloorPx.latin],
     ];
+    // the floors grow with the browser's text size, as the type does
+    const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
     for (const [selector, floor] of floors) {
       const el = card.querySelector<HTMLElement>(selector);
       const px = el === null ? Infinity : parseFloat(getComputedStyle(el).fontSize) * scale;
-      if (px < floor - 0.01)
+      if (px < floor * textScale - 0.01)
         offences.push({ reference, rule: 'type-too-small', detail: `${selector} at ${px.toFixed(1)} px` });
     }
   }
@@ -219,17 +223,20 @@ const api: LayoutProbe = {
       flushSync(() =>
         root.render(
           <Provider store={store}>
-            <ThemeProvider theme={dark ? manuscriptDarkTheme() : manuscriptTheme()}>
-              <CssBaseline />
-              <AyahCard
-                key={ayah.reference}
-                ayah={ayah}
-                surahName={info?.nameTranslit ?? ''}
-                surahInfo={info}
-                script={script}
-                bismillahIndopak={basmala}
-              />
-            </ThemeProvider>
+            {/* type in rem, as the app writes it */}
+            <CacheProvider value={appStyleCache}>
+              <ThemeProvider theme={dark ? manuscriptDarkTheme() : manuscriptTheme()}>
+                <CssBaseline />
+                <AyahCard
+                  key={ayah.reference}
+                  ayah={ayah}
+                  surahName={info?.nameTranslit ?? ''}
+                  surahInfo={info}
+                  script={script}
+                  bismillahIndopak={basmala}
+                />
+              </ThemeProvider>
+            </CacheProvider>
           </Provider>,
         ),
       );

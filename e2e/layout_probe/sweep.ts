@@ -17,6 +17,8 @@ export interface SweepConfig {
   height: number;
   /** the reader's own reading comfort; none: the card as it always was */
   comfort?: ProbeComfort;
+  /** the browser's default font size; 16 when absent */
+  defaultFontPx?: number;
 }
 
 export interface SweepResult extends SweepConfig {
@@ -57,6 +59,10 @@ export async function sweepLayout(
             isMobile: true,
           });
           const page = await context.newPage();
+          if (config.defaultFontPx !== undefined)
+            await (
+              await context.newCDPSession(page)
+            ).send('Page.setFontSizes', { fontSizes: { standard: config.defaultFontPx } });
           const errors: string[] = [];
           page.on('pageerror', (e) => errors.push(String(e)));
           await page.goto(server.url);
