@@ -77,6 +77,34 @@ export function providerFamily<A, P>(key: (arg: A) => string, create: (arg: A) =
 }
 
 /**
+ * A family of async providers keyed by `key(arg)` whose members are kept only while something
+ * holds their `state` (a screen that watches it): one let go is made afresh when next asked for.
+ * For members whose loads keep their results themselves, so that a member made again loads
+ * nothing and is ready at once; what each member costs then goes when it is no longer shown.
+ */
+export function weakAsyncFamily<A, T>(
+  key: (arg: A) => string,
+  create: (arg: A) => AsyncProvider<T>,
+): (arg: A) => AsyncProvider<T> {
+  const members = new Map<string, WeakRef<Atom<AsyncState<T>>>>();
+  const byState = new WeakMap<Atom<AsyncState<T>>, AsyncProvider<T>>();
+  const gone = new FinalizationRegistry<string>((k) => {
+    if (members.get(k)?.deref() === undefined) members.delete(k);
+  });
+  return (arg) => {
+    const k = key(arg);
+    const state = members.get(k)?.deref();
+    const kept = state && byState.get(state);
+    if (kept) return kept;
+    const p = create(arg);
+    members.set(k, new WeakRef(p.state));
+    byState.set(p.state, p);
+    gone.register(p.state, k);
+    return p;
+  };
+}
+
+/**
  * Base of every state holder. `build` gives the initial value (subscribing through `get`);
  * mutations read other providers with `read` (no subscription) and end with `publish`.
  */

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { Ayah } from '../../content/models';
 import type { AsyncProvider } from '../../core/providers';
@@ -57,6 +59,22 @@ describe('content providers on the generated database', () => {
     const again = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
     expect(first).toHaveLength(50);
     expect(again).toBe(first);
+    expect(platform.statements.filter((s) => s.startsWith('SELECT position'))).toHaveLength(1);
+  });
+
+  it("keeps a verse's words when its member is let go: the member made again is ready at once", async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const platform = testContentPlatform();
+    const store = setup(platform);
+    const first = await store.get(wordsForAyahProvider(verse(2, 255, true)).future);
+    const held = new WeakRef(wordsForAyahProvider(verse(2, 255, true)).state);
+    // a weak reference holds its target to the end of the task that made it
+    await new Promise((r) => setTimeout(r, 0));
+    collect();
+    expect(held.deref()).toBeUndefined();
+    const member = wordsForAyahProvider(verse(2, 255, true));
+    expect(store.get(member.state)).toEqual({ status: 'ready', value: first });
     expect(platform.statements.filter((s) => s.startsWith('SELECT position'))).toHaveLength(1);
   });
 });
