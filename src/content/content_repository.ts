@@ -117,6 +117,19 @@ class RecoveringDatabase implements SqliteDatabase {
   }
 }
 
+// Words' texts recur (a root across thousands of words, a gloss or a form across hundreds): the
+// word lists kept for the run share one copy of each. This holds each distinct text once, no more
+// than the lists would hold anyway.
+const wordTexts = new Map<string, string>();
+
+function shared<T extends string | null>(s: T): T {
+  if (s === null) return s;
+  const known = wordTexts.get(s);
+  if (known !== undefined) return known as T;
+  wordTexts.set(s, s);
+  return s;
+}
+
 /** Reads the read-only content database. Holds only the open connection. */
 export class ContentRepository {
   private constructor(private readonly db: SqliteDatabase) {}
@@ -179,11 +192,11 @@ export class ContentRepository {
     return rows.map((r) => {
       int(r, t, 'position');
       return new WordInfo({
-        textUthmaniWord: text(r, t, 'text_uthmani_word'),
-        textIndopakWord: textOrNull(r, t, 'text_indopak_word'),
-        glossEn: text(r, t, 'gloss_en'),
-        rootArabic: textOrNull(r, t, 'root_arabic'),
-        rootTransliteration: textOrNull(r, t, 'root_transliteration'),
+        textUthmaniWord: shared(text(r, t, 'text_uthmani_word')),
+        textIndopakWord: shared(textOrNull(r, t, 'text_indopak_word')),
+        glossEn: shared(text(r, t, 'gloss_en')),
+        rootArabic: shared(textOrNull(r, t, 'root_arabic')),
+        rootTransliteration: shared(textOrNull(r, t, 'root_transliteration')),
       });
     });
   }
