@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './scripts/pwa_options.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { contentRevision, startHints } from './scripts/start_hints.ts';
-import { compressedContent, contentServing } from './scripts/content_serving.ts';
+import { compressedContent, compressedWasm, contentServing } from './scripts/content_serving.ts';
 import { firstScreenChunks, laterCodeGuard } from './scripts/first_screen_chunk.ts';
 import { launchSnapshotPaint } from './scripts/launch_snapshot_script.ts';
 
@@ -17,6 +17,7 @@ export default defineConfig({
     startHints(),
     contentServing(),
     compressedContent(),
+    compressedWasm(),
     laterCodeGuard(),
     cspPlugin(),
   ],

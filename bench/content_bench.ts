@@ -1,9 +1,9 @@
-// The content database: its size raw and gzip-compressed (as it ships), and loadAll (the whole
+// The content database: its size raw and compressed (as it ships, and gzip), and loadAll (the whole
 // verse list) in headless Chromium — the verse query stepped by sqlite-wasm in the worker into
 // packed buffers, moved to the page and checked there — beside the same query in Node's
 // better-sqlite3 on the same file (rows only, and through ContentRepository.loadAll).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ import type { ProbeApi } from '../e2e/content_probe/probe';
 import { serveContentProbe } from '../e2e/content_probe/serve_probe';
 import { launchBrowser } from '../e2e/harness';
 import { median } from './measure';
+import { writeCompressedContent } from '../scripts/content_serving';
+import { compressedName } from '../src/platform/compressed_asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
@@ -59,8 +61,11 @@ export default async function contentBench(): Promise<void> {
   if (!existsSync(dbFile)) throw new Error(`no ${dbFile}`);
 
   const bytes = readFileSync(dbFile);
+  await writeCompressedContent();
+  const shipped = statSync(compressedName(dbFile)).size;
+  const gz = gzipSync(bytes, { level: 9 }).byteLength;
   console.log(
-    `database size: ${mb(bytes.byteLength)} raw, ${mb(gzipSync(bytes, { level: 9 }).byteLength)} gzip -9 (${bytes.byteLength} / ${gzipSync(bytes, { level: 9 }).byteLength} bytes)`,
+    `database size: ${mb(bytes.byteLength)} raw, ${mb(shipped)} as it ships (zstd -19), ${mb(gz)} gzip -9 (${bytes.byteLength} / ${shipped} / ${gz} bytes)`,
   );
 
   console.log(divisionsGrowth(bytes));

@@ -15,7 +15,7 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
-  '.gz': 'application/gzip',
+  '.zst': 'application/zstd',
 };
 
 export interface PlainServer {

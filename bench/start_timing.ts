@@ -125,7 +125,7 @@ async function steps(page: Page): Promise<Record<string, [number, number]>> {
   };
   const entry = res(/\/assets\/entry-[\w-]+\.js$/);
   const ui = res(/\/assets\/first_screen-[\w-]+\.js$/);
-  const db = res(/content-demo\.sqlite(\.gz)?$/);
+  const db = res(/content-demo\.sqlite(\.zst)?$/);
   put('page (HTML)', page_.nav);
   put('entry JS download', entry);
   put("screens' JS download", ui);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { gzipFilesAsTheyAre, serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
+import { compressedFilesAsTheyAre, serveContentProbe, type ProbeServer } from './content_probe/serve_probe';
 import type { ProbeApi } from './content_probe/probe';
 import { browserForFile } from './harness';
 
@@ -13,8 +13,8 @@ const assetSha = createHash('sha256').update(asset).digest('hex');
 const browser = browserForFile();
 let server: ProbeServer;
 beforeAll(async () => {
-  // the compressed database comes as it is shipped, for the app to inflate
-  server = await serveContentProbe(undefined, [gzipFilesAsTheyAre()]);
+  // the compressed database comes as it is shipped, for the app to decompress
+  server = await serveContentProbe(undefined, [compressedFilesAsTheyAre()]);
 });
 afterAll(async () => {
   await server?.close();
@@ -55,11 +55,11 @@ describe('the content database in the browser', () => {
     try {
       const sent = await onPage(context, (p) =>
         p.evaluate(async () => [
-          ...new Uint8Array(await (await fetch('assets/content/content-demo.sqlite.gz')).arrayBuffer()).slice(0, 2),
+          ...new Uint8Array(await (await fetch('assets/content/content-demo.sqlite.zst')).arrayBuffer()).slice(0, 4),
         ]),
       );
-      expect(sent).toEqual([0x1f, 0x8b]);
-      // as the app starts: the worker downloads the compressed file and inflates it
+      expect(sent).toEqual([0x28, 0xb5, 0x2f, 0xfd]);
+      // as the app starts: the worker downloads the compressed file and decompresses it
       const first = await onPage(context, (p) => probe(p).open(true));
       expect(first).toMatchObject({ verses: 6236, firstRef: '1:1', surahs: 114 });
 
@@ -74,7 +74,7 @@ describe('the content database in the browser', () => {
       const second = await onPage(context, (p) => probe(p).open(true));
       expect(second).toMatchObject({ verses: 6236, firstRef: '1:1' });
       expect(await onPage(context, (p) => probe(p).inspect())).toEqual(stored);
-      // loaded by the page itself, the compressed file is inflated there
+      // loaded by the page itself, the compressed file is decompressed there
       await onPage(context, (p) => probe(p).inspect('empty-database'));
       expect(await onPage(context, (p) => probe(p).open())).toMatchObject({ verses: 6236 });
       expect(await onPage(context, (p) => probe(p).inspect())).toEqual(stored);

@@ -42,9 +42,9 @@ describe('offline', () => {
       url,
       revision,
     }));
-    expect(entries.find((e) => e.url === 'assets/content/content-demo.sqlite.gz')?.revision).toMatch(/^"[0-9a-f]+"$/);
+    expect(entries.find((e) => e.url === 'assets/content/content-demo.sqlite.zst')?.revision).toMatch(/^"[0-9a-f]+"$/);
     // an entry without a revision must have its content hash in its name
-    for (const e of entries.filter((x) => x.revision === 'null')) expect(e.url).toMatch(/-[\w-]{8}\.\w+$/);
+    for (const e of entries.filter((x) => x.revision === 'null')) expect(e.url).toMatch(/-[\w-]{8}(\.\w+)+$/);
     for (const kind of [
       '.wasm',
       'sqlite_worker',
@@ -66,14 +66,15 @@ describe('offline', () => {
     // from the network, whoever asked: the page, its worker or the service worker's install
     const downloads: string[] = [];
     context.on('response', (r) => {
-      if (!r.fromServiceWorker() && /\.(wasm|sqlite|gz)(\?|$)/.test(r.url())) downloads.push(new URL(r.url()).pathname);
+      if (!r.fromServiceWorker() && /\.(wasm|sqlite|zst)(\?|$)/.test(r.url()))
+        downloads.push(new URL(r.url()).pathname);
     });
     await page.goto(baseUrl());
     await activeCard(page).waitFor();
     await serviceWorkerInControl(page);
-    expect(downloads.map((p) => p.replace(/-[\w-]+\.wasm$/, '.wasm')).sort()).toEqual([
-      '/assets/content/content-demo.sqlite.gz',
-      '/assets/sqlite3.wasm',
+    expect(downloads.map((p) => p.replace(/-[\w-]+\.wasm\.zst$/, '.wasm.zst')).sort()).toEqual([
+      '/assets/content/content-demo.sqlite.zst',
+      '/assets/sqlite3.wasm.zst',
     ]);
     expect(errors).toEqual([]);
     await context.close();

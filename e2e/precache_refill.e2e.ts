@@ -31,7 +31,7 @@ describe('a precache found incomplete', () => {
         await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     });
     // the screens' code and the sqlite wasm, as "clear cached files" might leave it
-    const gone = /first_screen-[\w-]+\.js$|\.wasm(\?|$)/.source;
+    const gone = /first_screen-[\w-]+\.js$|\.wasm\.zst(\?|$)/.source;
     const removed = await precached(page, gone);
     expect(removed.length).toBe(2);
     await page.evaluate(async (keys) => {

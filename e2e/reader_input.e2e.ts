@@ -186,7 +186,7 @@ describe('the error view', () => {
       serviceWorkers: 'block',
     });
     const { context, page, touch } = phone;
-    await context.route(/\.wasm(\?|$)/, (route) => route.abort());
+    await context.route(/\.wasm\.zst(\?|$)/, (route) => route.abort());
     await page.goto(baseUrl());
     await page.getByText(/^Could not load the Quran text\./).waitFor();
     await laterCodeLoaded(page);

@@ -134,7 +134,7 @@ describe('starting the reader', () => {
 
   it('shows the error text, not a spinner for ever, when the database engine cannot load', async () => {
     const { context, page } = await newPhonePage(browser(), { prefs: reader, serviceWorkers: 'block' });
-    await context.route(/\.wasm(\?|$)/, (route) => route.abort());
+    await context.route(/\.wasm\.zst(\?|$)/, (route) => route.abort());
     await page.goto(baseUrl());
     await failure(page).waitFor();
     expect(await activeCard(page).count()).toBe(0);
@@ -143,7 +143,7 @@ describe('starting the reader', () => {
 
   it('opens the Quran when the server gives the engine without its type', async () => {
     const { context, page, errors } = await newPhonePage(browser(), { prefs: reader, serviceWorkers: 'block' });
-    await context.route(/\.wasm(\?|$)/, async (route) => {
+    await context.route(/\.wasm\.zst(\?|$)/, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, headers: { ...response.headers(), 'content-type': 'application/octet-stream' } });
     });

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
-import { gunzipSync } from 'node:zlib';
 import { CONTENT_ASSET } from '../src/content/content_start';
-import { gzippedName } from '../src/platform/gzip';
+import { decompress } from 'fzstd';
+import { compressedName } from '../src/platform/compressed_asset';
 import { contentServing, writeCompressedContent } from './content_serving';
 
 function get(url: string): Promise<{ headers: Record<string, unknown>; length: number }> {
@@ -57,26 +57,26 @@ describe('the preview server', () => {
 });
 
 describe('the compressed content database', () => {
-  it('inflates to the database byte for byte, and is made again when the database is newer', () => {
+  it('decompresses to the database byte for byte, and is made again when the database is newer', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'nurvella-compressed-'));
     try {
       const raw = join(dir, CONTENT_ASSET);
-      const gz = join(dir, gzippedName(CONTENT_ASSET));
+      const packed = join(dir, compressedName(CONTENT_ASSET));
       mkdirSync(dirname(raw), { recursive: true });
-      writeCompressedContent(dir); // no database: nothing to compress
-      expect(existsSync(gz)).toBe(false);
+      await writeCompressedContent(dir); // no database: nothing to compress
+      expect(existsSync(packed)).toBe(false);
       const first = Buffer.from('SQLite format 3\0'.repeat(9000) + 'one');
       writeFileSync(raw, first);
-      writeCompressedContent(dir);
-      expect(gunzipSync(readFileSync(gz)).equals(first)).toBe(true);
-      expect(readFileSync(gz).byteLength).toBeLessThan(first.byteLength / 10);
+      await writeCompressedContent(dir);
+      expect(Buffer.from(decompress(readFileSync(packed))).equals(first)).toBe(true);
+      expect(readFileSync(packed).byteLength).toBeLessThan(first.byteLength / 10);
 
       const second = Buffer.from('SQLite format 3\0'.repeat(9000) + 'two');
       writeFileSync(raw, second);
-      const later = statSync(gz).mtime.getTime() / 1000 + 10;
+      const later = statSync(packed).mtime.getTime() / 1000 + 10;
       utimesSync(raw, later, later);
-      writeCompressedContent(dir);
-      expect(gunzipSync(readFileSync(gz)).equals(second)).toBe(true);
+      await writeCompressedContent(dir);
+      expect(Buffer.from(decompress(readFileSync(packed))).equals(second)).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

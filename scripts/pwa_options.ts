@@ -66,8 +66,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     icons: manifestIcons,
   },
   workbox: {
-    // woff2 only: every browser that runs the app takes the woff2 source of each @font-face
-    globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm}'],
+    // woff2 only: every browser that runs the app takes the woff2 source of each @font-face; the
+    // wasm as it ships, compressed
+    globPatterns: ['**/*.{html,js,css,svg,png,woff2}', '**/*.wasm.zst'],
     // The other translations and their faces are cached when a reader chooses one, not for everyone.
     // The content database is listed below instead, under a revision the app knows too: on a first
     // visit the app puts its own download where the precache looks, so it is downloaded once.

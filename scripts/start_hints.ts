@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { CONTENT_ASSET } from '../src/content/content_start.ts';
-import { gzippedName } from '../src/platform/gzip.ts';
+import { compressedName } from '../src/platform/compressed_asset.ts';
 import { buildMetaName } from '../src/features/reader/launch/launch_contract.ts';
 
 /**
@@ -10,7 +10,7 @@ import { buildMetaName } from '../src/features/reader/launch/launch_contract.ts'
  * of the compressed copy the build ships (scripts/content_serving.ts).
  */
 export const contentAssetFile = new URL(`../public/${CONTENT_ASSET}`, import.meta.url);
-export const contentAssetPath = gzippedName(CONTENT_ASSET);
+export const contentAssetPath = compressedName(CONTENT_ASSET);
 
 /**
  * A revision of the content database from its bytes: the service worker precaches it under this

@@ -7,3 +7,6 @@ declare module '@sqlite.org/sqlite-wasm/sqlite3.wasm?url' {
 
 /** The revision under which the service worker precaches the content database (set by the build). */
 declare const __CONTENT_REVISION__: string;
+
+/** True where the build ships the wasm compressed, under `compressedName` (scripts/content_serving.ts). */
+declare const __WASM_SHIPPED_COMPRESSED__: boolean;

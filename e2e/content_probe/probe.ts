@@ -3,7 +3,7 @@
 import { CONTENT_ASSET, ContentRepository } from '../../src/content/content_repository';
 import { contentStartCopy } from '../../src/content/content_start';
 import { createBrowserContentPlatform } from '../../src/platform/browser_content_platform';
-import { gzippedName } from '../../src/platform/gzip';
+import { compressedName } from '../../src/platform/compressed_asset';
 import { precacheEntry } from '../../src/platform/precache_share';
 
 export interface ProbeApi {
@@ -46,7 +46,7 @@ const api: ProbeApi = {
     return { openMs, verses: ayahs.length, firstRef: ayahs[0]?.reference ?? '', surahs: surahs.size };
   },
   async precached() {
-    const { cache, key } = precacheEntry(new URL(gzippedName(CONTENT_ASSET), document.baseURI));
+    const { cache, key } = precacheEntry(new URL(compressedName(CONTENT_ASSET), document.baseURI));
     const kept = await (await caches.open(cache)).match(key);
     if (kept === undefined) return undefined;
     const bytes = new Uint8Array(await kept.arrayBuffer());

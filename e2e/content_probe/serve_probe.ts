@@ -6,19 +6,19 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type InlineConfig, type Plugin } from 'vite';
-import { compressedContent } from '../../scripts/content_serving';
+import { compressedContent, compressedWasm } from '../../scripts/content_serving';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..', '..');
 
 /**
- * A host that sends a `.gz` file as the bytes it holds, typed as gzip data, as many static hosts
- * do (Vite's own server labels it `Content-Encoding: gzip`, and the browser inflates it itself).
+ * A host that sends a `.zst` file as the bytes it holds, typed as zstd data, as most static hosts
+ * do (one that labelled it `Content-Encoding: zstd` would have the browser decompress it itself).
  */
-export function gzipFilesAsTheyAre(): Plugin {
+export function compressedFilesAsTheyAre(): Plugin {
   let outDir = '';
   return {
-    name: 'gzip-files-as-they-are',
+    name: 'compressed-files-as-they-are',
     configResolved(config) {
       outDir = config.build.outDir;
     },
@@ -26,11 +26,11 @@ export function gzipFilesAsTheyAre(): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = new URL(req.url ?? '/', 'http://x').pathname;
         const file = join(outDir, path);
-        if (!path.endsWith('.gz') || !existsSync(file)) {
+        if (!path.endsWith('.zst') || !existsSync(file)) {
           next();
           return;
         }
-        res.setHeader('Content-Type', 'application/gzip');
+        res.setHeader('Content-Type', 'application/zstd');
         res.end(readFileSync(file));
       });
     },
@@ -47,8 +47,8 @@ export async function serveContentProbe(root = here, plugins: InlineConfig['plug
   const config: InlineConfig = {
     configFile: false,
     root,
-    // the database's compressed copy in public/, as the app's build makes it
-    plugins: [compressedContent(), ...plugins],
+    // the database's compressed copy in public/ and the compressed wasm, as the app's build makes them
+    plugins: [compressedContent(), compressedWasm(), ...plugins],
     base: './',
     publicDir: join(projectRoot, 'public'),
     logLevel: 'warn',

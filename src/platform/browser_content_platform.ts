@@ -1,7 +1,7 @@
 import { type ContentPlatform, type DocumentsDirectory, type SqliteDatabase, type SqliteRow } from './content_platform';
 import type { PackedRows } from './packed_rows';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
-import { gzippedName, inflatedIfGzip, shipsGzipped } from './gzip';
+import { compressedName, shipsCompressed } from './compressed_asset';
 import { precacheEntry } from './precache_share';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -38,11 +38,10 @@ class SqliteWorkerClient {
   }
 }
 
-async function fetchAsset(url: URL, path: string, gzipped: boolean): Promise<Uint8Array> {
+async function fetchAsset(url: URL, path: string): Promise<Uint8Array> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`Could not load ${path}: HTTP ${res.status}`);
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return gzipped ? inflatedIfGzip(bytes) : bytes;
+  return new Uint8Array(await res.arrayBuffer());
 }
 
 /** A copy the start will make: `asset` written as `file` in the documents directory, opened read-only, `queries` run packed. */
@@ -64,7 +63,7 @@ export interface BrowserContentPlatform extends ContentPlatform {
 
 /**
  * The browser platform: assets fetched relative to the page's base (a database shipped
- * compressed, as `gzippedName` names it, and inflated as it loads), the documents directory being
+ * compressed, as `compressedName` names it, and decompressed in the worker), the documents directory being
  * the origin-private file system (or the worker's memory, in a window that does not hold it), and
  * SQLite (sqlite-wasm) running in a module worker.
  */
@@ -76,10 +75,10 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
   // The bytes of the asset whose copy the worker makes ahead, as handed over.
   let plannedAsset: string | undefined;
   const plannedBytes = new WeakSet<Uint8Array>();
-  const assetUrl = (path: string) => new URL(shipsGzipped(path) ? gzippedName(path) : path, document.baseURI);
+  const assetUrl = (path: string) => new URL(shipsCompressed(path) ? compressedName(path) : path, document.baseURI);
   const where = (path: string) => {
     const url = assetUrl(path);
-    return { url: url.href, ...precacheEntry(url), inflate: shipsGzipped(path) };
+    return { url: url.href, ...precacheEntry(url), inflate: shipsCompressed(path) };
   };
   return {
     prestart(assets, copy) {
@@ -99,7 +98,9 @@ export function createBrowserContentPlatform(): BrowserContentPlatform {
     },
     assets: {
       async load(path) {
-        if (!early.delete(path)) return fetchAsset(assetUrl(path), path, shipsGzipped(path));
+        const asked = early.delete(path);
+        // the worker decompresses a compressed file (and keeps its precache copy decompressed)
+        if (!asked && !shipsCompressed(path)) return fetchAsset(assetUrl(path), path);
         const bytes = await worker().call<Uint8Array>({ op: 'asset', ...where(path) });
         if (path === plannedAsset) {
           plannedAsset = undefined;

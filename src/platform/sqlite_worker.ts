@@ -10,7 +10,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { connectionGoneError, joinPath } from './content_platform';
 import { packedBuffers } from './packed_rows';
-import { inflatedIfGzip } from './gzip';
+import { compressedName, decompressedIfZstd } from './compressed_asset';
 import { precacheEntry } from './precache_share';
 import { selectPacked } from './sqlite_wasm_rows';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
@@ -62,24 +62,38 @@ let keepWasm!: (stored: Promise<unknown>) => void;
 /** Settles once the wasm's download, on a first visit, is in the precache. */
 const wasmKept = new Promise<unknown>((resolve) => (keepWasm = resolve));
 
-/** The library's wasm, kept in the precache under its address: its name carries its hash. */
-function wasmResponse(url: string): Promise<Response> {
-  const { cache, key } = precacheEntry(new URL(url), null);
-  const res = precachedResponse(url, cache, key);
-  keepWasm(res.then(() => keeping.get(url)).catch(() => {}));
-  return res;
+/**
+ * The library's wasm. The build ships it compressed, as `compressedName` names it (its name carries
+ * its hash); the precache keeps it decompressed under that address, typed, so that a start
+ * compiles it as it streams in. A first visit's download, or a compressed copy an update's
+ * install left, is decompressed and put there so.
+ */
+async function wasmResponse(url: string): Promise<Response> {
+  const shipped =
+    typeof __WASM_SHIPPED_COMPRESSED__ === 'boolean' && __WASM_SHIPPED_COMPRESSED__ ? compressedName(url) : url;
+  const { cache, key } = precacheEntry(new URL(shipped), null);
+  const store = await openCache(cache);
+  const kept = await store?.match(key).catch(() => undefined);
+  if (kept?.ok && kept.headers.get('Content-Type') === WASM_TYPE) return kept;
+  const res = kept?.ok ? kept : await fetch(shipped, { credentials: 'same-origin' });
+  if (!res.ok) throw httpError(shipped, res);
+  const bytes = await decompressedIfZstd(new Uint8Array(await res.arrayBuffer()));
+  const wasm = () => new Response(new Blob([bytes]), { headers: { 'Content-Type': WASM_TYPE } });
+  if (store)
+    keeping.set(
+      url,
+      store.put(key, wasm()).catch(() => {}),
+    );
+  return wasm();
 }
+
+const WASM_TYPE = 'application/wasm';
 
 async function instantiateSqlite(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
   const url = new URL(sqliteWasmUrl, self.location.href).href;
-  try {
-    return (await WebAssembly.instantiateStreaming(wasmResponse(url), imports)).instance;
-  } catch {
-    // e.g. a server that does not name the wasm type: compile from the bytes instead
-    const res = await fetch(url, { credentials: 'same-origin' });
-    if (!res.ok) throw new Error(`Could not load ${new URL(url).pathname.slice(1)}: HTTP ${res.status}`);
-    return (await WebAssembly.instantiate(await res.arrayBuffer(), imports)).instance;
-  }
+  const res = wasmResponse(url);
+  keepWasm(res.then(() => keeping.get(url)).catch(() => {}));
+  return (await WebAssembly.instantiateStreaming(res, imports)).instance;
 }
 
 type InstantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
@@ -117,10 +131,10 @@ const httpError = (url: string, res: Response) =>
   new Error(`Could not load ${new URL(url).pathname.slice(1)}: HTTP ${res.status}`);
 
 /**
- * A file shipped gzip-compressed, inflated. The precache keeps it inflated, so that a start reads
- * it as it is (inflating the database takes this thread some 55 ms): a first visit puts its
- * download there inflated, and a start that finds it compressed (as an update's install leaves
- * it) puts it back inflated.
+ * A file shipped compressed, decompressed. The precache keeps it decompressed, so that a start
+ * reads it as it is (decompressing the database takes this thread some 60 ms): a first visit puts
+ * its download there decompressed, and a start that finds it compressed (as an update's install
+ * leaves it) puts it back decompressed.
  */
 async function loadInflated(req: { url: string; cache: string; key: string }): Promise<Uint8Array> {
   const cache = await openCache(req.cache);
@@ -128,7 +142,7 @@ async function loadInflated(req: { url: string; cache: string; key: string }): P
   const res = kept?.ok ? kept : await fetch(req.url, { credentials: 'same-origin' });
   if (!res.ok) throw httpError(req.url, res);
   const body = new Uint8Array(await res.arrayBuffer());
-  const bytes = await inflatedIfGzip(body);
+  const bytes = await decompressedIfZstd(body);
   if (cache && (res !== kept || bytes !== body)) {
     // a copy of its own: the bytes move to the page later; the prefetch's answer waits for it
     const stored = cache.put(req.key, new Response(new Blob([bytes]))).catch(() => {});

@@ -2,7 +2,7 @@
 
 export type WorkerRequest =
   // An asset by URL, and where the service worker's precache keeps it; `inflate`: shipped
-  // gzip-compressed, handed over inflated.
+  // compressed, handed over decompressed.
   | { id: number; op: 'prefetch'; url: string; cache: string; key: string; inflate?: boolean }
   | { id: number; op: 'asset'; url: string; cache: string; key: string; inflate?: boolean }
   // What the start will ask for next, done ahead: the asset's copy written as `file` in the
