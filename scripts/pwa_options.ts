@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ManifestTransform } from 'workbox-build';
+import type { ManifestTransform, RuntimeCaching } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { argbToCss, lightColors } from '../src/core/theme.ts';
 import { precacheListingFile } from '../src/platform/precache_listing.ts';
@@ -30,6 +30,15 @@ const writePrecacheListing: ManifestTransform = (entries) => {
   writeFileSync(join(outDir, precacheListingFile), text);
   const revision = createHash('sha256').update(text).digest('hex').slice(0, 32);
   return { manifest: [...entries, { url: precacheListingFile, revision, size: text.length }], warnings: [] };
+};
+
+// The Latin parts of the two Arabic faces: the verses' texts need none of their letters, so they
+// are kept once a page uses one, rather than downloaded by everyone.
+const latinFaceGlobs = ['**/amiri-quran-latin-*', '**/lateef-latin-*'];
+const latinFaceCaching: RuntimeCaching = {
+  urlPattern: /\/assets\/(?:amiri-quran|lateef)-latin-[\w-]+\.woff2$/,
+  handler: 'CacheFirst',
+  options: { cacheName: 'nurvella-faces', cacheableResponse: { statuses: [200] } },
 };
 
 /**
@@ -72,9 +81,11 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // The other translations and their faces are cached when a reader chooses one, not for everyone.
     // The content database is listed below instead, under a revision the app knows too: on a first
     // visit the app puts its own download where the precache looks, so it is downloaded once.
-    globIgnores: [...translationFileGlobs, contentAssetPath],
+    // Left out too: the Latin parts of the Arabic faces (above), and the library's proxy for a file
+    // system the app does not use (it needs headers the app is not served with).
+    globIgnores: [...translationFileGlobs, ...latinFaceGlobs, contentAssetPath, '**/sqlite3-opfs-async-proxy-*.js'],
     additionalManifestEntries: [contentEntry],
-    runtimeCaching: [translationCaching],
+    runtimeCaching: [translationCaching, latinFaceCaching],
     manifestTransforms: [writePrecacheListing],
     // the content database is tens of MB
     maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
