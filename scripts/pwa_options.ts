@@ -1,11 +1,10 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ManifestTransform, RuntimeCaching } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { argbToCss, lightColors } from '../src/core/theme.ts';
-import { precacheListingFile } from '../src/platform/precache_listing.ts';
+import { listingRevision, precacheListingFile } from '../src/platform/precache_listing.ts';
 import { manifestIcons } from './app_icons.ts';
 import { contentAssetPath, contentRevision } from './start_hints.ts';
 import { translationCaching, translationFileGlobs } from './translation_caching.ts';
@@ -22,13 +21,13 @@ const contentEntry = { url: contentAssetPath, revision: contentRevision() };
 // folder must not write its listing into the app's dist/.
 let outDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
-const writePrecacheListing: ManifestTransform = (entries) => {
+const writePrecacheListing: ManifestTransform = async (entries) => {
   // the content database joins the manifest after this step (additionalManifestEntries)
   const listing = [...entries.map(({ url, revision }) => ({ url, revision })), contentEntry];
   const text = JSON.stringify(listing);
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, precacheListingFile), text);
-  const revision = createHash('sha256').update(text).digest('hex').slice(0, 32);
+  const revision = await listingRevision(text);
   return { manifest: [...entries, { url: precacheListingFile, revision, size: text.length }], warnings: [] };
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { precacheListingFile, type PrecacheListing } from './precache_listing';
+import { listingRevision, precacheListingFile, type PrecacheListing } from './precache_listing';
 import { refillPrecache, seedPrecache } from './precache_refill';
 
 const scope = 'https://app.example/';
@@ -93,10 +93,13 @@ describe('seeding the precache on a first visit', () => {
       {},
       { 'index.html': 'html', 'assets/index-abc.js': 'js', 'assets/font-def.woff2': 'font' },
     );
-    expect(await seedPrecache(p, loaded)).toBe(1);
+    expect(await seedPrecache(p, loaded)).toBe(2);
+    const text = JSON.stringify(hashed);
     expect(Object.fromEntries(p.stores.get(cacheName)!)).toEqual({
       [keys.js]: 'js',
       [`${scope}assets/font-def.woff2`]: 'old',
+      // the listing too, under the revision the build gives it
+      [`${scope}${precacheListingFile}?__WB_REVISION__=${await listingRevision(text)}`]: text,
     });
     // besides the listing, only the one file
     expect(p.fetched).toEqual([scope + precacheListingFile, keys.js]);

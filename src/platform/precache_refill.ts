@@ -1,4 +1,4 @@
-import { precacheListingFile, type PrecacheListing } from './precache_listing';
+import { listingRevision, precacheListingFile, type PrecacheListing } from './precache_listing';
 import { precacheKey, precacheName } from './precache_share';
 
 export interface RefillPlatform {
@@ -8,9 +8,14 @@ export interface RefillPlatform {
   readonly scope: string;
 }
 
-async function listedFiles(platform: RefillPlatform): Promise<PrecacheListing[] | undefined> {
+async function listingText(platform: RefillPlatform): Promise<string | undefined> {
   const listed = await platform.fetch(new URL(precacheListingFile, platform.scope).href);
-  return listed.ok ? ((await listed.json()) as PrecacheListing[]) : undefined;
+  return listed.ok ? listed.text() : undefined;
+}
+
+async function listedFiles(platform: RefillPlatform): Promise<PrecacheListing[] | undefined> {
+  const text = await listingText(platform);
+  return text === undefined ? undefined : (JSON.parse(text) as PrecacheListing[]);
 }
 
 /**
@@ -18,13 +23,20 @@ async function listedFiles(platform: RefillPlatform): Promise<PrecacheListing[] 
  * has loaded already (`loaded`, their addresses), as the browser's HTTP cache holds them, so that
  * the install does not download them a second time (a host that marks them no-cache and gives no
  * validator would send them whole again). Only files whose names carry their hash, whose content
- * is what the name says. Gives how many were put there.
+ * is what the name says, and the listing itself. Gives how many were put there.
  */
 export async function seedPrecache(platform: RefillPlatform, loaded: ReadonlySet<string>): Promise<number> {
-  const entries = await listedFiles(platform);
-  if (!entries) return 0;
+  const text = await listingText(platform);
+  if (text === undefined) return 0;
+  const entries = JSON.parse(text) as PrecacheListing[];
   const cache = await platform.caches.open(precacheName(platform.scope));
-  let seeded = 0;
+  // the listing itself, just read
+  const listingUrl = new URL(precacheListingFile, platform.scope);
+  await cache.put(
+    precacheKey(listingUrl, await listingRevision(text)),
+    new Response(text, { headers: { 'Content-Type': 'application/json' } }),
+  );
+  let seeded = 1;
   for (const entry of entries) {
     if (entry.revision !== null) continue;
     const key = precacheKey(new URL(entry.url, platform.scope), null);
