@@ -18,6 +18,8 @@ function idle(run: (deadline?: IdleDeadline) => void): void {
   else setTimeout(run, 1_000);
 }
 
+const whenIdle = () => new Promise<void>((resolve) => idle(() => resolve()));
+
 /**
  * The verses not read yet are made while the page is idle, a few milliseconds at a time; then
  * the map from reference to place that jumps, rows and translations look verses up in.
@@ -49,7 +51,11 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
   unawaited(Promise.all([store.get(ayahListProvider.future), firstCardDrawn]).then(([list]) => fillWhenIdle(list)));
   // The code of the drawers and the pages they open comes once the first screen has been drawn:
   // the first card, or onboarding, or the reader's failure, whose drawers open by a swipe too.
-  void firstScreenDrawn.then(() => idle(() => void import('./idle_preload').then((m) => m.preloadScreens())));
+  const laterCode = firstScreenDrawn
+    .then(whenIdle)
+    .then(() => import('./idle_preload'))
+    .then((m) => m.preloadScreens())
+    .catch(() => {});
   // The search's word index is unpacked once the first card is up, a slice at a time: ready
   // before any search.
   void firstCardDrawn.then(() =>
@@ -68,10 +74,11 @@ async function appStart(downloaded: Promise<void>): Promise<void> {
     throw e;
   }
   // On a first visit the worker's precache then finds the database this start downloaded. The
-  // service worker's client is code the first screen does not need: it comes once that is drawn
-  // and the page is idle.
-  void Promise.all([downloaded, firstScreenDrawn])
-    .then(() => new Promise<void>((resolve) => idle(() => resolve())))
+  // service worker's client is code the first screen does not need: it comes once that is drawn,
+  // the later code is in (a first visit hands the precache what the page has loaded) and the page
+  // is idle.
+  void Promise.all([downloaded, laterCode])
+    .then(whenIdle)
     .then(() => import('./platform/service_worker'))
     .then(
       (m) => m.registerServiceWorker(),

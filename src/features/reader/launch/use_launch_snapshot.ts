@@ -18,6 +18,9 @@ type Capture = typeof import('./launch_snapshot');
 let capture: Capture | undefined;
 const loadCapture = () => import('./launch_snapshot').then((m) => (capture = m));
 
+/** The capture's code, loaded ahead while the page is idle. */
+export const preloadLaunchCapture = (): Promise<unknown> => loadCapture();
+
 /** The keys whose stored values decide how the card opens at a start. */
 const openingKeys = [
   lastCardIndexKey,
