@@ -4,16 +4,18 @@
 //   start and of a first visit; requests for the content database on a first visit;
 // - render time per page change over 100 real touch swipes: from the pager's page change until
 //   the new slides are in the DOM and laid out;
-// - JS heap and DOM nodes after 50 and after 500 page changes;
+// - JS heap and DOM nodes on one card after 50 and after 500 page changes, with the share of the
+//   word lists the reading keeps;
 // - how many of 20 warm starts showed the launch picture;
 // - a first visit's bytes over a server that compresses nothing.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { launchBrowser, Touch, phoneScreen } from '../e2e/harness.ts';
+import { mapTables, reachable, takeHeapSnapshot, type HeapGraph } from './heap_snapshot.ts';
 import { servePlain } from './plain_server.ts';
 import {
   dropProfile,
@@ -211,6 +213,7 @@ async function firstVisitTransfer(): Promise<void> {
   const plain = await servePlain(dist);
   const totals: number[] = [];
   const database: number[] = [];
+  let last = new Map<string, number>();
   try {
     for (let i = 0; i < 3; i++) {
       const profile = freshProfile();
@@ -221,6 +224,7 @@ async function firstVisitTransfer(): Promise<void> {
         database.push(
           [...plain.sent].filter(([p]) => p.includes('content-demo.sqlite')).reduce((a, [, n]) => a + n, 0),
         );
+        last = new Map(plain.sent);
       } catch (e) {
         console.log(
           `  first visit over a plain server, run ${i + 1}: failed: ${e instanceof Error ? e.message : String(e)}`,
@@ -236,18 +240,100 @@ async function firstVisitTransfer(): Promise<void> {
   console.log(
     `first-visit transfer over a server that compresses nothing, service worker installed: ${mb(median(totals))}, of which the content database ${mb(median(database))} (goal ≤ 4 MB)`,
   );
+  transferTable(last);
+}
+
+/** One first visit's bytes by kind of file, and the files sent more than once. */
+function transferTable(sent: Map<string, number>): void {
+  const kinds: [string, RegExp][] = [
+    ['content database', /content-demo\.sqlite/],
+    ['sqlite wasm', /\.wasm$/],
+    ['content worker and its library', /sqlite_worker-|sqlite3-opfs/],
+    ['JS of the first screen', /\/(index|entry|first_screen|rolldown-runtime)-[\w-]+\.js$/],
+    ['JS of the later screens', /\.js$/],
+    ['faces', /\.woff2?$/],
+  ];
+  const byKind = new Map<string, number>();
+  for (const [path, n] of sent) {
+    const kind = kinds.find(([, re]) => re.test(path))?.[0] ?? 'page, styles, icons, manifests';
+    byKind.set(kind, (byKind.get(kind) ?? 0) + n);
+  }
+  console.log(
+    `  by kind: ${[...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, n]) => `${k} ${(n / 1024).toFixed(0)} KiB`)
+      .join(', ')}`,
+  );
+  const size = (path: string) => {
+    const file = join(dist, path === '/' ? 'index.html' : path);
+    return existsSync(file) ? statSync(file).size : 0;
+  };
+  const twice = [...sent].filter(([p, n]) => size(p) > 0 && n >= 2 * size(p));
+  console.log(
+    `  sent more than once: ${twice.map(([p, n]) => `${p} ${(n / size(p)).toFixed(0)}× ${(size(p) / 1024).toFixed(1)} KiB`).join(', ') || 'none'}`,
+  );
 }
 
 type SwiperLike = { activeIndex: number; on(e: string, f: () => void): void; slideTo(i: number, speed: number): void };
 
-/** The page's JS heap and its DOM nodes (detached ones too) after a garbage collection. */
-async function memoryUsed(page: Page): Promise<{ heap: number; nodes: number }> {
+/**
+ * The page's JS heap and its DOM nodes (detached ones too) after a garbage collection, and the
+ * bytes of the heap that only the kept word lists hold (NaN where the snapshot shows none).
+ */
+interface Memory {
+  heap: number;
+  nodes: number;
+  /** what only the kept word lists hold */
+  words: number;
+  /** the engine's compiled code */
+  code: number;
+}
+
+async function memoryUsed(page: Page): Promise<Memory> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  await cdp.detach();
-  return { heap: usedSize, nodes };
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+    const g = await takeHeapSnapshot(cdp);
+    const kept = wordCache(g);
+    let code = 0;
+    for (let i = 0; i < g.count; i++) if (g.type(i) === 'code') code += g.size(i);
+    return { heap: usedSize, nodes, words: kept.length === 2 ? reachable(g) - reachable(g, kept) : NaN, code };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The tables of the two maps the word lists live in: the lists by verse reference (promises of
+ * the lists as values) and the words' shared texts (each a key and its own value).
+ */
+function wordCache(g: HeapGraph): number[] {
+  const isText = (t: number) => g.type(t).endsWith('string');
+  const lists = mapTables(g, (targets) => {
+    const refs = targets.filter((t) => isText(t) && /^\d+:\d+$/.test(g.name(t))).length;
+    const promises = targets.filter((t) => g.type(t) === 'object' && g.name(t) === 'Promise').length;
+    return refs >= 20 && promises >= refs * 0.9;
+  });
+  const texts = mapTables(g, (targets) => {
+    const texts = targets.filter(isText);
+    const twice = new Map<number, number>();
+    for (const t of texts) twice.set(t, (twice.get(t) ?? 0) + 1);
+    return texts.length >= 200 && [...twice.values()].filter((n) => n === 2).length * 2 >= texts.length * 0.9;
+  });
+  return [...lists, ...texts];
+}
+
+/** A jump to card `index`, once it is drawn and the page has settled. */
+async function onCard(page: Page, index: number): Promise<void> {
+  await page.evaluate(
+    (i) => (document.querySelector('.swiper') as unknown as { swiper: SwiperLike }).swiper.slideTo(i, 0),
+    index,
+  );
+  await page.locator(`.swiper-slide-active[data-swiper-slide-index="${index}"] [data-ayah-card]`).waitFor();
+  // the slides it left go on the next renders
+  await page.waitForTimeout(1_000);
 }
 
 /** `count` page changes by jumps, one frame apart, so each one renders. */
@@ -277,7 +363,7 @@ export default async function readerBench(): Promise<void> {
         configurePreviewServer(s) {
           s.middlewares.use((req, _res, next) => {
             if (req.url?.includes('content-demo.sqlite')) requests.database++;
-            if (/\.wasm(\?|$)/.test(req.url ?? '')) requests.wasm++;
+            if (/\.wasm(\.zst)?(\?|$)/.test(req.url ?? '')) requests.wasm++;
             next();
           });
         },
@@ -311,23 +397,36 @@ export default async function readerBench(): Promise<void> {
     );
     await context.close();
 
-    // 3. Heap and DOM after 50 and after 500 page changes (each verse's words stay cached once
-    // loaded); then the same 450 cards again, which loads no more words.
+    // 3. Heap and DOM on card 50, after its first 50 cards and again after 500 (the same cards
+    // on screen, so what differs is what the reading kept), and on card 500 between the two.
     const h = await phone(browser);
     await h.page.goto(base);
     await h.page.locator('.swiper-slide-active [data-ayah-card]').waitFor();
-    await pageChanges(h.page, 50);
+    // the same 50 cards three times, so that the code the reading runs is as hot as it gets
+    for (let i = 0; i < 3; i++) {
+      await onCard(h.page, 0);
+      await pageChanges(h.page, 50);
+    }
+    await onCard(h.page, 50);
     const at50 = await memoryUsed(h.page);
     await pageChanges(h.page, 450);
+    await onCard(h.page, 500);
     const at500 = await memoryUsed(h.page);
-    await h.page.evaluate(() =>
-      (document.querySelector('.swiper') as unknown as { swiper: SwiperLike }).swiper.slideTo(50, 0),
-    );
-    await pageChanges(h.page, 450);
-    const again = await memoryUsed(h.page);
-    const line = (what: string, m: { heap: number; nodes: number }) => `${what} ${mb(m.heap)} / ${m.nodes} nodes`;
+    await onCard(h.page, 50);
+    const back = await memoryUsed(h.page);
+    const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
+    const without = (m: Memory) => m.heap - m.words;
     console.log(
-      `JS heap / DOM nodes (after a collection): ${line('after 50 page changes', at50)}, ${line('after 500', at500)} (${(at500.heap / at50.heap).toFixed(2)}× / ${(at500.nodes / at50.nodes).toFixed(2)}×; goal ≤ 1.1×), ${line('after the same 450 cards again', again)}: what the 450 verses' cached words and nothing else add is the difference`,
+      `JS heap / DOM nodes after a collection, on card 50: after its first 50 cards ${mb(at50.heap)} / ${at50.nodes}, after 500 ${mb(back.heap)} / ${back.nodes}: ${ratio(at50.heap, back.heap)} / ${ratio(at50.nodes, back.nodes)} (goal ≤ 1.1× apart from the word lists)`,
+    );
+    console.log(
+      `  the word lists kept for the run, with the texts they share: ${mb(at50.words)} after 50, ${mb(back.words)} after 500; the heap without them ${mb(without(at50))} → ${mb(without(back))}: ${ratio(without(at50), without(back))}`,
+    );
+    console.log(
+      `  of that, the engine's compiled code (more of it gets hot as reading goes on, not with the verses): ${mb(at50.code)} → ${mb(back.code)}; without it either ${mb(without(at50) - at50.code)} → ${mb(without(back) - back.code)}: ${ratio(without(at50) - at50.code, without(back) - back.code)}`,
+    );
+    console.log(
+      `  on card 500 (longer verses on screen): ${mb(at500.heap)} / ${at500.nodes} nodes; without the word lists ${mb(without(at500))}`,
     );
     await h.context.close();
   } finally {
